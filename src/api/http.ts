@@ -1,0 +1,167 @@
+import { settings } from '../config';
+import { isRecord } from '../model';
+
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+/** Where and how requests go; tests and the app core pass their own. */
+export interface Transport {
+  fetch: FetchLike;
+  baseUrl: string;
+  timeoutMs: number;
+}
+
+export interface RequestOptions {
+  token?: string;
+  method?: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+  transport?: Partial<Transport>;
+}
+
+export type RequestJson = (path: string, options?: RequestOptions) => Promise<unknown>;
+
+export class ApiError extends Error {
+  readonly status: number;
+
+  constructor(message: string, status: number) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+export const CONNECTION_FAILED_MESSAGE = 'No se pudo conectar con el servidor';
+
+/** A request that got no answer in time; a transport failure, so it carries no status. */
+export class RequestTimeoutError extends Error {
+  constructor() {
+    super(CONNECTION_FAILED_MESSAGE);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+const UNEXPECTED_ERROR = 'Error inesperado';
+const MAX_NESTED_LAYERS = 3;
+
+function looksLikeJson(text: string): boolean {
+  const first = text[0];
+  const last = text[text.length - 1];
+  return (
+    (first === '{' && last === '}') ||
+    (first === '[' && last === ']') ||
+    (text.length > 1 && first === '"' && last === '"')
+  );
+}
+
+export function parsePossiblyNestedJson(value: unknown): unknown {
+  let current = value;
+  for (let layer = 0; layer < MAX_NESTED_LAYERS && typeof current === 'string'; layer += 1) {
+    const trimmed = current.trim();
+    if (trimmed.length === 0) return undefined;
+    if (!looksLikeJson(trimmed)) return current;
+    try {
+      current = JSON.parse(trimmed) as unknown;
+    } catch {
+      return current;
+    }
+  }
+  return current;
+}
+
+function firstReading(text: string, contentType: string): unknown {
+  if (text.length === 0) return undefined;
+  if (!contentType.includes('application/json')) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+const NESTED_MESSAGE_KEYS = ['message', 'error', 'detail', 'description'] as const;
+
+/** The driver-facing text of a "message" or "error" value. */
+function messageText(value: unknown, depth = 0): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (depth > 3) return '';
+  if (Array.isArray(value)) return value.map((element) => messageText(element, depth + 1)).join(',');
+  if (isRecord(value)) {
+    // A record such as { code, message } carries its text one level down; a record
+    // without one has nothing readable and falls back to the generic message.
+    for (const key of NESTED_MESSAGE_KEYS) {
+      const text = messageText(value[key], depth + 1).trim();
+      if (text) return text;
+    }
+  }
+  return '';
+}
+
+function hasOwn(record: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(record, key);
+}
+
+function errorMessage(decoded: unknown, statusText: string): string {
+  let text = statusText;
+  if (isRecord(decoded) && (hasOwn(decoded, 'message') || hasOwn(decoded, 'error'))) {
+    const chosen =
+      decoded.message !== undefined && decoded.message !== null
+        ? decoded.message
+        : decoded.error !== undefined && decoded.error !== null
+          ? decoded.error
+          : UNEXPECTED_ERROR;
+    text = messageText(chosen);
+  }
+  return text.length > 0 ? text : UNEXPECTED_ERROR;
+}
+
+function buildHeaders(options: RequestOptions): Record<string, string> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  for (const [name, value] of Object.entries(options.headers ?? {})) {
+    // Header names are case-insensitive: an extra header replaces its namesake.
+    for (const existing of Object.keys(headers)) {
+      if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
+    }
+    headers[name] = value;
+  }
+  return headers;
+}
+
+function defaultTransport(): Transport {
+  return {
+    fetch: (input, init) => globalThis.fetch(input, init),
+    baseUrl: settings.apiBaseUrl,
+    timeoutMs: settings.requestTimeoutMs,
+  };
+}
+
+export async function requestJson(path: string, options: RequestOptions = {}): Promise<unknown> {
+  const transport = { ...defaultTransport(), ...options.transport };
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, transport.timeoutMs);
+
+  try {
+    const response = await transport.fetch(`${transport.baseUrl}${path}`, {
+      method: options.method ?? 'GET',
+      headers: buildHeaders(options),
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      signal: controller.signal,
+    });
+    const contentType = response.headers.get('content-type') ?? '';
+    const text = await response.text();
+    const decoded = parsePossiblyNestedJson(firstReading(text, contentType));
+    if (response.status >= 200 && response.status <= 299) return decoded;
+    throw new ApiError(errorMessage(decoded, response.statusText), response.status);
+  } catch (error) {
+    if (timedOut && !(error instanceof ApiError)) throw new RequestTimeoutError();
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,141 @@
+import { toNumber, toText } from './values';
+
+const LOCALE = 'es-AR';
+
+export type HistoryRange = 'today' | 'month' | 'lastMonth';
+
+export function getInitials(name: unknown): string {
+  const words = toText(name)
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word.length > 0);
+  if (words.length === 0) return 'BV';
+  if (words.length === 1) return Array.from(words[0]).slice(0, 2).join('').toUpperCase();
+  return (Array.from(words[0])[0] + Array.from(words[1])[0]).toUpperCase();
+}
+
+const currencyFormats = new Map<string, Intl.NumberFormat>();
+
+function currencyFormat(currency: string): Intl.NumberFormat {
+  let format = currencyFormats.get(currency);
+  if (!format) {
+    format = new Intl.NumberFormat(LOCALE, {
+      style: 'currency',
+      currency,
+      minimumFractionDigits: 0,
+      maximumFractionDigits: 0,
+    });
+    currencyFormats.set(currency, format);
+  }
+  return format;
+}
+
+function isCurrencyCode(value: unknown): value is string {
+  return typeof value === 'string' && /^[A-Za-z]{3}$/.test(value);
+}
+
+export function formatCurrency(amount: unknown, currency: unknown = 'ARS'): string {
+  const value = typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
+  const code = isCurrencyCode(currency) ? currency.toUpperCase() : 'ARS';
+  // Intl rounds halves away from zero by default, which is what receipts show.
+  return currencyFormat(code).format(value);
+}
+
+export function formatOrderNumber(value: unknown): string {
+  const text = toText(value).trim();
+  if (!text) return '#-';
+  const number = toNumber(text);
+  if (Number.isFinite(number)) return `#${String(number)}`;
+  return text.startsWith('#') ? text : `#${text}`;
+}
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*([Zz]|[+-]\d{2}(?::?\d{2})?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+function offsetMinutes(zone: string): number {
+  if (zone === 'Z' || zone === 'z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
+  return sign * (hours * 60 + minutes);
+}
+
+/**
+ * Reads an ISO 8601 date or date-time: a date alone is midnight UTC, a date-time
+ * without offset is local time. Written out here rather than left to Date.parse,
+ * whose reading of other forms differs between Hermes and the browsers.
+ */
+export function parseDateText(text: string): Date | undefined {
+  const match = ISO_DATE_TIME.exec(text.trim());
+  if (!match) return undefined;
+  const [, y, mo, d, h, mi, s, fraction, zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = h === undefined ? 0 : Number(h);
+  const minute = mi === undefined ? 0 : Number(mi);
+  const second = s === undefined ? 0 : Number(s);
+  const millisecond = fraction === undefined ? 0 : Number(fraction.padEnd(3, '0').slice(0, 3));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  if (zone !== undefined && h === undefined) return undefined;
+
+  if (h === undefined || zone !== undefined) {
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute, second, millisecond);
+    return new Date(utc.getTime() - (zone === undefined ? 0 : offsetMinutes(zone)) * 60000);
+  }
+  const local = new Date(0);
+  local.setFullYear(year, month - 1, day);
+  local.setHours(hour, minute, second, millisecond);
+  return local;
+}
+
+/** A date-time text or a point in time; undefined when there is no valid date. */
+export function readDate(value: unknown): Date | undefined {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : value;
+  if (typeof value !== 'string' || value.length === 0) return undefined;
+  const date = parseDateText(value);
+  return date && !Number.isNaN(date.getTime()) ? date : undefined;
+}
+
+function dateFormatter(options: Intl.DateTimeFormatOptions): (value: unknown) => string {
+  let format: Intl.DateTimeFormat | undefined;
+  return (value) => {
+    const date = readDate(value);
+    if (!date) return '';
+    // Created on first use so that the phone's time zone at that moment applies.
+    format ??= new Intl.DateTimeFormat(LOCALE, options);
+    return format.format(date);
+  };
+}
+
+export const formatDateTime = dateFormatter({
+  day: 'numeric',
+  month: 'numeric',
+  year: '2-digit',
+  hour: 'numeric',
+  minute: '2-digit',
+});
+
+export const formatDateLabel = dateFormatter({ day: 'numeric', month: 'short', year: 'numeric' });
+
+export const formatOrderClock = dateFormatter({ hour: 'numeric', minute: '2-digit' });
+
+const RANGE_LABELS: Readonly<Record<HistoryRange, string>> = {
+  today: 'Hoy',
+  month: 'Este mes',
+  lastMonth: 'Mes pasado',
+};
+
+export function formatRelativeRange(range: unknown): string {
+  return typeof range === 'string' && Object.prototype.hasOwnProperty.call(RANGE_LABELS, range)
+    ? RANGE_LABELS[range as HistoryRange]
+    : '';
+}

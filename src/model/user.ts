@@ -1,0 +1,61 @@
+import { isRecord, pickDeepValue, pickValue, toBoolean, toNumber, toText } from './values';
+
+export interface User {
+  id: number | string;
+  firstname?: string;
+  lastname?: string;
+  fullName: string;
+  email: string;
+  profile?: string;
+  profileId?: number;
+  isActive?: boolean;
+  isDeleted?: boolean;
+}
+
+function textOf(record: unknown, keys: readonly string[]): string {
+  return toText(pickValue(record, keys));
+}
+
+function optionalTruth(record: unknown, keys: readonly string[]): boolean | undefined {
+  const value = pickValue(record, keys);
+  return value === undefined ? undefined : toBoolean(value);
+}
+
+/** The user id as the payload gave it; anything but a number or text becomes its text form. */
+function userId(record: unknown): number | string {
+  const value = pickValue(record, ['id', 'userid', 'userId']);
+  if (typeof value === 'number' || typeof value === 'string') return value;
+  return value === undefined ? 0 : toText(value);
+}
+
+export function normalizeUser(payload: unknown): User {
+  const taken = isRecord(payload)
+    ? (pickDeepValue(payload, ['user', 'data', 'result']) ?? payload)
+    : payload;
+  const record = isRecord(taken) ? taken : {};
+
+  const firstname = textOf(record, ['firstname', 'firstName', 'name', 'nombre', 'fullName']);
+  const lastname = textOf(record, ['lastname', 'lastName', 'surname', 'apellido']);
+  const joinedName = [firstname, lastname]
+    .filter((part) => part.length > 0)
+    .join(' ')
+    .trim();
+  const namedValue = pickValue(record, ['fullName', 'fullname', 'name', 'nombre']);
+  const profileId = toNumber(pickValue(record, ['profileId', 'idprofile', 'profile_id']));
+
+  const user: User = {
+    id: userId(record),
+    fullName:
+      namedValue !== undefined ? toText(namedValue) : joinedName.length > 0 ? joinedName : 'Fletero',
+    email: textOf(record, ['email', 'mail']),
+    profile: textOf(record, ['profile', 'rol', 'role']) || 'Repartidor',
+  };
+  if (firstname) user.firstname = firstname;
+  if (lastname) user.lastname = lastname;
+  if (Number.isFinite(profileId) && profileId !== 0) user.profileId = profileId;
+  const isActive = optionalTruth(record, ['isActive', 'active']);
+  if (isActive !== undefined) user.isActive = isActive;
+  const isDeleted = optionalTruth(record, ['isDeleted', 'deleted']);
+  if (isDeleted !== undefined) user.isDeleted = isDeleted;
+  return user;
+}

@@ -1,0 +1,141 @@
+import {
+  isPresent,
+  pickDeepArrayValue,
+  pickDeepValue,
+  pickValue,
+  readPath,
+  toBoolean,
+  toNumber,
+  toStringValue,
+  toText,
+} from './index';
+
+describe('text form', () => {
+  const cyclic: unknown[] = ['a'];
+  cyclic.push(cyclic);
+
+  test.each<[string, unknown, string]>([
+    ['a text unchanged', ' hola ', ' hola '],
+    ['a whole float without fraction', 12.0, '12'],
+    ['the shortest round-trip form', 0.1 + 0.2, '0.30000000000000004'],
+    ['true', true, 'true'],
+    ['false', false, 'false'],
+    ['a list, nulls as empty', ['a', null, 3, undefined], 'a,,3,'],
+    ['a nested list', [1, [2, 3]], '1,2,3'],
+    ['a list that holds itself', cyclic, 'a,'],
+    ['null', null, ''],
+    ['absent', undefined, ''],
+    ['not-a-number', NaN, ''],
+    ['infinity', -Infinity, ''],
+  ])('%s', (_case, value, expected) => {
+    expect(toText(value)).toBe(expected);
+  });
+
+  test('a record has a non-empty text that is not [object Object]', () => {
+    const withToString = { toString: () => 'x', a: 1 };
+    for (const record of [{}, { a: { b: 1 } }, withToString, new Date(0)]) {
+      const text = toText(record);
+      expect(text.length).toBeGreaterThan(0);
+      expect(text).not.toContain('[object');
+    }
+  });
+
+  test('a record holding itself still has a text', () => {
+    const record: Record<string, unknown> = {};
+    record.self = record;
+    expect(toText(record).length).toBeGreaterThan(0);
+  });
+});
+
+describe('number', () => {
+  test.each<[unknown, number]>([
+    [42, 42],
+    [' 12.5 ', 12.5],
+    ['-3', -3],
+    ['+4e2', 400],
+    ['007', 7],
+    ['1,5', NaN],
+    ['12abc', NaN],
+    ['', NaN],
+    ['0x10', NaN],
+    [true, 1],
+    [false, 0],
+    [null, NaN],
+    [[1], NaN],
+    [{}, NaN],
+  ])('%p gives %p', (value, expected) => {
+    expect(toNumber(value)).toBe(expected);
+  });
+});
+
+describe('truth value', () => {
+  test.each<[unknown, boolean]>([
+    [false, false],
+    [0, false],
+    [NaN, false],
+    ['', false],
+    [undefined, false],
+    ['false', true],
+    ['0', true],
+    [' ', true],
+    [{}, true],
+    [[], true],
+    [1, true],
+  ])('%p gives %p', (value, expected) => {
+    expect(toBoolean(value)).toBe(expected);
+  });
+});
+
+describe('presence', () => {
+  test.each<[unknown, boolean]>([
+    ['  ', false],
+    ['\u00a0', false],
+    [[], false],
+    [[null], false],
+    [null, false],
+    [undefined, false],
+    [0, true],
+    [false, true],
+    [{}, true],
+    ['x', true],
+  ])('%p present: %p', (value, expected) => {
+    expect(isPresent(value)).toBe(expected);
+  });
+});
+
+describe('pickers', () => {
+  test('pickDeepValue passes over blank, null and empty list, and takes the next spec', () => {
+    const record = { a: '  ', b: null, c: [], d: 0 };
+    expect(pickDeepValue(record, ['a', 'b', 'c', 'd'])).toBe(0);
+    expect(pickDeepValue({ a: '', b: false }, ['a', 'b'])).toBe(false);
+    expect(pickDeepValue({ a: {} }, ['a'])).toEqual({});
+  });
+
+  test('paths step into nested records and lists', () => {
+    const record = { client: { name: 'Ana' }, rows: [{ id: 5 }] };
+    expect(pickDeepValue(record, [['client', 'phone'], ['client', 'name']])).toBe('Ana');
+    expect(readPath(record, ['rows', '0', 'id'])).toBe(5);
+  });
+
+  test('a path through a text is absent, not a failure', () => {
+    expect(readPath({ client: 'Ana' }, ['client', 'name'])).toBeUndefined();
+    expect(readPath(null, ['a'])).toBeUndefined();
+  });
+
+  test('inherited members are never read', () => {
+    expect(pickValue({}, ['toString', 'constructor'])).toBeUndefined();
+    expect(readPath({ a: {} }, ['a', 'hasOwnProperty'])).toBeUndefined();
+  });
+
+  test('pickDeepArrayValue takes the first non-empty list only', () => {
+    const record = { a: [], b: 'text', c: [null], d: [1, 2], e: [3] };
+    expect(pickDeepArrayValue(record, ['a', 'b', 'c', 'd', 'e'])).toEqual([1, 2]);
+    expect(pickDeepArrayValue(record, ['a', 'b'])).toBeUndefined();
+  });
+
+  test('toStringValue gives the text form or the fallback', () => {
+    expect(toStringValue({ n: 12 }, ['n'])).toBe('12');
+    expect(toStringValue({ n: ' ' }, ['n'], 'Pedido')).toBe('Pedido');
+    expect(toStringValue('not a record', ['n'])).toBe('');
+  });
+});

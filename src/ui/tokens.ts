@@ -1,0 +1,78 @@
+// The design tokens as plain data, so the order model and the map pages can use the
+// palette without pulling in React Native. theme.ts adds the brand image on top.
+
+export const colors = {
+  background: '#F7ECE1',
+  backgroundSoft: '#FFF8F3',
+  surface: '#FFF9F5',
+  surfaceElevated: '#FFFDFC',
+  surfaceAlt: '#FDF3EA',
+  text: '#211913',
+  muted: '#8A776A',
+  mutedSoft: '#B89E8F',
+  border: '#E8D8C8',
+  borderStrong: '#D9C0AD',
+  orange: '#F46D2D',
+  orangeDark: '#E95817',
+  orangeSoft: '#FFD2B2',
+  green: '#33B36E',
+  greenSoft: '#DDF6E8',
+  pink: '#E95A7B',
+  pinkSoft: '#FDE0E9',
+  yellow: '#F3C84A',
+  yellowSoft: '#FFF0C0',
+  blue: '#3D79E3',
+  blueSoft: '#DBE8FF',
+  danger: '#D94D67',
+  shadow: 'rgba(57, 23, 4, 0.14)',
+} as const;
+
+export type ColorToken = keyof typeof colors;
+
+export const radii = { xs: 12, sm: 16, md: 20, lg: 26, xl: 32 } as const;
+
+export const spacing = { xs: 6, sm: 10, md: 14, lg: 18, xl: 24, xxl: 32 } as const;
+
+export const fonts = {
+  regular: 'Poppins_400Regular',
+  medium: 'Poppins_500Medium',
+  semibold: 'Poppins_600SemiBold',
+  bold: 'Poppins_700Bold',
+} as const;
+
+export interface ShadowPreset {
+  shadowColor: string;
+  shadowOpacity: number;
+  shadowRadius: number;
+  shadowOffset: { width: number; height: number };
+  elevation: number;
+}
+
+export const shadows = {
+  card: {
+    shadowColor: colors.shadow,
+    shadowOpacity: 1,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 10 },
+    elevation: 6,
+  },
+  floating: {
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.18,
+    shadowRadius: 22,
+    shadowOffset: { width: 0, height: 12 },
+    elevation: 10,
+  },
+} as const satisfies Record<string, ShadowPreset>;
+
+export interface TextPreset {
+  color: string;
+  fontFamily: string;
+}
+
+export const textStyles = {
+  heading: { color: colors.text, fontFamily: fonts.bold },
+  title: { color: colors.text, fontFamily: fonts.semibold },
+  body: { color: colors.text, fontFamily: fonts.regular },
+  muted: { color: colors.muted, fontFamily: fonts.regular },
+} as const satisfies Record<string, TextPreset>;
