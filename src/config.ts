@@ -46,10 +46,7 @@ export const settings: Readonly<Settings> = Object.freeze({
     'https://nominatim.openstreetmap.org',
   ),
   photonUrl: urlSetting(process.env.EXPO_PUBLIC_PHOTON_URL, 'https://photon.komoot.io'),
-  geocoderContact: textSetting(
-    process.env.EXPO_PUBLIC_GEOCODER_CONTACT,
-    DEFAULT_GEOCODER_CONTACT,
-  ),
+  geocoderContact: textSetting(process.env.EXPO_PUBLIC_GEOCODER_CONTACT, DEFAULT_GEOCODER_CONTACT),
   googleMapsHost: textSetting(process.env.EXPO_PUBLIC_GOOGLE_MAPS_HOST, 'www.google.com'),
   googleMapsLegacyHost: textSetting(
     process.env.EXPO_PUBLIC_GOOGLE_MAPS_LEGACY_HOST,

@@ -26,7 +26,10 @@ interface Received {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const wrap = (value: unknown, layers: number): string =>
-  Array.from({ length: layers }).reduce<string>((text) => JSON.stringify(text), JSON.stringify(value));
+  Array.from({ length: layers }).reduce<string>(
+    (text) => JSON.stringify(text),
+    JSON.stringify(value),
+  );
 
 // Each path answers with a fixed reply; "/hang" never answers.
 const answers: Record<string, Answer> = {

@@ -85,7 +85,8 @@ function messageText(value: unknown, depth = 0): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (depth > 3) return '';
-  if (Array.isArray(value)) return value.map((element) => messageText(element, depth + 1)).join(',');
+  if (Array.isArray(value))
+    return value.map((element) => messageText(element, depth + 1)).join(',');
   if (isRecord(value)) {
     // A record such as { code, message } carries its text one level down; a record
     // without one has nothing readable and falls back to the generic message.

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import {
   formatCurrency,
   formatDateLabel,
@@ -18,7 +18,10 @@ import {
 const anyValue = fc.oneof(
   fc.jsonValue(),
   fc.constantFrom(undefined, NaN, Infinity, -Infinity, { toString: 'x' }, [null, null]),
-  fc.dictionary(fc.constantFrom('user', 'data', 'name', 'id', 'isActive', 'profileId'), fc.jsonValue()),
+  fc.dictionary(
+    fc.constantFrom('user', 'data', 'name', 'id', 'isActive', 'profileId'),
+    fc.jsonValue(),
+  ),
 );
 
 const formatters = {
@@ -32,15 +35,18 @@ const formatters = {
   formatRelativeRange,
 };
 
-test.each(Object.entries(formatters))('%s never fails and never shows a stray value', (_name, format) => {
-  fc.assert(
-    fc.property(anyValue, (value) => {
-      const text = format(value);
-      expect(typeof text).toBe('string');
-      expect(text).not.toMatch(/undefined|NaN|\[object/);
-    }),
-  );
-});
+test.each(Object.entries(formatters))(
+  '%s never fails and never shows a stray value',
+  (_name, format) => {
+    fc.assert(
+      fc.property(anyValue, (value) => {
+        const text = format(value);
+        expect(typeof text).toBe('string');
+        expect(text).not.toMatch(/undefined|NaN|\[object/);
+      }),
+    );
+  },
+);
 
 test('the converters and getStateMeta never fail', () => {
   fc.assert(

@@ -13,7 +13,10 @@ describe('normalizeUser', () => {
   });
 
   test('reads the profile under user, data or result, else the payload itself', () => {
-    expect(normalizeUser({ data: { id: 7, email: 'a@b.ar' } })).toMatchObject({ id: 7, email: 'a@b.ar' });
+    expect(normalizeUser({ data: { id: 7, email: 'a@b.ar' } })).toMatchObject({
+      id: 7,
+      email: 'a@b.ar',
+    });
     expect(normalizeUser({ user: ' ', result: { id: 'u9' } }).id).toBe('u9');
     expect(normalizeUser({ userid: 4, mail: 'x@y.ar' })).toMatchObject({ id: 4, email: 'x@y.ar' });
   });

@@ -46,7 +46,11 @@ export function normalizeUser(payload: unknown): User {
   const user: User = {
     id: userId(record),
     fullName:
-      namedValue !== undefined ? toText(namedValue) : joinedName.length > 0 ? joinedName : 'Fletero',
+      namedValue !== undefined
+        ? toText(namedValue)
+        : joinedName.length > 0
+          ? joinedName
+          : 'Fletero',
     email: textOf(record, ['email', 'mail']),
     profile: textOf(record, ['profile', 'rol', 'role']) || 'Repartidor',
   };

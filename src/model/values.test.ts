@@ -113,7 +113,12 @@ describe('pickers', () => {
 
   test('paths step into nested records and lists', () => {
     const record = { client: { name: 'Ana' }, rows: [{ id: 5 }] };
-    expect(pickDeepValue(record, [['client', 'phone'], ['client', 'name']])).toBe('Ana');
+    expect(
+      pickDeepValue(record, [
+        ['client', 'phone'],
+        ['client', 'name'],
+      ]),
+    ).toBe('Ana');
     expect(readPath(record, ['rows', '0', 'id'])).toBe(5);
   });
 

@@ -130,11 +130,7 @@ export function pickDeepArrayValue(
   return undefined;
 }
 
-export function toStringValue(
-  record: unknown,
-  specs: readonly FieldSpec[],
-  fallback = '',
-): string {
+export function toStringValue(record: unknown, specs: readonly FieldSpec[], fallback = ''): string {
   const value = pickDeepValue(record, specs);
   return value === undefined ? fallback : toText(value);
 }

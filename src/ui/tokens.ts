@@ -25,6 +25,8 @@ export const colors = {
   blueSoft: '#DBE8FF',
   danger: '#D94D67',
   shadow: 'rgba(57, 23, 4, 0.14)',
+  // The dimmed layer behind sheets and dialogs.
+  backdrop: 'rgba(33, 25, 19, 0.34)',
 } as const;
 
 export type ColorToken = keyof typeof colors;

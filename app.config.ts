@@ -1,0 +1,53 @@
+import type { ExpoConfig } from 'expo/config';
+
+import packageJson from './package.json';
+
+// Expo reads this file on its own, without resolving the app's TypeScript modules, so
+// the version and the two brand colours are repeated here; config.test.ts holds them
+// equal to APP_VERSION and the theme's tokens.
+const BRAND_ORANGE = '#F46D2D';
+const BRAND_BACKGROUND = '#F7ECE1';
+
+const config: ExpoConfig = {
+  name: 'Dodazezu',
+  slug: 'dodazezu',
+  version: packageJson.version,
+  platforms: ['android', 'web'],
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  backgroundColor: BRAND_BACKGROUND,
+  android: {
+    package: 'com.brivora.dodazezu',
+    adaptiveIcon: {
+      foregroundImage: './assets/icon.png',
+      backgroundColor: BRAND_ORANGE,
+    },
+    permissions: ['android.permission.CAMERA'],
+    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/icon.png',
+    name: 'Dodazezu',
+    themeColor: BRAND_ORANGE,
+    backgroundColor: BRAND_BACKGROUND,
+  },
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-status-bar',
+    [
+      'expo-camera',
+      {
+        cameraPermission:
+          'Dodazezu usa la cámara para escanear los códigos QR de los pedidos y tomar tu foto de perfil.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+  ],
+};
+
+export default config;

@@ -1,0 +1,55 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+
+// Subsystems are entered through their index, never from the side.
+const SUBSYSTEM_INTERNALS = ['model', 'api', 'geo', 'links', 'platform', 'app'].map(
+  (folder) => `**/${folder}/*`,
+);
+
+// What runs in plain Node (benchmarks, sandbox, scripts) must not reach for the phone.
+const PHONE_MODULES = ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  {
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'coverage/*',
+      'test-results/*',
+      'expo-env.d.ts',
+    ],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: SUBSYSTEM_INTERNALS }] }],
+    },
+  },
+  {
+    files: [
+      'src/config.ts',
+      'src/model/**',
+      'src/api/**',
+      'src/geo/**',
+      'src/links/**',
+      'src/maps/pages.ts',
+      'src/ui/tokens.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: SUBSYSTEM_INTERNALS }, { group: PHONE_MODULES }] },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+]);

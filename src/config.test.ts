@@ -1,0 +1,62 @@
+import appConfig from '../app.config';
+import packageJson from '../package.json';
+import { APP_VERSION, type Settings } from './config';
+import { colors } from './ui/tokens';
+
+function loadSettings(env: Record<string, string>): Settings {
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  try {
+    let loaded: Settings | undefined;
+    jest.isolateModules(() => {
+      loaded = (require('./config') as typeof import('./config')).settings;
+    });
+    return loaded as Settings;
+  } finally {
+    process.env = saved;
+  }
+}
+
+test('defaults point at the local sandbox and the public services', () => {
+  expect(loadSettings({})).toEqual({
+    apiBaseUrl: 'http://localhost:4000/api/v1',
+    apiBaseUrlIsSet: false,
+    nominatimUrl: 'https://nominatim.openstreetmap.org',
+    photonUrl: 'https://photon.komoot.io',
+    geocoderContact: 'soporte@dodazezu.example',
+    googleMapsHost: 'www.google.com',
+    googleMapsLegacyHost: 'maps.google.com',
+    whatsappHost: 'wa.me',
+    leafletCdn: 'https://unpkg.com',
+    tileUrl: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
+    requestTimeoutMs: 30000,
+  });
+});
+
+test('variables override the defaults; base URLs lose their trailing slash', () => {
+  const settings = loadSettings({
+    EXPO_PUBLIC_API_BASE_URL: ' https://api.brivora.example/api/v1/ ',
+    EXPO_PUBLIC_NOMINATIM_URL: 'http://127.0.0.1:4000/nominatim/',
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000',
+    EXPO_PUBLIC_WHATSAPP_HOST: 'api.whatsapp.com',
+  });
+  expect(settings).toMatchObject({
+    apiBaseUrl: 'https://api.brivora.example/api/v1',
+    apiBaseUrlIsSet: true,
+    nominatimUrl: 'http://127.0.0.1:4000/nominatim',
+    requestTimeoutMs: 5000,
+    whatsappHost: 'api.whatsapp.com',
+  });
+});
+
+test.each(['0', '-1', 'soon', '1.5', ''])('a timeout of %p keeps the default', (value) => {
+  expect(loadSettings({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: value }).requestTimeoutMs).toBe(30000);
+});
+
+test('the Expo config repeats the version and brand colours exactly', () => {
+  expect(APP_VERSION).toBe('1.0.28');
+  expect(packageJson.version).toBe(APP_VERSION);
+  expect(appConfig.version).toBe(APP_VERSION);
+  expect(appConfig.android?.adaptiveIcon?.backgroundColor).toBe(colors.orange);
+  expect(appConfig.backgroundColor).toBe(colors.background);
+});

@@ -1,0 +1,120 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radii, shadows, spacing, textStyles } from '../ui/tokens';
+import type { AlertAdapter, AlertButton, AlertHostComponent, AlertOptions } from './alert.types';
+
+// react-native-web has no Alert: alerts wait in a queue here and AlertHost draws
+// the first one as an in-app dialog.
+
+interface PendingAlert {
+  title: string;
+  message: string;
+  buttons: readonly AlertButton[];
+  options: AlertOptions;
+}
+
+const MAX_BUTTONS = 3;
+const DEFAULT_BUTTONS: readonly AlertButton[] = [{ text: 'OK' }];
+
+let queue: readonly PendingAlert[] = [];
+const listeners = new Set<() => void>();
+
+function setQueue(next: readonly PendingAlert[]): void {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function currentAlert(): PendingAlert | undefined {
+  return queue[0];
+}
+
+function closeCurrent(): void {
+  setQueue(queue.slice(1));
+}
+
+export const alert = {
+  show(title, message, buttons, options = {}) {
+    const shown = buttons.length > 0 ? buttons.slice(0, MAX_BUTTONS) : DEFAULT_BUTTONS;
+    setQueue([...queue, { title, message, buttons: shown, options }]);
+  },
+} satisfies AlertAdapter;
+
+function press(button: AlertButton): void {
+  // Closed first, so that a button which opens the next alert sees it queued after.
+  closeCurrent();
+  button.onPress?.();
+}
+
+export const AlertHost: AlertHostComponent = () => {
+  const current = useSyncExternalStore(subscribe, currentAlert, currentAlert);
+  if (!current) return null;
+  const dismiss = () => {
+    if (current.options.cancelable) closeCurrent();
+  };
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+      <Pressable style={styles.backdrop} onPress={dismiss} testID="alert-backdrop">
+        <Pressable style={styles.card} accessibilityRole="alert" testID="alert-dialog">
+          <Text style={styles.title}>{current.title}</Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                testID={`alert-button-${index}`}
+                onPress={() => press(button)}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              >
+                <Text
+                  style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+};
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    backgroundColor: colors.backdrop,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    gap: spacing.sm,
+    padding: spacing.xl,
+    borderRadius: radii.lg,
+    backgroundColor: colors.surfaceElevated,
+    ...shadows.floating,
+  },
+  title: { ...textStyles.title, fontSize: 17 },
+  message: { ...textStyles.muted, fontSize: 14, lineHeight: 20 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: spacing.xs,
+    marginTop: spacing.xs,
+  },
+  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, borderRadius: radii.md },
+  buttonPressed: { backgroundColor: colors.backgroundSoft },
+  buttonText: { color: colors.orangeDark, fontFamily: fonts.semibold, fontSize: 14 },
+  destructive: { color: colors.danger },
+});

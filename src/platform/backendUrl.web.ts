@@ -1,0 +1,5 @@
+import { settings } from '../config';
+
+export function resolveBackendBaseUrl(): string {
+  return settings.apiBaseUrl;
+}

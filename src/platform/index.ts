@@ -1,0 +1,11 @@
+export type { AlertAdapter, AlertButton, AlertOptions } from './alert.types';
+export { alert, AlertHost } from './alert';
+export type { OnForeground } from './appState.types';
+export { onForeground } from './appState';
+export { resolveBackendBaseUrl } from './backendUrl';
+export type { OpenUrl } from './opener.types';
+export { openUrl } from './opener';
+export type { SecureStorage } from './storage.types';
+export { storage } from './storage';
+export type { HtmlPageHandle, HtmlPageViewProps } from './webView.types';
+export { HtmlPageView } from './webView';
