@@ -9,7 +9,7 @@ function loadSettings(env: Record<string, string>): Settings {
   try {
     let loaded: Settings | undefined;
     jest.isolateModules(() => {
-      loaded = (require('./config') as typeof import('./config')).settings;
+      loaded = jest.requireActual<typeof import('./config')>('./config').settings;
     });
     return loaded as Settings;
   } finally {

@@ -46,7 +46,6 @@ export const alert = {
 } satisfies AlertAdapter;
 
 function press(button: AlertButton): void {
-  // Closed first, so that a button which opens the next alert sees it queued after.
   closeCurrent();
   button.onPress?.();
 }
