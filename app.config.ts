@@ -30,6 +30,7 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
     favicon: './assets/icon.png',
+    lang: 'es',
     name: 'Dodazezu',
     themeColor: BRAND_ORANGE,
     backgroundColor: BRAND_BACKGROUND,

@@ -2,10 +2,15 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
-// Subsystems are entered through their index, never from the side.
-const SUBSYSTEM_INTERNALS = ['model', 'api', 'geo', 'links', 'platform', 'app'].map(
-  (folder) => `**/${folder}/*`,
-);
+// Subsystems are entered through their index, never from the side. The one way in
+// from the side is ui/tokens: plain data that the model and the adapters may read
+// without pulling in the components.
+const SUBSYSTEM_INTERNALS = [
+  ...['model', 'api', 'geo', 'links', 'maps', 'screens', 'platform', 'app', 'ui'].map(
+    (folder) => `**/${folder}/*`,
+  ),
+  '!**/ui/tokens',
+];
 
 // What runs in plain Node (benchmarks, sandbox, scripts) must not reach for the phone.
 const PHONE_MODULES = ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'];

@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_VERSION } from '../config';
 import { AlertHost } from '../platform';
-import { brandAsset, colors, fonts, radii, shadows, spacing, textStyles } from '../ui/theme';
+import { brandAsset, colors, fonts, radii, shadows, spacing, textStyles } from '../ui';
 
 const POPPINS_FACES = {
   [fonts.regular]: Poppins_400Regular,
