@@ -130,16 +130,16 @@ function buildHeaders(options: RequestOptions): Record<string, string> {
   return headers;
 }
 
-function defaultTransport(): Transport {
+function resolveTransport(overrides: Partial<Transport> = {}): Transport {
   return {
-    fetch: (input, init) => globalThis.fetch(input, init),
-    baseUrl: settings.apiBaseUrl,
-    timeoutMs: settings.requestTimeoutMs,
+    fetch: overrides.fetch ?? ((input, init) => globalThis.fetch(input, init)),
+    baseUrl: overrides.baseUrl ?? settings.apiBaseUrl,
+    timeoutMs: overrides.timeoutMs ?? settings.requestTimeoutMs,
   };
 }
 
 export async function requestJson(path: string, options: RequestOptions = {}): Promise<unknown> {
-  const transport = { ...defaultTransport(), ...options.transport };
+  const transport = resolveTransport(options.transport);
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
