@@ -4,18 +4,19 @@ process.env.TZ = 'America/Argentina/Buenos_Aires';
 
 // Code that runs in plain Node (model, api, config, geo, links, map pages, sandbox,
 // benchmarks) is tested without the React Native environment; the rest as Android.
-const nodeTests = [
-  '<rootDir>/src/{model,api,geo,links}/**/*.test.ts',
-  '<rootDir>/src/maps/pages.test.ts',
-  '<rootDir>/src/config.test.ts',
-  '<rootDir>/{sandbox,bench}/**/*.test.ts',
+// Folders end in "/", single test files are named whole.
+const nodeOnly = [
+  'src/model/',
+  'src/api/',
+  'src/geo/',
+  'src/links/',
+  'src/maps/pages.test.ts',
+  'src/config.test.ts',
+  'sandbox/',
+  'bench/',
 ];
-const nodeTestPaths = [
-  '<rootDir>/src/(model|api|geo|links)/',
-  '<rootDir>/src/maps/pages\\.test\\.ts$',
-  '<rootDir>/src/config\\.test\\.ts$',
-  '<rootDir>/(sandbox|bench)/',
-];
+
+const isFolder = (path) => path.endsWith('/');
 
 module.exports = {
   projects: [
@@ -23,13 +24,18 @@ module.exports = {
       displayName: 'node',
       preset: 'jest-expo/node',
       testEnvironment: 'node',
-      testMatch: nodeTests,
+      testMatch: nodeOnly.map((path) =>
+        isFolder(path) ? `<rootDir>/${path}**/*.test.ts` : `<rootDir>/${path}`,
+      ),
     },
     {
       displayName: 'app',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['/node_modules/', ...nodeTestPaths],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        ...nodeOnly.map((path) => `<rootDir>/${path.replaceAll('.', '\\.')}`),
+      ],
     },
   ],
 };

@@ -1,21 +1,11 @@
 import appConfig from '../app.config';
 import packageJson from '../package.json';
 import { APP_VERSION, type Settings } from './config';
+import { loadWithEnv } from './testing/loadWithEnv';
 import { colors } from './ui/tokens';
 
-function loadSettings(env: Record<string, string>): Settings {
-  const saved = { ...process.env };
-  Object.assign(process.env, env);
-  try {
-    let loaded: Settings | undefined;
-    jest.isolateModules(() => {
-      loaded = jest.requireActual<typeof import('./config')>('./config').settings;
-    });
-    return loaded as Settings;
-  } finally {
-    process.env = saved;
-  }
-}
+const loadSettings = (env: Record<string, string>): Settings =>
+  loadWithEnv(env, () => jest.requireActual<typeof import('./config')>('./config').settings);
 
 test('defaults point at the local sandbox and the public services', () => {
   expect(loadSettings({})).toEqual({

@@ -3,8 +3,7 @@ import { requestJson, type RequestJson, type Transport } from './http';
 
 /** Every backend operation bound to one transport (the app core's fetch, a test server). */
 export function createBackendClient(transport: Partial<Transport> = {}) {
-  const request: RequestJson = (path, options = {}) =>
-    requestJson(path, { ...options, transport: { ...transport, ...options.transport } });
+  const request: RequestJson = (path, options = {}) => requestJson(path, { ...options, transport });
   return { requestJson: request, ...accountEndpoints(request) };
 }
 

@@ -1,5 +1,5 @@
 import { settings } from '../config';
-import { isRecord } from '../model';
+import { hasOwn, isRecord } from '../model';
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -98,20 +98,10 @@ function messageText(value: unknown, depth = 0): string {
   return '';
 }
 
-function hasOwn(record: object, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(record, key);
-}
-
 function errorMessage(decoded: unknown, statusText: string): string {
   let text = statusText;
   if (isRecord(decoded) && (hasOwn(decoded, 'message') || hasOwn(decoded, 'error'))) {
-    const chosen =
-      decoded.message !== undefined && decoded.message !== null
-        ? decoded.message
-        : decoded.error !== undefined && decoded.error !== null
-          ? decoded.error
-          : UNEXPECTED_ERROR;
-    text = messageText(chosen);
+    text = messageText(decoded.message ?? decoded.error ?? UNEXPECTED_ERROR);
   }
   return text.length > 0 ? text : UNEXPECTED_ERROR;
 }

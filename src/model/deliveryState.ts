@@ -1,5 +1,5 @@
 import { colors } from '../ui/tokens';
-import { toNumber } from './values';
+import { hasOwn, toNumber } from './values';
 
 export type Tone = 'info' | 'success' | 'warning' | 'error';
 
@@ -21,7 +21,7 @@ const STATE_META: Readonly<Record<DeliveryState, StateMeta>> = {
 };
 
 export function isDeliveryState(value: number): value is DeliveryState {
-  return Object.prototype.hasOwnProperty.call(STATE_META, value);
+  return hasOwn(STATE_META, value);
 }
 
 export function getStateMeta(state: unknown): StateMeta {

@@ -1,4 +1,4 @@
-import { toNumber, toText } from './values';
+import { hasOwn, toNumber, toText } from './values';
 
 const LOCALE = 'es-AR';
 
@@ -100,9 +100,7 @@ export function parseDateText(text: string): Date | undefined {
 /** A date-time text or a point in time; undefined when there is no valid date. */
 export function readDate(value: unknown): Date | undefined {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : value;
-  if (typeof value !== 'string' || value.length === 0) return undefined;
-  const date = parseDateText(value);
-  return date && !Number.isNaN(date.getTime()) ? date : undefined;
+  return typeof value === 'string' ? parseDateText(value) : undefined;
 }
 
 function dateFormatter(options: Intl.DateTimeFormatOptions): (value: unknown) => string {
@@ -135,7 +133,7 @@ const RANGE_LABELS: Readonly<Record<HistoryRange, string>> = {
 };
 
 export function formatRelativeRange(range: unknown): string {
-  return typeof range === 'string' && Object.prototype.hasOwnProperty.call(RANGE_LABELS, range)
+  return typeof range === 'string' && hasOwn(RANGE_LABELS, range)
     ? RANGE_LABELS[range as HistoryRange]
     : '';
 }

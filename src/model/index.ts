@@ -1,5 +1,6 @@
 export type { FieldSpec, RawRecord } from './values';
 export {
+  hasOwn,
   isPresent,
   isRecord,
   pickDeepArrayValue,

@@ -1,4 +1,12 @@
-import { isRecord, pickDeepValue, pickValue, toBoolean, toNumber, toText } from './values';
+import {
+  isRecord,
+  pickDeepValue,
+  pickValue,
+  toBoolean,
+  toNumber,
+  toStringValue,
+  toText,
+} from './values';
 
 export interface User {
   id: number | string;
@@ -10,10 +18,6 @@ export interface User {
   profileId?: number;
   isActive?: boolean;
   isDeleted?: boolean;
-}
-
-function textOf(record: unknown, keys: readonly string[]): string {
-  return toText(pickValue(record, keys));
 }
 
 function optionalTruth(record: unknown, keys: readonly string[]): boolean | undefined {
@@ -34,8 +38,8 @@ export function normalizeUser(payload: unknown): User {
     : payload;
   const record = isRecord(taken) ? taken : {};
 
-  const firstname = textOf(record, ['firstname', 'firstName', 'name', 'nombre', 'fullName']);
-  const lastname = textOf(record, ['lastname', 'lastName', 'surname', 'apellido']);
+  const firstname = toStringValue(record, ['firstname', 'firstName', 'name', 'nombre', 'fullName']);
+  const lastname = toStringValue(record, ['lastname', 'lastName', 'surname', 'apellido']);
   const joinedName = [firstname, lastname]
     .filter((part) => part.length > 0)
     .join(' ')
@@ -51,8 +55,8 @@ export function normalizeUser(payload: unknown): User {
         : joinedName.length > 0
           ? joinedName
           : 'Fletero',
-    email: textOf(record, ['email', 'mail']),
-    profile: textOf(record, ['profile', 'rol', 'role']) || 'Repartidor',
+    email: toStringValue(record, ['email', 'mail']),
+    profile: toStringValue(record, ['profile', 'rol', 'role']) || 'Repartidor',
   };
   if (firstname) user.firstname = firstname;
   if (lastname) user.lastname = lastname;

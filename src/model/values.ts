@@ -11,12 +11,15 @@ export function isRecord(value: unknown): value is RawRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Whether the key is the object's own member; Hermes has no Object.hasOwn. */
+export function hasOwn(container: object, key: PropertyKey): boolean {
+  return Object.prototype.hasOwnProperty.call(container, key);
+}
+
 /** Own member of an object or list; prototype members (toString, constructor) never count. */
 function ownField(container: unknown, name: string): unknown {
   if (typeof container !== 'object' || container === null) return undefined;
-  return Object.prototype.hasOwnProperty.call(container, name)
-    ? (container as RawRecord)[name]
-    : undefined;
+  return hasOwn(container, name) ? (container as RawRecord)[name] : undefined;
 }
 
 function recordText(value: object): string {

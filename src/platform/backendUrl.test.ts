@@ -1,24 +1,16 @@
+import { loadWithEnv } from '../testing/loadWithEnv';
 import type { resolveBackendBaseUrl as Resolve } from './backendUrl';
 
 function resolveWith(hostUri: string | undefined, env: Record<string, string> = {}): string {
-  const saved = { ...process.env };
-  Object.assign(process.env, env);
-  try {
-    let resolved = '';
-    jest.isolateModules(() => {
-      jest.doMock('expo-constants', () => ({
-        __esModule: true,
-        default: { expoConfig: { hostUri } },
-      }));
-      const { resolveBackendBaseUrl } = jest.requireActual<{
-        resolveBackendBaseUrl: typeof Resolve;
-      }>('./backendUrl');
-      resolved = resolveBackendBaseUrl();
-    });
-    return resolved;
-  } finally {
-    process.env = saved;
-  }
+  return loadWithEnv(env, () => {
+    jest.doMock('expo-constants', () => ({
+      __esModule: true,
+      default: { expoConfig: { hostUri } },
+    }));
+    return jest
+      .requireActual<{ resolveBackendBaseUrl: typeof Resolve }>('./backendUrl')
+      .resolveBackendBaseUrl();
+  });
 }
 
 test.each<[string | undefined, string]>([
