@@ -4,6 +4,7 @@ export {
   isPresent,
   isRecord,
   pickDeepArrayValue,
+  pickDeepScalar,
   pickDeepValue,
   pickValue,
   readPath,
@@ -11,6 +12,7 @@ export {
   toNumber,
   toStringValue,
   toText,
+  under,
 } from './values';
 export type { User } from './user';
 export { normalizeUser } from './user';
@@ -28,3 +30,35 @@ export {
   parseDateText,
   readDate,
 } from './format';
+export {
+  NO_ADDRESS,
+  joinDistinctLocationParts,
+  joinNonEmpty,
+  formatLocationDisplayPart,
+  normalizeComparableText,
+  rawRecord,
+  resolveAddressText,
+} from './address';
+export type { LocationStatus, NormalizeOptions, Order, OrderNotes } from './order';
+export { normalizeOrder, normalizeOrders } from './order';
+export type { OrderItem } from './orderItems';
+export { toDateString } from './orderDates';
+export type { OrderKeyFields, OrderSource } from './orderKeys';
+export { getOrderStorageKey, normalizeOrderLookupKey, normalizeOrderSource } from './orderKeys';
+export {
+  filterOrdersByRange,
+  pickDeliveryDate,
+  pickLatestDate,
+  sortOrdersByDeliveryDateNewestFirst,
+  sortOrdersNewestFirst,
+} from './history';
+export type { DashboardSnapshot } from './dashboard';
+export { deriveDashboardSnapshot, normalizeDashboardSnapshot } from './dashboard';
+export { applyRouteOrder, buildRouteOrderKeys, getActiveRouteOrders } from './route';
+export type { OrderPlace, OrderPlaceFields } from './places';
+export {
+  buildGoogleMapsLocationQuery,
+  buildOrderLocationQuery,
+  extractOrderPlace,
+  formatOrderLocation,
+} from './places';

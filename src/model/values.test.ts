@@ -1,5 +1,7 @@
+import * as fc from 'fast-check';
 import {
   isPresent,
+  pickDeepScalar,
   pickDeepArrayValue,
   pickDeepValue,
   pickValue,
@@ -98,8 +100,24 @@ describe('presence', () => {
     [false, true],
     [{}, true],
     ['x', true],
+    [[[' ']], false],
+    [[[], []], true],
   ])('%p present: %p', (value, expected) => {
     expect(isPresent(value)).toBe(expected);
+  });
+
+  test('is decided as the text form says, without building it', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        expect(isPresent(value)).toBe(toText(value).trim().length > 0);
+      }),
+    );
+  });
+
+  test('a list that holds only itself is not present, and does not overflow', () => {
+    const loop: unknown[] = [];
+    loop.push(loop);
+    expect(isPresent(loop)).toBe(false);
   });
 });
 
@@ -136,6 +154,12 @@ describe('pickers', () => {
     const record = { a: [], b: 'text', c: [null], d: [1, 2], e: [3] };
     expect(pickDeepArrayValue(record, ['a', 'b', 'c', 'd', 'e'])).toEqual([1, 2]);
     expect(pickDeepArrayValue(record, ['a', 'b'])).toBeUndefined();
+  });
+
+  test('pickDeepScalar passes over records and lists', () => {
+    const record = { a: { street: 'x' }, b: ['y'], c: 'Mitre 10', d: 'z' };
+    expect(pickDeepScalar(record, ['a', 'b', 'c', 'd'])).toBe('Mitre 10');
+    expect(pickDeepScalar(record, ['a', 'b'])).toBeUndefined();
   });
 
   test('toStringValue gives the text form or the fallback', () => {

@@ -11,6 +11,13 @@ export function isRecord(value: unknown): value is RawRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A record with at least one own field. */
+export function isNonEmptyRecord(value: unknown): value is RawRecord {
+  if (!isRecord(value)) return false;
+  for (const key in value) if (hasOwn(value, key)) return true;
+  return false;
+}
+
 /** Whether the key is the object's own member; Hermes has no Object.hasOwn. */
 export function hasOwn(container: object, key: PropertyKey): boolean {
   return Object.prototype.hasOwnProperty.call(container, key);
@@ -87,10 +94,34 @@ export function toBoolean(value: unknown): boolean {
   return true;
 }
 
+// A list of one element is as present as that element; the loop (not recursion) also
+// ends on a list that holds itself.
+function isPresentList(list: readonly unknown[]): boolean {
+  let current: unknown = list;
+  for (let depth = 0; Array.isArray(current) && depth < 64; depth++) {
+    if (current.length !== 1) return current.length > 1;
+    current = current[0];
+  }
+  return !Array.isArray(current) && isPresent(current);
+}
+
 /** Present: not absent, not null, and a text form that is more than blanks. */
 export function isPresent(value: unknown): boolean {
-  if (value === undefined || value === null) return false;
-  return toText(value).trim().length > 0;
+  switch (typeof value) {
+    case 'string':
+      return value.trim().length > 0;
+    case 'number':
+      return Number.isFinite(value);
+    case 'boolean':
+    case 'bigint':
+      return true;
+    case 'object':
+      // Decided without building the text form: a record's is never empty, and a list's
+      // holds a comma as soon as it has two elements.
+      return value !== null && (!Array.isArray(value) || isPresentList(value));
+    default:
+      return false;
+  }
 }
 
 export function pickValue(record: unknown, keys: readonly string[]): unknown {
@@ -122,6 +153,15 @@ export function pickDeepValue(record: unknown, specs: readonly FieldSpec[]): unk
   return undefined;
 }
 
+/** The same walk as pickDeepValue, passing over present records and lists. */
+export function pickDeepScalar(record: unknown, specs: readonly FieldSpec[]): unknown {
+  for (const spec of specs) {
+    const value = readSpec(record, spec);
+    if (value !== undefined && typeof value !== 'object') return value;
+  }
+  return undefined;
+}
+
 export function pickDeepArrayValue(
   record: unknown,
   specs: readonly FieldSpec[],
@@ -136,4 +176,10 @@ export function pickDeepArrayValue(
 export function toStringValue(record: unknown, specs: readonly FieldSpec[], fallback = ''): string {
   const value = pickDeepValue(record, specs);
   return value === undefined ? fallback : toText(value);
+}
+
+/** Paths that start at one field (or a path of fields): under('pedido', ['id']) is [['pedido', 'id']]. */
+export function under(field: FieldSpec, keys: readonly string[]): string[][] {
+  const start = typeof field === 'string' ? [field] : [...field];
+  return keys.map((key) => [...start, key]);
 }

@@ -1,0 +1,261 @@
+import {
+  type FieldSpec,
+  type RawRecord,
+  isNonEmptyRecord,
+  isRecord,
+  pickDeepScalar,
+  pickDeepValue,
+  pickValue,
+  toStringValue,
+  toText,
+  under,
+} from './values';
+
+/** What an order without any address shows. */
+export const NO_ADDRESS = 'Sin dirección';
+
+/** " · ": a blank, the middle dot, a blank. */
+export const LOCATION_SEPARATOR = ' \u00b7 ';
+
+export function joinNonEmpty(values: readonly unknown[], separator = ', '): string {
+  return values
+    .map((value) => toText(value).trim())
+    .filter((text) => text.length > 0)
+    .join(separator);
+}
+
+/** Trimmed, with every run of white space as one blank. */
+export function compactText(value: unknown): string {
+  return toText(value).trim().replace(/\s+/g, ' ');
+}
+
+const COMBINING_MARKS = /[\u0300-\u036f]/g;
+
+/** Martínez and MARTINEZ compare equal. */
+export function normalizeComparableText(value: unknown): string {
+  return toText(value)
+    .trim()
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(COMBINING_MARKS, '')
+    .replace(/\s+/g, ' ');
+}
+
+export function rawRecord(value: unknown): RawRecord {
+  return isRecord(value) ? value : {};
+}
+
+const WORD_START = /(^|[\s-])([a-záéíóúñü])/g;
+
+/**
+ * Title-cases a place name written all in one case (VILLA DEL PARQUE, san isidro-boulogne);
+ * a name written in mixed case (McAllister, del Viso) is left as it was typed. Spanish has
+ * no locale-specific case mappings, so the plain Unicode ones give the es-AR result.
+ */
+export function formatLocationDisplayPart(value: unknown): string {
+  const text = compactText(value);
+  if (!text) return '';
+  const lower = text.toLowerCase();
+  if (text !== lower && text !== text.toUpperCase()) return text;
+  return lower.replace(WORD_START, (_match, before: string, letter: string) => {
+    return before + letter.toUpperCase();
+  });
+}
+
+export function joinDistinctLocationParts(
+  values: readonly unknown[],
+  separator = LOCATION_SEPARATOR,
+): string {
+  const seen = new Set<string>();
+  const kept: string[] = [];
+  for (const value of values) {
+    const text = compactText(value);
+    const form = normalizeComparableText(text);
+    if (!form || seen.has(form)) continue;
+    seen.add(form);
+    kept.push(text);
+  }
+  return kept.join(separator);
+}
+
+const LOCALITY_KEYS = ['locality', 'city', 'town', 'municipality', 'neighborhood', 'district'];
+const CITY_NAME_KEYS = ['cityName', 'city_name'];
+const ZONE_NAME_KEYS = ['zoneName', 'zone_name'];
+const ADDRESS_NAME_KEYS = ['address', 'addressLine', 'address_line', 'streetName', 'street_name'];
+
+/** Where a payload writes its address as one text. */
+export const ADDRESS_TEXT_KEYS = [
+  'address',
+  'deliveryAddress',
+  'domicilio',
+  'street',
+  'shippingAddress',
+  'shipping_address',
+  'direccion',
+  'direccionEntrega',
+  'fullAddress',
+  'formattedAddress',
+];
+/** The same, inside a nested pedido. */
+export const NESTED_ADDRESS_TEXT_KEYS = [
+  'address',
+  'deliveryAddress',
+  'shippingAddress',
+  'shipping_address',
+  'direccion',
+];
+
+const ADDRESS_SPECS: readonly FieldSpec[] = [
+  ...ADDRESS_TEXT_KEYS,
+  ...under('client', ['address', 'deliveryAddress', 'street', 'shippingAddress']),
+  ...under('delivery', ['address', 'deliveryAddress', 'street']),
+  ...under('cliente', ['address']),
+  ...under('pedido', NESTED_ADDRESS_TEXT_KEYS),
+  ...under('shipping', [...ADDRESS_NAME_KEYS, 'receiverAddress', 'receiver_address']),
+  ...under('shippingAddress', ADDRESS_NAME_KEYS),
+  ...under('shipping_address', ADDRESS_NAME_KEYS),
+  ...under('shipment', ['address', 'receiverAddress', 'receiver_address']),
+  ...under('delivery', ADDRESS_NAME_KEYS),
+  ...under('envio', ['direccion', 'address', 'addressLine', 'address_line']),
+  ...under(['envio', 'entrega'], ['direccion', 'address', 'addressLine', 'address_line']),
+];
+
+const LOCALITY_SPECS: readonly FieldSpec[] = [
+  ...LOCALITY_KEYS,
+  ...under('cliente', LOCALITY_KEYS),
+  ...under('pedido', LOCALITY_KEYS),
+  ...under('delivery', LOCALITY_KEYS),
+  ...under('shipping', CITY_NAME_KEYS),
+  ...under('shippingAddress', CITY_NAME_KEYS),
+  ...under('shipping_address', CITY_NAME_KEYS),
+  ...under('shipment', CITY_NAME_KEYS),
+  ...under('envio', ['localidad', ...LOCALITY_KEYS]),
+  ...under('client', ['location']),
+  ...under('delivery', ['location']),
+  ...under('pedido', ['location']),
+  'location',
+];
+
+const ZONE_SPECS: readonly FieldSpec[] = [
+  ...ZONE_NAME_KEYS,
+  ...under('cliente', ZONE_NAME_KEYS),
+  ...under('pedido', ZONE_NAME_KEYS),
+  ...under('delivery', ZONE_NAME_KEYS),
+  ...under('shipping', ZONE_NAME_KEYS),
+];
+
+const PAYLOAD_CONTAINER_KEYS = [
+  'shipping',
+  'shippingInfo',
+  'shipping_data',
+  'shippingData',
+  'shipment',
+  'envio',
+  'delivery',
+  'deliveryData',
+  'delivery_data',
+  'shippingAddress',
+  'shipping_address',
+  'deliveryAddress',
+];
+const CUSTOMER_CONTAINER_KEYS = ['shipping', 'shippingInfo', 'shipment', 'delivery', 'address'];
+const INNER_ADDRESS_KEYS = [
+  'receiver_address',
+  'receiverAddress',
+  'shipping_address',
+  'shippingAddress',
+  'address',
+  'direccion',
+  'entrega',
+];
+const CUSTOMER_ADDRESS_KEYS = ['address', 'deliveryAddress', 'street', 'direccion', 'domicilio'];
+const CONTAINER_LINE_KEYS = [
+  'address_line',
+  'addressLine',
+  'fullAddress',
+  'formattedAddress',
+  'line1',
+  'line',
+];
+const CUSTOMER_LINE_KEYS = ['address_line', 'addressLine', 'fullAddress', 'formattedAddress'];
+
+const PART_KEYS = {
+  street: ['street_name', 'streetName', 'street', 'road', 'avenue'],
+  number: ['street_number', 'streetNumber', 'number', 'houseNumber'],
+  city: [
+    'city_name',
+    'cityName',
+    'city',
+    'locality',
+    'town',
+    'municipality',
+    'neighborhood',
+    'district',
+  ],
+  state: ['state_name', 'stateName', 'state', 'province', 'region'],
+  zip: ['zip_code', 'zipCode', 'postal_code', 'postalCode', 'postcode'],
+  reference: ['comment', 'reference', 'referenceText', 'note', 'notes', 'instruction'],
+} as const;
+
+/** Street and number - city, state, CP zip - Ref: reference; "" when the record has none. */
+function composeAddressParts(record: RawRecord): string {
+  const part = (keys: readonly string[]) => toStringValue(record, keys).trim();
+  const zip = part(PART_KEYS.zip);
+  const reference = part(PART_KEYS.reference);
+  const pieces = [
+    joinNonEmpty([part(PART_KEYS.street), part(PART_KEYS.number)], ' '),
+    joinNonEmpty([part(PART_KEYS.city), part(PART_KEYS.state), zip && `CP ${zip}`]),
+    reference && `Ref: ${reference}`,
+  ];
+  return pieces.filter((piece) => piece.length > 0).join(' - ');
+}
+
+function withSuffix(text: string, suffix: string): string {
+  return joinDistinctLocationParts([text, suffix]) || text;
+}
+
+/** The address line written inside a shipping-like container, or "". */
+function containerAddress(container: RawRecord, suffix: string): string {
+  const inner = pickValue(container, INNER_ADDRESS_KEYS);
+  const record = isNonEmptyRecord(inner) ? inner : container;
+  const line = toStringValue(record, CONTAINER_LINE_KEYS);
+  if (line) return withSuffix(line, suffix);
+  const composed = composeAddressParts(record);
+  return composed ? withSuffix(composed, suffix) : '';
+}
+
+/**
+ * The order's one address line, from a plain text, a locality and zone, or the parts of
+ * a shipping record; undefined when the payload has none of them.
+ */
+export function resolveAddressText(payload: RawRecord, customer: RawRecord): string | undefined {
+  const addressText = toText(pickDeepScalar(payload, ADDRESS_SPECS)).trim();
+  const locality = toText(pickDeepScalar(payload, LOCALITY_SPECS)).trim();
+  const zone = pickDeepValue(payload, ZONE_SPECS);
+  const localityIsAddress =
+    normalizeComparableText(locality) === normalizeComparableText(addressText);
+  const suffix = joinDistinctLocationParts([
+    localityIsAddress ? '' : formatLocationDisplayPart(locality),
+    formatLocationDisplayPart(zone),
+  ]);
+
+  if (addressText) return withSuffix(addressText, suffix);
+
+  const containers = [
+    pickValue(payload, PAYLOAD_CONTAINER_KEYS),
+    pickValue(customer, CUSTOMER_CONTAINER_KEYS),
+  ];
+  for (const container of containers) {
+    if (!isNonEmptyRecord(container)) continue;
+    const text = containerAddress(container, suffix);
+    if (text) return text;
+  }
+
+  const ownAddress = rawRecord(pickValue(customer, CUSTOMER_ADDRESS_KEYS));
+  const line = toStringValue(ownAddress, CUSTOMER_LINE_KEYS);
+  if (line) return withSuffix(line, suffix);
+  const composed = composeAddressParts(ownAddress);
+  if (composed) return withSuffix(composed, suffix);
+
+  return suffix || undefined;
+}

@@ -1,0 +1,128 @@
+import type { HistoryRange } from './format';
+import { readDate } from './format';
+import type { Order } from './order';
+import { type RawRecord, hasOwn, isRecord, toBoolean, toText } from './values';
+
+type OrderDateField = 'deliveredAt' | 'reprogrammedAt' | 'updatedAt' | 'scheduledAt' | 'createdAt';
+
+interface DateCandidates {
+  order: readonly OrderDateField[];
+  raw: readonly string[];
+  /** From the raw nested pedido, only the first of these that is set counts. */
+  pedido: readonly string[];
+}
+
+// The most advanced stamp of the order's life wins, not the largest.
+const LATEST_DATE: DateCandidates = {
+  order: ['deliveredAt', 'reprogrammedAt', 'updatedAt', 'scheduledAt', 'createdAt'],
+  raw: [
+    'saledate',
+    'saleDate',
+    'deliverydate',
+    'deliveryDate',
+    'orderDate',
+    'deliveredAt',
+    'reprogrammedAt',
+    'closedAt',
+    'finishedAt',
+  ],
+  pedido: ['saledate', 'deliverydate', 'orderDate'],
+};
+
+const DELIVERY_DATE: DateCandidates = {
+  order: ['deliveredAt'],
+  raw: ['deliverydate', 'deliveryDate', 'deliveredAt', 'closedAt', 'finishedAt'],
+  pedido: ['deliverydate', 'deliveryDate', 'deliveredAt', 'closedAt', 'finishedAt'],
+};
+
+type DatedOrder = Pick<Order, 'raw' | OrderDateField>;
+
+function candidateDate(value: unknown): Date | undefined {
+  return toBoolean(value) ? readDate(toText(value)) : undefined;
+}
+
+function ownValue(record: RawRecord, key: string): unknown {
+  return hasOwn(record, key) ? record[key] : undefined;
+}
+
+function firstSet(record: RawRecord, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = ownValue(record, key);
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+function pickDate(order: DatedOrder, candidates: DateCandidates): Date | undefined {
+  for (const field of candidates.order) {
+    const date = candidateDate(order[field]);
+    if (date) return date;
+  }
+  const raw: RawRecord = isRecord(order.raw) ? order.raw : {};
+  for (const key of candidates.raw) {
+    const date = candidateDate(ownValue(raw, key));
+    if (date) return date;
+  }
+  const pedido = ownValue(raw, 'pedido');
+  return isRecord(pedido) ? candidateDate(firstSet(pedido, candidates.pedido)) : undefined;
+}
+
+export function pickLatestDate(order: DatedOrder): Date | undefined {
+  return pickDate(order, LATEST_DATE);
+}
+
+/** Also a planned delivery: the backend fills deliveredAt from the delivery date. */
+export function pickDeliveryDate(order: DatedOrder): Date | undefined {
+  return pickDate(order, DELIVERY_DATE);
+}
+
+/** Newest first, undated as the oldest; equal dates keep their input order. */
+function sortNewestFirst<T extends DatedOrder>(
+  orders: readonly T[],
+  pick: (order: T) => Date | undefined,
+): T[] {
+  const keyed = orders.map((order, index) => ({ order, index, time: pick(order)?.getTime() ?? 0 }));
+  keyed.sort((a, b) => b.time - a.time || a.index - b.index);
+  return keyed.map(({ order }) => order);
+}
+
+export function sortOrdersNewestFirst<T extends DatedOrder>(orders: readonly T[]): T[] {
+  return sortNewestFirst(orders, pickLatestDate);
+}
+
+export function sortOrdersByDeliveryDateNewestFirst<T extends DatedOrder>(
+  orders: readonly T[],
+): T[] {
+  return sortNewestFirst(orders, pickDeliveryDate);
+}
+
+export function isSameLocalDay(date: Date, now: Date): boolean {
+  return (
+    date.getFullYear() === now.getFullYear() &&
+    date.getMonth() === now.getMonth() &&
+    date.getDate() === now.getDate()
+  );
+}
+
+function isInLocalMonth(date: Date, year: number, month: number): boolean {
+  return date.getFullYear() === year && date.getMonth() === month;
+}
+
+/** The orders delivered (or due) in one period of the history, in input order. */
+export function filterOrdersByRange<T extends DatedOrder>(
+  orders: readonly T[],
+  range: HistoryRange,
+  now: Date = new Date(),
+): T[] {
+  // Day 1 of the previous month: no day overflow on the 31st, and January wraps to December.
+  const previousMonth = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  const inRange = (date: Date): boolean => {
+    if (range === 'today') return isSameLocalDay(date, now);
+    if (range === 'month') return isInLocalMonth(date, now.getFullYear(), now.getMonth());
+    return isInLocalMonth(date, previousMonth.getFullYear(), previousMonth.getMonth());
+  };
+  return orders.filter((order) => {
+    const date = pickDeliveryDate(order);
+    return date !== undefined && inRange(date);
+  });
+}

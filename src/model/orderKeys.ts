@@ -1,0 +1,38 @@
+import type { Order } from './order';
+import { hasOwn, toText } from './values';
+
+export type OrderSource = 'sales' | 'mercadolibre';
+
+const SOURCE_WORDS: Readonly<Record<string, OrderSource>> = {
+  mercadolibre: 'mercadolibre',
+  ml: 'mercadolibre',
+  meli: 'mercadolibre',
+  sales: 'sales',
+  sale: 'sales',
+};
+
+export function normalizeOrderSource(value: unknown): OrderSource | undefined {
+  const word = toText(value).trim().toLowerCase();
+  return hasOwn(SOURCE_WORDS, word) ? SOURCE_WORDS[word] : undefined;
+}
+
+/** #07, 7 and 007 share the key 7; an identifier without digits is matched in lower case. */
+export function normalizeOrderLookupKey(value: unknown): string {
+  const text = toText(value).trim();
+  if (!text) return '';
+  const digits = text.replace(/\D/g, '');
+  if (!digits) return text.toLowerCase();
+  return digits.replace(/^0+/, '') || '0';
+}
+
+const IDENTIFIER_FIELDS = ['orderId', 'mlOrderId', 'shipmentId', 'id', 'number'] as const;
+
+export type OrderKeyFields = Partial<Pick<Order, 'source' | (typeof IDENTIFIER_FIELDS)[number]>>;
+
+/** The order's identity in the app: source, ":" and the lookup key of its identifier. */
+export function getOrderStorageKey(order: OrderKeyFields): string {
+  const source = toText(order.source).trim().toLowerCase();
+  const field = IDENTIFIER_FIELDS.find((name) => order[name] !== undefined);
+  const key = normalizeOrderLookupKey(field === undefined ? '' : order[field]);
+  return source ? `${source}:${key}` : key;
+}

@@ -1,0 +1,134 @@
+import {
+  ADDRESS_TEXT_KEYS,
+  NESTED_ADDRESS_TEXT_KEYS,
+  NO_ADDRESS,
+  compactText,
+  formatLocationDisplayPart,
+  joinDistinctLocationParts,
+  normalizeComparableText,
+} from './address';
+import type { Order } from './order';
+import { CUSTOMER_KEYS, NESTED_ORDER_KEYS } from './orderFields';
+import {
+  type FieldSpec,
+  type RawRecord,
+  isRecord,
+  pickDeepScalar,
+  pickValue,
+  under,
+} from './values';
+
+export interface OrderPlace {
+  street: string;
+  locality: string;
+  zone: string;
+  state: string;
+  postalCode: string;
+}
+
+export type OrderPlaceFields = Pick<Order, 'raw' | 'address' | 'pedido' | 'cliente' | 'zone'>;
+
+const STREET_SPECS: readonly FieldSpec[] = [
+  ...ADDRESS_TEXT_KEYS,
+  ...under('pedido', NESTED_ADDRESS_TEXT_KEYS),
+  ...under('cliente', ['address', 'deliveryAddress']),
+  ...under('client', ['address', 'deliveryAddress']),
+  ...under('delivery', ['address']),
+  ...under('shipping', ['addressLine', 'address_line', 'streetName', 'street_name']),
+  ...under('shippingAddress', ['addressLine']),
+  ...under('shipping_address', ['addressLine']),
+  ...under('shipment', ['address']),
+  ...under('envio', ['direccion', 'address']),
+];
+
+const LOCALITY_KEYS = ['locality', 'city', 'town', 'municipality', 'neighborhood', 'district'];
+const RAW_LOCALITY_KEYS = [...LOCALITY_KEYS, 'location'];
+const NESTED_LOCALITY_KEYS = [
+  ...LOCALITY_KEYS,
+  'deliveryCity',
+  'delivery_city',
+  'shippingCity',
+  'shipping_city',
+  'location',
+];
+const ZONE_KEYS = ['zoneName', 'zone_name', 'zone'];
+const STATE_KEYS = ['state', 'province', 'region'];
+const POSTAL_CODE_KEYS = ['deliveryZip', 'postalCode', 'postcode', 'zipCode'];
+
+function recordOrEmpty(value: unknown): RawRecord {
+  return isRecord(value) ? value : {};
+}
+
+/** The first present value of the first record that has one, records searched in order. */
+function firstIn(records: readonly RawRecord[], keys: readonly string[]): unknown {
+  for (const record of records) {
+    const value = pickValue(record, keys);
+    if (value !== undefined) return value;
+  }
+  return undefined;
+}
+
+/** The first text (records and lists passed over) of the first record that has one. */
+function firstTextIn(lookups: readonly (readonly [RawRecord, readonly string[]])[]): unknown {
+  for (const [record, keys] of lookups) {
+    const value = pickDeepScalar(record, keys);
+    if (value !== undefined) return value;
+  }
+  return undefined;
+}
+
+export function extractOrderPlace(order: OrderPlaceFields): OrderPlace {
+  const raw = recordOrEmpty(order.raw);
+  const nested = recordOrEmpty(order.pedido ?? pickValue(raw, NESTED_ORDER_KEYS));
+  const customer = recordOrEmpty(order.cliente ?? pickValue(raw, CUSTOMER_KEYS));
+
+  const rawStreet = pickDeepScalar(raw, STREET_SPECS);
+  const street = compactText(rawStreet === undefined ? order.address : rawStreet);
+  const locality = compactText(
+    firstTextIn([
+      [customer, LOCALITY_KEYS],
+      [raw, RAW_LOCALITY_KEYS],
+      [nested, NESTED_LOCALITY_KEYS],
+    ]),
+  );
+  const zone = compactText(firstIn([nested, customer], ZONE_KEYS) ?? order.zone);
+  const sameAsStreet = normalizeComparableText(locality) === normalizeComparableText(street);
+
+  return {
+    street,
+    locality: sameAsStreet ? '' : formatLocationDisplayPart(locality),
+    zone: formatLocationDisplayPart(zone),
+    state: formatLocationDisplayPart(firstIn([nested, customer, raw], STATE_KEYS)),
+    postalCode: compactText(firstIn([nested, customer, raw], POSTAL_CODE_KEYS)),
+  };
+}
+
+/** The one-line place shown on cards and sheets; "Sin dirección" when nothing is known. */
+export function formatOrderLocation(order: OrderPlaceFields): string {
+  const place = extractOrderPlace(order);
+  return joinDistinctLocationParts([place.street, place.locality, place.zone]) || NO_ADDRESS;
+}
+
+/** The geocoder query: street, locality, province, CP and "Argentina". */
+export function buildOrderLocationQuery(order: OrderPlaceFields): string {
+  const place = extractOrderPlace(order);
+  return joinDistinctLocationParts(
+    [
+      place.street,
+      place.locality,
+      place.state,
+      place.postalCode && `CP ${place.postalCode}`,
+      'Argentina',
+    ],
+    ', ',
+  );
+}
+
+/** The Google Maps search text; it always says Buenos Aires, where the drivers work. */
+export function buildGoogleMapsLocationQuery(order: OrderPlaceFields): string | undefined {
+  const place = extractOrderPlace(order);
+  const street = formatLocationDisplayPart(place.street);
+  const area = formatLocationDisplayPart(place.locality) || formatLocationDisplayPart(place.zone);
+  if (!street && !area) return undefined;
+  return joinDistinctLocationParts([street, area, 'Buenos Aires', 'Argentina'], ', ');
+}
