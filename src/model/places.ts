@@ -1,5 +1,6 @@
 import {
   ADDRESS_TEXT_KEYS,
+  LOCATION_SEPARATOR,
   NESTED_ADDRESS_TEXT_KEYS,
   NO_ADDRESS,
   compactText,
@@ -106,7 +107,10 @@ export function extractOrderPlace(order: OrderPlaceFields): OrderPlace {
 /** The one-line place shown on cards and sheets; "Sin dirección" when nothing is known. */
 export function formatOrderLocation(order: OrderPlaceFields): string {
   const place = extractOrderPlace(order);
-  return joinDistinctLocationParts([place.street, place.locality, place.zone]) || NO_ADDRESS;
+  // An address line may already end in its locality and zone ("Mitre 5 · Haedo"); its
+  // parts are compared one by one so that they are not shown twice.
+  const streetParts = place.street.split(LOCATION_SEPARATOR);
+  return joinDistinctLocationParts([...streetParts, place.locality, place.zone]) || NO_ADDRESS;
 }
 
 /** The geocoder query: street, locality, province, CP and "Argentina". */
