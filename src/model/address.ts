@@ -1,10 +1,9 @@
 import {
   type FieldSpec,
   type RawRecord,
+  compileRecordReader,
   isNonEmptyRecord,
   isRecord,
-  pickDeepScalar,
-  pickDeepValue,
   pickValue,
   toStringValue,
   toText,
@@ -24,21 +23,29 @@ export function joinNonEmpty(values: readonly unknown[], separator = ', '): stri
     .join(separator);
 }
 
+// Most texts have single blanks only; testing first spares the copy that replace makes.
+const UNUSUAL_SPACE = /\s\s|[^\S ]/;
+
+/** Every run of white space as one blank. */
+export function collapseSpaces(text: string): string {
+  return UNUSUAL_SPACE.test(text) ? text.replace(/\s+/g, ' ') : text;
+}
+
 /** Trimmed, with every run of white space as one blank. */
 export function compactText(value: unknown): string {
-  return toText(value).trim().replace(/\s+/g, ' ');
+  return collapseSpaces(toText(value).trim());
 }
 
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
 
+const ASCII_ONLY = /^[\x00-\x7f]*$/;
+
 /** Martínez and MARTINEZ compare equal. */
 export function normalizeComparableText(value: unknown): string {
-  return toText(value)
-    .trim()
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(COMBINING_MARKS, '')
-    .replace(/\s+/g, ' ');
+  const lower = toText(value).trim().toLowerCase();
+  // Decomposing is costly, and plain ASCII has no accents to remove.
+  const bare = ASCII_ONLY.test(lower) ? lower : lower.normalize('NFD').replace(COMBINING_MARKS, '');
+  return collapseSpaces(bare);
 }
 
 export function rawRecord(value: unknown): RawRecord {
@@ -144,6 +151,13 @@ const ZONE_SPECS: readonly FieldSpec[] = [
   ...under('shipping', ZONE_NAME_KEYS),
 ];
 
+// Records and lists are passed over: an address record is composed from its parts below.
+const readAddressFields = compileRecordReader({
+  address: { specs: ADDRESS_SPECS, kind: 'scalar' },
+  locality: { specs: LOCALITY_SPECS, kind: 'scalar' },
+  zone: ZONE_SPECS,
+});
+
 const PAYLOAD_CONTAINER_KEYS = [
   'shipping',
   'shippingInfo',
@@ -229,9 +243,10 @@ function containerAddress(container: RawRecord, suffix: string): string {
  * a shipping record; undefined when the payload has none of them.
  */
 export function resolveAddressText(payload: RawRecord, customer: RawRecord): string | undefined {
-  const addressText = toText(pickDeepScalar(payload, ADDRESS_SPECS)).trim();
-  const locality = toText(pickDeepScalar(payload, LOCALITY_SPECS)).trim();
-  const zone = pickDeepValue(payload, ZONE_SPECS);
+  const found = readAddressFields(payload);
+  const addressText = toText(found.address).trim();
+  const locality = toText(found.locality).trim();
+  const zone = found.zone;
   const localityIsAddress =
     normalizeComparableText(locality) === normalizeComparableText(addressText);
   const suffix = joinDistinctLocationParts([

@@ -1,6 +1,8 @@
-export type { FieldSpec, RawRecord } from './values';
+export type { FieldSpec, Lookup, LookupKind, RawRecord } from './values';
 export {
+  compileRecordReader,
   hasOwn,
+  isNonEmptyRecord,
   isPresent,
   isRecord,
   pickDeepArrayValue,

@@ -1,53 +1,25 @@
-import { NO_ADDRESS, resolveAddressText } from './address';
+import { NO_ADDRESS, collapseSpaces, normalizeComparableText, resolveAddressText } from './address';
 import { type DeliveryState, type Tone, getStateMeta, isDeliveryState } from './deliveryState';
-import { toDateString } from './orderDates';
+import { dateStringOf } from './orderDates';
 import {
-  AMOUNT_SPECS,
-  CLIENT_NOTE_SPECS,
-  COMMISSION_SPECS,
-  COURIER_KEYS,
   CUSTOMER_FIRST_NAME_KEYS,
-  CUSTOMER_KEYS,
   CUSTOMER_LAST_NAME_KEYS,
-  CUSTOMER_NAME_SPECS,
-  DATE_SPECS,
-  FEE_SPECS,
-  INTERNAL_NOTE_SPECS,
-  ITEM_SPECS,
-  LAT_SPECS,
-  LNG_SPECS,
-  MARKETPLACE_ID_SPECS,
-  ML_ORDER_SPECS,
   NESTED_ORDER_KEYS,
-  NUMBER_SPECS,
-  ORDER_ID_SPECS,
-  PHONE_SPECS,
-  PRODUCTS_TOTAL_SPECS,
-  PRODUCT_SPECS,
-  SELLER_KEYS,
-  SHIPMENT_SPECS,
-  SOURCE_SPECS,
-  STATE_SPECS,
+  ORDER_LIST_KEYS,
+  type OrderFields,
   STATE_WORDS,
-  STATUS_SPECS,
   TOTALS_AMOUNT_KEYS,
   TOTALS_FEE_KEYS,
-  TOTALS_KEYS,
   TOTALS_PRODUCTS_KEYS,
-  ZONE_KEYS,
-  ORDER_LIST_KEYS,
+  readOrderFields,
 } from './orderFields';
 import { type OrderItem, toOrderItems } from './orderItems';
 import { type OrderSource, normalizeOrderSource } from './orderKeys';
 import {
-  type FieldSpec,
   type RawRecord,
   hasOwn,
   isNonEmptyRecord,
   isRecord,
-  pickDeepArrayValue,
-  pickDeepScalar,
-  pickDeepValue,
   pickValue,
   toBoolean,
   toNumber,
@@ -128,24 +100,16 @@ function finiteOrUndefined(value: number): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
-function companion(record: RawRecord, keys: readonly string[]): RawRecord {
-  const value = pickValue(record, keys);
+function recordOrEmpty(value: unknown): RawRecord {
   return isRecord(value) ? value : {};
 }
 
 function stateWord(value: unknown): string {
-  return toText(value)
-    .trim()
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[_-]+/g, ' ')
-    .replace(/\s+/g, ' ');
+  return collapseSpaces(normalizeComparableText(value).replace(/[_-]+/g, ' '));
 }
 
 /** A number from 1 to 5, or the first state whose word the backend's status contains. */
-function readDeliveryState(record: RawRecord): DeliveryState {
-  const value = pickDeepValue(record, STATE_SPECS);
+function readDeliveryState(value: unknown): DeliveryState {
   const number = toNumber(value);
   // A fraction such as 2.5 names no state; it is read as a word, as any other unknown is.
   if (isDeliveryState(number)) return number;
@@ -155,20 +119,18 @@ function readDeliveryState(record: RawRecord): DeliveryState {
   return row ? row[1] : 1;
 }
 
-function readSource(record: RawRecord): OrderSource {
-  const given = pickDeepValue(record, SOURCE_SPECS);
+function readSource(fields: OrderFields): OrderSource {
   const word =
-    given !== undefined
-      ? toText(given)
-      : toBoolean(pickDeepValue(record, MARKETPLACE_ID_SPECS))
+    fields.source !== undefined
+      ? toText(fields.source)
+      : toBoolean(fields.marketplaceId)
         ? 'mercadolibre'
         : 'sales';
   return normalizeOrderSource(word) ?? 'sales';
 }
 
-function readCustomerName(record: RawRecord, customer: RawRecord): string {
-  const named = pickDeepValue(record, CUSTOMER_NAME_SPECS);
-  if (named !== undefined) return toText(named);
+function readCustomerName(fields: OrderFields, customer: RawRecord): string {
+  if (fields.customerName !== undefined) return toText(fields.customerName);
   const joined = [
     toText(pickValue(customer, CUSTOMER_FIRST_NAME_KEYS)),
     toText(pickValue(customer, CUSTOMER_LAST_NAME_KEYS)),
@@ -186,15 +148,10 @@ interface Money {
   commission: number;
 }
 
-function readMoney(record: RawRecord, totals: RawRecord): Money {
-  const amount = toNumber(
-    pickDeepValue(record, AMOUNT_SPECS) ?? pickValue(totals, TOTALS_AMOUNT_KEYS) ?? 0,
-  );
-  const fee = toNumber(
-    pickDeepScalar(record, FEE_SPECS) ?? pickValue(totals, TOTALS_FEE_KEYS) ?? 0,
-  );
-  const productsTotal =
-    pickDeepValue(record, PRODUCTS_TOTAL_SPECS) ?? pickValue(totals, TOTALS_PRODUCTS_KEYS);
+function readMoney(fields: OrderFields, totals: RawRecord): Money {
+  const amount = toNumber(fields.amount ?? pickValue(totals, TOTALS_AMOUNT_KEYS) ?? 0);
+  const fee = toNumber(fields.fee ?? pickValue(totals, TOTALS_FEE_KEYS) ?? 0);
+  const productsTotal = fields.productsTotal ?? pickValue(totals, TOTALS_PRODUCTS_KEYS);
   const subtotal =
     productsTotal !== undefined
       ? toNumber(productsTotal)
@@ -205,39 +162,27 @@ function readMoney(record: RawRecord, totals: RawRecord): Money {
     amount: Number.isFinite(amount) ? amount : 0,
     shippingFee: finiteOrUndefined(fee),
     subtotal: finiteOrUndefined(subtotal),
-    commission: finiteOrUndefined(toNumber(pickDeepValue(record, COMMISSION_SPECS))) ?? 0,
+    commission: finiteOrUndefined(toNumber(fields.commission)) ?? 0,
   };
 }
 
 interface Notes {
   clientNote?: string;
   internalNote?: string;
-  comments?: string;
-  notes?: OrderNotes;
 }
 
-function readNotes(record: RawRecord): Notes {
-  const client = toText(pickDeepValue(record, CLIENT_NOTE_SPECS));
-  let internal = toText(pickDeepValue(record, INTERNAL_NOTE_SPECS));
+function readNotes(fields: OrderFields): Notes {
+  const client = toText(fields.clientNote);
+  const internal = toText(fields.internalNote);
   // The backend often copies the customer's note into the internal one; show it once.
-  if (internal.trim() && internal.trim() === client.trim()) internal = '';
-  const clientNote = nonEmpty(client);
-  const internalNote = nonEmpty(internal);
-  return {
-    clientNote,
-    internalNote,
-    comments: internalNote,
-    notes:
-      clientNote || internalNote
-        ? dropAbsent({ client: clientNote, internal: internalNote })
-        : undefined,
-  };
+  const repeated = internal.trim().length > 0 && internal.trim() === client.trim();
+  return { clientNote: nonEmpty(client), internalNote: repeated ? undefined : nonEmpty(internal) };
 }
 
-function readProducts(record: RawRecord): Pick<Order, 'products' | 'items'> {
-  const products = toOrderItems(pickDeepArrayValue(record, PRODUCT_SPECS));
+function readProducts(fields: OrderFields): Pick<Order, 'products' | 'items'> {
+  const products = toOrderItems(fields.products as unknown[] | undefined);
   const listed =
-    products.length > 0 ? products : toOrderItems(pickDeepArrayValue(record, ITEM_SPECS));
+    products.length > 0 ? products : toOrderItems(fields.itemList as unknown[] | undefined);
   const items = listed.map((item) => item.name).filter((name) => name.trim().length > 0);
   return {
     products: products.length > 0 ? products : undefined,
@@ -245,71 +190,67 @@ function readProducts(record: RawRecord): Pick<Order, 'products' | 'items'> {
   };
 }
 
-function readCoordinate(record: RawRecord, specs: readonly FieldSpec[]): number | undefined {
-  // The first value found decides: a text that is not a number leaves the order without it.
-  return finiteOrUndefined(toNumber(pickDeepValue(record, specs)));
-}
-
-/** The record without its undefined fields, so that absent really is absent. */
-function dropAbsent<T extends object>(record: T): T {
-  const kept: Partial<T> = {};
-  for (const key of Object.keys(record) as (keyof T)[]) {
-    if (record[key] !== undefined) kept[key] = record[key];
-  }
-  return kept as T;
-}
-
 export function normalizeOrder(payload: unknown, options: NormalizeOptions = {}): Order {
   const raw: RawRecord = isRecord(payload) ? payload : {};
   const nested = pickValue(raw, NESTED_ORDER_KEYS);
   const pedido = isNonEmptyRecord(nested) ? nested : undefined;
-  const merged: RawRecord = pedido ? { ...raw, ...pedido } : raw;
+  // Object.assign, not a spread: V8 copies two spread records field by field, far slower.
+  const merged: RawRecord = pedido ? Object.assign({}, raw, pedido) : raw;
+  const fields = readOrderFields(merged);
 
-  const customer = companion(merged, CUSTOMER_KEYS);
-  const seller = companion(merged, SELLER_KEYS);
-  const courier = companion(merged, COURIER_KEYS);
-  const totals = companion(merged, TOTALS_KEYS);
-
-  const orderIdValue = pickDeepValue(merged, ORDER_ID_SPECS);
-  const mlOrderIdValue = pickDeepValue(merged, ML_ORDER_SPECS);
-  const shipmentIdValue = pickDeepValue(merged, SHIPMENT_SPECS);
-  const numberText = toText(pickDeepValue(merged, NUMBER_SPECS));
-  const primaryText = toText(orderIdValue ?? mlOrderIdValue ?? shipmentIdValue) || numberText;
-
-  const state = readDeliveryState(merged);
+  const customer = recordOrEmpty(fields.customer);
+  const seller = recordOrEmpty(fields.seller);
+  const courier = recordOrEmpty(fields.courier);
+  const numberText = toText(fields.number);
+  const primaryText = toText(fields.orderId ?? fields.mlOrderId ?? fields.shipmentId) || numberText;
+  const state = readDeliveryState(fields.state);
   const meta = getStateMeta(state);
+  const money = readMoney(fields, recordOrEmpty(fields.totals));
+  const { clientNote, internalNote } = readNotes(fields);
+  const { products, items } = readProducts(fields);
 
-  return dropAbsent<Order>({
+  // Every field is written, undefined when absent: one object shape for all orders keeps
+  // reading them fast on the phone's engine.
+  return {
     id: primaryText || (options.randomId ?? randomOrderId)(),
     number: numberText || '0',
-    source: readSource(merged),
+    source: readSource(fields),
     orderId: nonEmpty(primaryText),
-    mlOrderId: textOrUndefined(mlOrderIdValue),
-    shipmentId: textOrUndefined(shipmentIdValue),
-    status: textOrUndefined(pickDeepValue(merged, STATUS_SPECS)),
-    customerName: readCustomerName(merged, customer),
+    mlOrderId: textOrUndefined(fields.mlOrderId),
+    shipmentId: textOrUndefined(fields.shipmentId),
+    status: textOrUndefined(fields.status),
+    customerName: readCustomerName(fields, customer),
     address: resolveAddressText(merged, customer) || NO_ADDRESS,
-    zone: textOrUndefined(pickValue(merged, ZONE_KEYS)),
+    zone: textOrUndefined(fields.zone),
     state,
     stateLabel: meta.label,
     stateTone: meta.tone,
-    ...readMoney(merged, totals),
-    phone: textOrUndefined(pickDeepValue(merged, PHONE_SPECS)),
-    ...readNotes(merged),
-    scheduledAt: toDateString(merged, DATE_SPECS.scheduledAt),
-    createdAt: toDateString(merged, DATE_SPECS.createdAt),
-    updatedAt: toDateString(merged, DATE_SPECS.updatedAt),
-    deliveredAt: toDateString(merged, DATE_SPECS.deliveredAt),
-    reprogrammedAt: toDateString(merged, DATE_SPECS.reprogrammedAt),
-    lat: readCoordinate(merged, LAT_SPECS),
-    lng: readCoordinate(merged, LNG_SPECS),
+    amount: money.amount,
+    shippingFee: money.shippingFee,
+    subtotal: money.subtotal,
+    commission: money.commission,
+    phone: textOrUndefined(fields.phone),
+    clientNote,
+    internalNote,
+    comments: internalNote,
+    scheduledAt: dateStringOf(fields.scheduledAt),
+    createdAt: dateStringOf(fields.createdAt),
+    updatedAt: dateStringOf(fields.updatedAt),
+    deliveredAt: dateStringOf(fields.deliveredAt),
+    reprogrammedAt: dateStringOf(fields.reprogrammedAt),
+    // The first value found decides: a text that is not a number leaves the order without it.
+    lat: finiteOrUndefined(toNumber(fields.lat)),
+    lng: finiteOrUndefined(toNumber(fields.lng)),
     pedido,
     cliente: isNonEmptyRecord(customer) ? customer : undefined,
     vendedor: isNonEmptyRecord(seller) ? seller : undefined,
     repartidor: isNonEmptyRecord(courier) ? courier : undefined,
-    ...readProducts(merged),
+    notes: clientNote || internalNote ? { client: clientNote, internal: internalNote } : undefined,
+    items,
+    products,
     raw,
-  });
+    locationStatus: undefined,
+  };
 }
 
 /** The list itself, or the first wrapper field that holds a list, even an empty one. */

@@ -17,7 +17,11 @@ function readDateText(text: string): Date | undefined {
  * date-time without offset ("2024-05-01 10:30") is local time, as the backend writes it.
  */
 export function toDateString(record: unknown, specs: readonly FieldSpec[]): string | undefined {
-  const value = pickDeepValue(record, specs);
+  return dateStringOf(pickDeepValue(record, specs));
+}
+
+/** The same for a value already found. */
+export function dateStringOf(value: unknown): string | undefined {
   if (!toBoolean(value)) return undefined;
   const text = toText(value).trim();
   if (!text) return undefined;

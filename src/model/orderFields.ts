@@ -1,7 +1,7 @@
 // Where each field of an order is looked for in the backend's payloads, in the order the
 // shapes are tried. Kept as data so that each list reads as one line of the format.
 import type { DeliveryState } from './deliveryState';
-import { type FieldSpec, under } from './values';
+import { type FieldSpec, compileRecordReader, under } from './values';
 
 export const NESTED_ORDER_KEYS = ['pedido', 'order', 'sale', 'orden'];
 export const CUSTOMER_KEYS = [
@@ -244,7 +244,6 @@ export const TOTALS_AMOUNT_KEYS = [
 ];
 
 const FEE_KEYS = ['shippingFee', 'deliveryFee', 'shippingCost', 'deliveryCost'];
-// A `shipping` record describes the shipment, not its fee: records are passed over.
 export const FEE_SPECS: readonly FieldSpec[] = [
   ...FEE_KEYS,
   'shipping',
@@ -397,3 +396,40 @@ export const ORDER_LIST_KEYS = [
   'list',
   'upcoming',
 ];
+
+/** Every lookup of an order over its merged payload, read in one pass over its fields. */
+export const readOrderFields = compileRecordReader({
+  customer: CUSTOMER_KEYS,
+  seller: SELLER_KEYS,
+  courier: COURIER_KEYS,
+  totals: TOTALS_KEYS,
+  orderId: ORDER_ID_SPECS,
+  mlOrderId: ML_ORDER_SPECS,
+  shipmentId: SHIPMENT_SPECS,
+  number: NUMBER_SPECS,
+  source: SOURCE_SPECS,
+  marketplaceId: MARKETPLACE_ID_SPECS,
+  state: STATE_SPECS,
+  customerName: CUSTOMER_NAME_SPECS,
+  phone: PHONE_SPECS,
+  clientNote: CLIENT_NOTE_SPECS,
+  internalNote: INTERNAL_NOTE_SPECS,
+  amount: AMOUNT_SPECS,
+  // A `shipping` record describes the shipment, not its fee: records are passed over.
+  fee: { specs: FEE_SPECS, kind: 'scalar' },
+  productsTotal: PRODUCTS_TOTAL_SPECS,
+  commission: COMMISSION_SPECS,
+  scheduledAt: DATE_SPECS.scheduledAt,
+  createdAt: DATE_SPECS.createdAt,
+  updatedAt: DATE_SPECS.updatedAt,
+  deliveredAt: DATE_SPECS.deliveredAt,
+  reprogrammedAt: DATE_SPECS.reprogrammedAt,
+  lat: LAT_SPECS,
+  lng: LNG_SPECS,
+  products: { specs: PRODUCT_SPECS, kind: 'list' },
+  itemList: { specs: ITEM_SPECS, kind: 'list' },
+  status: STATUS_SPECS,
+  zone: ZONE_KEYS,
+});
+
+export type OrderFields = ReturnType<typeof readOrderFields>;

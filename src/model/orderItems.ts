@@ -2,8 +2,8 @@ import {
   type FieldSpec,
   type RawRecord,
   isNonEmptyRecord,
+  compileRecordReader,
   isRecord,
-  pickDeepScalar,
   pickValue,
   toNumber,
   toText,
@@ -71,6 +71,16 @@ const SUBCATEGORY_SPECS: readonly FieldSpec[] = [
   'subgroup',
 ];
 
+const readItemFields = compileRecordReader({
+  quantity: QUANTITY_KEYS,
+  unitPrice: UNIT_PRICE_KEYS,
+  totalPrice: TOTAL_PRICE_KEYS,
+  name: NAME_KEYS,
+  // A category record without a label is passed over for the plain keys that follow.
+  category: { specs: CATEGORY_SPECS, kind: 'scalar' },
+  subcategory: { specs: SUBCATEGORY_SPECS, kind: 'scalar' },
+});
+
 function finiteOr(value: number, fallback: number): number {
   return Number.isFinite(value) ? value : fallback;
 }
@@ -90,20 +100,21 @@ export function toOrderItem(element: unknown): OrderItem | undefined {
   // A line that nests its product record takes quantity and prices from it too.
   const source = isNonEmptyRecord(inner) ? inner : line;
 
-  const quantity = toNumber(pickValue(source, QUANTITY_KEYS));
+  const found = readItemFields(source);
+  const quantity = toNumber(found.quantity);
   const units = Number.isFinite(quantity) && quantity !== 0 ? quantity : 1;
-  const unitPrice = finiteOr(toNumber(pickValue(source, UNIT_PRICE_KEYS)), 0);
-  const total = toNumber(pickValue(source, TOTAL_PRICE_KEYS));
+  const unitPrice = finiteOr(toNumber(found.unitPrice), 0);
+  const total = toNumber(found.totalPrice);
   const item: OrderItem = {
-    name: optionalText(pickValue(source, NAME_KEYS)) ?? 'Producto',
+    name: optionalText(found.name) ?? 'Producto',
     quantity: units,
     unitPrice,
     totalPrice: Number.isFinite(total) && total !== 0 ? total : unitPrice * units,
     raw: source,
   };
-  const category = optionalText(pickDeepScalar(source, CATEGORY_SPECS));
+  const category = optionalText(found.category);
   if (category !== undefined) item.category = category;
-  const subcategory = optionalText(pickDeepScalar(source, SUBCATEGORY_SPECS));
+  const subcategory = optionalText(found.subcategory);
   if (subcategory !== undefined) item.subcategory = subcategory;
   return item;
 }

@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 import {
+  type FieldSpec,
+  compileRecordReader,
   isPresent,
   pickDeepScalar,
   pickDeepArrayValue,
@@ -166,5 +168,38 @@ describe('pickers', () => {
     expect(toStringValue({ n: 12 }, ['n'])).toBe('12');
     expect(toStringValue({ n: ' ' }, ['n'], 'Pedido')).toBe('Pedido');
     expect(toStringValue('not a record', ['n'])).toBe('');
+  });
+});
+
+describe('compiled record reader', () => {
+  const name = fc.constantFrom('a', 'b', 'c', 'd');
+  const spec: fc.Arbitrary<FieldSpec> = fc.oneof(
+    name,
+    fc.array(name, { minLength: 1, maxLength: 3 }),
+  );
+  const { value } = fc.letrec((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      fc.constantFrom(null, '', ' ', 'x', 0, 7, false, [], [null]),
+      fc.dictionary(name, tie('value'), { maxKeys: 4 }),
+      fc.array(tie('value'), { maxLength: 2 }),
+    ),
+  }));
+
+  test('finds what the pickers find, for every lookup at once', () => {
+    fc.assert(
+      fc.property(value, fc.array(spec, { maxLength: 10 }), (record, specs) => {
+        const read = compileRecordReader({
+          value: specs,
+          scalar: { specs, kind: 'scalar' },
+          list: { specs, kind: 'list' },
+        });
+        expect(read(record)).toEqual({
+          value: pickDeepValue(record, specs),
+          scalar: pickDeepScalar(record, specs),
+          list: pickDeepArrayValue(record, specs),
+        });
+      }),
+    );
   });
 });

@@ -124,14 +124,6 @@ export function isPresent(value: unknown): boolean {
   }
 }
 
-export function pickValue(record: unknown, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = ownField(record, key);
-    if (isPresent(value)) return value;
-  }
-  return undefined;
-}
-
 export function readPath(value: unknown, path: readonly string[]): unknown {
   let current = value;
   for (const name of path) {
@@ -141,36 +133,49 @@ export function readPath(value: unknown, path: readonly string[]): unknown {
   return isPresent(current) ? current : undefined;
 }
 
+type Accept = (value: unknown) => boolean;
+
+const anyPresent: Accept = () => true;
+const notRecordOrList: Accept = (value) => typeof value !== 'object';
+const isList: Accept = (value) => Array.isArray(value);
+
 function readSpec(record: unknown, spec: FieldSpec): unknown {
-  return typeof spec === 'string' ? pickValue(record, [spec]) : readPath(record, spec);
+  if (typeof spec !== 'string') return readPath(record, spec);
+  const value = ownField(record, spec);
+  return isPresent(value) ? value : undefined;
+}
+
+function firstInOrder(record: unknown, specs: readonly FieldSpec[], accept: Accept): unknown {
+  for (const spec of specs) {
+    const value = readSpec(record, spec);
+    if (value !== undefined && accept(value)) return value;
+  }
+  return undefined;
+}
+
+function findFirst(record: unknown, specs: readonly FieldSpec[], accept: Accept): unknown {
+  if (typeof record !== 'object' || record === null) return undefined;
+  return firstInOrder(record, specs, accept);
+}
+
+export function pickValue(record: unknown, keys: readonly string[]): unknown {
+  return findFirst(record, keys, anyPresent);
 }
 
 export function pickDeepValue(record: unknown, specs: readonly FieldSpec[]): unknown {
-  for (const spec of specs) {
-    const value = readSpec(record, spec);
-    if (value !== undefined) return value;
-  }
-  return undefined;
+  return findFirst(record, specs, anyPresent);
 }
 
 /** The same walk as pickDeepValue, passing over present records and lists. */
 export function pickDeepScalar(record: unknown, specs: readonly FieldSpec[]): unknown {
-  for (const spec of specs) {
-    const value = readSpec(record, spec);
-    if (value !== undefined && typeof value !== 'object') return value;
-  }
-  return undefined;
+  return findFirst(record, specs, notRecordOrList);
 }
 
 export function pickDeepArrayValue(
   record: unknown,
   specs: readonly FieldSpec[],
 ): unknown[] | undefined {
-  for (const spec of specs) {
-    const value = readSpec(record, spec);
-    if (Array.isArray(value)) return value;
-  }
-  return undefined;
+  return findFirst(record, specs, isList) as unknown[] | undefined;
 }
 
 export function toStringValue(record: unknown, specs: readonly FieldSpec[], fallback = ''): string {
@@ -182,4 +187,77 @@ export function toStringValue(record: unknown, specs: readonly FieldSpec[], fall
 export function under(field: FieldSpec, keys: readonly string[]): string[][] {
   const start = typeof field === 'string' ? [field] : [...field];
   return keys.map((key) => [...start, key]);
+}
+
+/** What a lookup accepts: any present value, a value that is no record or list, or a list. */
+export type LookupKind = 'value' | 'scalar' | 'list';
+
+export interface Lookup {
+  specs: readonly FieldSpec[];
+  kind?: LookupKind;
+}
+
+const ACCEPT: Readonly<Record<LookupKind, Accept>> = {
+  value: anyPresent,
+  scalar: notRecordOrList,
+  list: isList,
+};
+
+function isSpecList(value: readonly FieldSpec[] | Lookup): value is readonly FieldSpec[] {
+  return Array.isArray(value);
+}
+
+interface ReaderEntry {
+  lookup: number;
+  position: number;
+  rest: readonly string[];
+}
+
+/**
+ * Compiles many lookups over one record into a single reader. A payload holds a dozen
+ * fields where its lookups name hundreds of keys, so the reader walks the record's own
+ * fields once, against an index of the lookups by the field each spec starts at, and
+ * finds for every lookup the same value that pickDeepValue (or pickDeepScalar, or
+ * pickDeepArrayValue) would.
+ */
+export function compileRecordReader<Name extends string>(
+  lookups: Readonly<Record<Name, readonly FieldSpec[] | Lookup>>,
+): (record: unknown) => Partial<Record<Name, unknown>> {
+  const names = Object.keys(lookups) as Name[];
+  const compiled = names.map((name): Lookup => {
+    const lookup = lookups[name];
+    return isSpecList(lookup) ? { specs: lookup } : lookup;
+  });
+  const accepts = compiled.map(({ kind }) => ACCEPT[kind ?? 'value']);
+  const index = new Map<string, ReaderEntry[]>();
+  compiled.forEach(({ specs }, lookup) => {
+    specs.forEach((spec, position) => {
+      const [head, ...rest] = typeof spec === 'string' ? [spec] : spec;
+      if (head === undefined) return;
+      const entries = index.get(head) ?? [];
+      entries.push({ lookup, position, rest });
+      index.set(head, entries);
+    });
+  });
+
+  return (record) => {
+    const found: Partial<Record<Name, unknown>> = {};
+    if (typeof record !== 'object' || record === null) return found;
+    const best = names.map(() => Infinity);
+    for (const field in record) {
+      const entries = index.get(field);
+      if (entries === undefined || !hasOwn(record, field)) continue;
+      const head = (record as RawRecord)[field];
+      for (const { lookup, position, rest } of entries) {
+        if (position >= best[lookup]) continue;
+        const value =
+          rest.length === 0 ? (isPresent(head) ? head : undefined) : readPath(head, rest);
+        if (value !== undefined && accepts[lookup](value)) {
+          best[lookup] = position;
+          found[names[lookup]] = value;
+        }
+      }
+    }
+    return found;
+  };
 }

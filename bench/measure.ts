@@ -1,0 +1,39 @@
+/** One measured figure: every run's value, summarized by its median. */
+export interface Figure {
+  figure: string;
+  unit: string;
+  samples: number[];
+}
+
+export interface BenchCase {
+  name: string;
+  run(): Promise<Figure[]>;
+}
+
+export interface Summary {
+  median: number;
+  min: number;
+  max: number;
+  runs: number;
+}
+
+export function summarize(samples: readonly number[]): Summary {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median =
+    sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: sorted.length };
+}
+
+/** Wall time of one call, in milliseconds. */
+export function timeMs(work: () => void): number {
+  const start = process.hrtime.bigint();
+  work();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+/** Times `work` `runs` times after `warmups` unmeasured calls. */
+export function sampleMs(work: () => void, runs: number, warmups = 2): number[] {
+  for (let index = 0; index < warmups; index++) work();
+  return Array.from({ length: runs }, () => timeMs(work));
+}

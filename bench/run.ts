@@ -1,0 +1,39 @@
+// Runs every benchmark case (or the ones named on the command line), prints one table
+// and writes bench/results.json. Benchmarks report figures; they never assert a time.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { normalizeCase } from './cases/normalize';
+import { type BenchCase, summarize } from './measure';
+
+const CASES: readonly BenchCase[] = [normalizeCase];
+
+function format(value: number): string {
+  return Math.abs(value) >= 100 ? value.toFixed(0) : value.toPrecision(3);
+}
+
+async function main(): Promise<void> {
+  const wanted = process.argv.slice(2);
+  const cases = wanted.length ? CASES.filter((entry) => wanted.includes(entry.name)) : CASES;
+  const rows: Record<string, string | number>[] = [];
+  for (const entry of cases) {
+    for (const figure of await entry.run()) {
+      const summary = summarize(figure.samples);
+      rows.push({ case: entry.name, figure: figure.figure, unit: figure.unit, ...summary });
+    }
+  }
+  console.table(
+    rows.map((row) => ({
+      ...row,
+      median: format(Number(row.median)),
+      min: format(Number(row.min)),
+      max: format(Number(row.max)),
+    })),
+  );
+  const results = { measuredAt: new Date().toISOString(), node: process.version, rows };
+  writeFileSync(join(__dirname, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
