@@ -297,3 +297,8 @@ describe('keys', () => {
     expect(normalizeOrderSource(value)).toBe(source);
   });
 });
+
+test('a normalized order never carries a locationStatus, so laying it over a held one keeps that', () => {
+  const held: Order = { ...normalize({ id: 1 }), locationStatus: 'ready' };
+  expect({ ...held, ...normalize({ id: 1, deliverystate: 4 }) }.locationStatus).toBe('ready');
+});

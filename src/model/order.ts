@@ -210,7 +210,8 @@ export function normalizeOrder(payload: unknown, options: NormalizeOptions = {})
   const { products, items } = readProducts(fields);
 
   // Every field is written, undefined when absent: one object shape for all orders keeps
-  // reading them fast on the phone's engine.
+  // reading them fast on the phone's engine. locationStatus is not: the location lookup
+  // owns it, and a record laid over a held one must not clear it.
   return {
     id: primaryText || (options.randomId ?? randomOrderId)(),
     number: numberText || '0',
@@ -249,7 +250,6 @@ export function normalizeOrder(payload: unknown, options: NormalizeOptions = {})
     items,
     products,
     raw,
-    locationStatus: undefined,
   };
 }
 
