@@ -1,0 +1,104 @@
+import { setUpSandbox } from './testSupport';
+
+const sandbox = setUpSandbox();
+
+describe('sign-in', () => {
+  test('a wrong password is refused with a message the app shows as it stands', async () => {
+    const answer = await sandbox.api('/auth/login', {
+      method: 'POST',
+      body: { email: 'demo@dodazezu.example', password: 'otra' },
+    });
+    expect(answer.status).toBe(401);
+    expect(answer.json).toEqual({ message: 'Correo o contraseña incorrectos' });
+  });
+
+  test('the right one gives a token and the user, and the token opens /auth/me', async () => {
+    const answer = await sandbox.api('/auth/login', {
+      method: 'POST',
+      body: { email: 'DEMO@dodazezu.example', password: 'entregas2026' },
+    });
+    const { token, user } = answer.json as { token: string; user: { id: number; email: string } };
+    expect(Buffer.from(token, 'base64url')).toHaveLength(32);
+    expect(user).toMatchObject({ id: 1, email: 'demo@dodazezu.example' });
+    const me = await sandbox.api('/auth/me', { token });
+    expect(me.json).toMatchObject({ data: { id: 1, firstname: 'Rodrigo' } });
+  });
+
+  test('tokens and passwords are stored hashed', async () => {
+    const token = await sandbox.login();
+    const { db } = sandbox.sandbox().context;
+    const stored = JSON.stringify([
+      db.prepare('SELECT * FROM sessions').all(),
+      db.prepare('SELECT * FROM drivers').all(),
+    ]);
+    expect(stored).not.toContain(token);
+    expect(stored).not.toContain('entregas2026');
+  });
+});
+
+const ORDER_ROUTES: [string, string][] = [
+  ['GET', '/auth/me'],
+  ['GET', '/dashboard/summary'],
+  ['GET', '/sales?limit=5'],
+  ['GET', '/sales/10400'],
+  ['GET', '/dodazezu/orders?statusGroup=pending'],
+  ['GET', '/dodazezu/orders/10400'],
+  ['POST', '/dodazezu/orders/status'],
+  ['POST', '/dodazezu/scan'],
+  ['POST', '/dodazezu/orders/location'],
+  ['GET', '/dodazezu/orders/2000010402/chat'],
+  ['POST', '/dodazezu/orders/2000010402/chat'],
+  ['PATCH', '/auth/me/password'],
+];
+
+test.each(ORDER_ROUTES)('%s %s answers 401 without a valid token', async (method, path) => {
+  const body = method === 'GET' ? undefined : {};
+  for (const token of [undefined, 'not-a-token']) {
+    const answer = await sandbox.api(path, { method, body, token });
+    expect(answer.status).toBe(401);
+    expect((answer.json as { message: string }).message).toMatch(/Sesión inválida/);
+  }
+});
+
+test('a token stops working after sign-out and after it expires', async () => {
+  const token = await sandbox.login();
+  await sandbox.api('/auth/logout', { method: 'POST', token });
+  expect((await sandbox.api('/auth/me', { token })).status).toBe(401);
+
+  const fresh = await sandbox.login();
+  const start = sandbox.now();
+  sandbox.setClock(new Date(start.getTime() + 13 * 60 * 60 * 1000));
+  expect((await sandbox.api('/auth/me', { token: fresh })).status).toBe(401);
+  sandbox.setClock(start);
+});
+
+describe('password change', () => {
+  test.each<[string, Record<string, string>, number, string]>([
+    [
+      'a wrong current password',
+      { currentPassword: 'mala', newPassword: 'nueva123' },
+      400,
+      'La contraseña actual no es correcta',
+    ],
+    [
+      'a short new password',
+      { currentPassword: 'entregas2026', newPassword: '12345' },
+      400,
+      'La nueva contraseña debe tener al menos 6 caracteres',
+    ],
+  ])('%s is refused', async (_case, body, status, message) => {
+    const token = await sandbox.login();
+    const answer = await sandbox.api('/auth/me/password', { method: 'PATCH', token, body });
+    expect(answer.status).toBe(status);
+    expect(answer.json).toEqual({ message });
+  });
+
+  test('a right one changes the password for the next sign-in', async () => {
+    const token = await sandbox.loginSecond();
+    const body = { currentPassword: 'entregas2026', newPassword: 'nueva-clave' };
+    const answer = await sandbox.api('/auth/me/password', { method: 'PATCH', token, body });
+    expect(answer.json).toMatchObject({ ok: true });
+    await expect(sandbox.loginSecond()).rejects.toThrow(/401/);
+    await expect(sandbox.login('segundo@dodazezu.example', 'nueva-clave')).resolves.toBeTruthy();
+  });
+});

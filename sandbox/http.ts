@@ -1,0 +1,53 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/** An answer with a status other than 200, carrying a message the app shows as it stands. */
+export class SandboxError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function fail(statusCode: number, message: string): never {
+  throw new SandboxError(statusCode, message);
+}
+
+/** Members of a JSON body; anything but an object reads as an empty one. */
+export function bodyRecord(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+export function queryRecord(request: FastifyRequest): Record<string, string | undefined> {
+  const query = request.query as Record<string, unknown>;
+  const result: Record<string, string | undefined> = {};
+  for (const [name, value] of Object.entries(query ?? {})) {
+    result[name] = Array.isArray(value)
+      ? String(value[0])
+      : value === undefined
+        ? undefined
+        : String(value);
+  }
+  return result;
+}
+
+/** A whole number from a query member, within bounds, or the fallback. */
+export function queryInteger(
+  value: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const number = value === undefined || value.trim() === '' ? NaN : Number(value);
+  if (!Number.isInteger(number)) return fallback;
+  return Math.min(Math.max(number, min), max);
+}
+
+/** Sends a value as JSON; a text is sent as a JSON text (so JSON inside it stays nested). */
+export function sendJson(reply: FastifyReply, value: unknown): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
+}

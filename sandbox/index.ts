@@ -1,0 +1,5 @@
+export { startSandbox } from './server';
+export type { RunningSandbox } from './server';
+export type { SandboxOptions } from './settings';
+export type { Fault } from './faults';
+export { DRIVER_A, DRIVER_B, SEEDED_ORDERS } from './seed';

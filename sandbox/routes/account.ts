@@ -1,0 +1,97 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { SandboxContext } from '../context';
+import { hashPassword, hashToken, newToken, verifyPassword } from '../credentials';
+import { bodyRecord, fail } from '../http';
+
+interface DriverRow {
+  id: number;
+  email: string;
+  password_hash: string;
+  firstname: string;
+  lastname: string;
+}
+
+const MIN_PASSWORD_LENGTH = 6;
+
+export function renderUser(driver: DriverRow) {
+  return {
+    id: driver.id,
+    firstname: driver.firstname,
+    lastname: driver.lastname,
+    email: driver.email,
+    profile: 'Repartidor',
+    profileId: 4,
+    isActive: true,
+  };
+}
+
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
+  return match?.[1];
+}
+
+/** Resolves the calling driver from the bearer token, or answers 401. */
+export function createAuthenticator({ db, settings }: SandboxContext) {
+  const session = db.prepare(
+    'SELECT drivers.* FROM sessions JOIN drivers ON drivers.id = sessions.driver_id WHERE token_hash = ? AND expires_at > ?',
+  );
+  return (request: FastifyRequest): DriverRow => {
+    const token = bearerToken(request);
+    const driver = token
+      ? (session.get(hashToken(token), settings.now().getTime()) as DriverRow | undefined)
+      : undefined;
+    return driver ?? fail(401, 'Sesión inválida o vencida. Volvé a iniciar sesión.');
+  };
+}
+
+export function registerAccountRoutes(app: FastifyInstance, context: SandboxContext): void {
+  const { db, settings } = context;
+  const authenticate = createAuthenticator(context);
+  const byEmail = db.prepare('SELECT * FROM drivers WHERE email = ?');
+  const createSession = db.prepare(
+    'INSERT INTO sessions (token_hash, driver_id, expires_at) VALUES (?, ?, ?)',
+  );
+  const dropSession = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+  const dropExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+  const setPassword = db.prepare('UPDATE drivers SET password_hash = ? WHERE id = ?');
+
+  app.post('/auth/login', async (request) => {
+    const body = bodyRecord(request);
+    const email = typeof body.email === 'string' ? body.email.trim() : '';
+    const password = typeof body.password === 'string' ? body.password : '';
+    if (!email || !password) fail(400, 'Ingresá tu correo y tu contraseña');
+    const driver = byEmail.get(email) as DriverRow | undefined;
+    if (!driver || !verifyPassword(password, driver.password_hash)) {
+      fail(401, 'Correo o contraseña incorrectos');
+    }
+    const now = settings.now().getTime();
+    dropExpired.run(now);
+    const token = newToken();
+    createSession.run(hashToken(token), driver.id, now + settings.tokenTtlMs);
+    return { token, user: renderUser(driver) };
+  });
+
+  app.post('/auth/logout', async (request) => {
+    authenticate(request);
+    dropSession.run(hashToken(bearerToken(request) ?? ''));
+    return { ok: true };
+  });
+
+  app.get('/auth/me', async (request) => ({ data: renderUser(authenticate(request)) }));
+
+  app.patch('/auth/me/password', async (request) => {
+    const driver = authenticate(request);
+    const body = bodyRecord(request);
+    const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
+    const next = typeof body.newPassword === 'string' ? body.newPassword : '';
+    if (!verifyPassword(current, driver.password_hash)) {
+      fail(400, 'La contraseña actual no es correcta');
+    }
+    if (next.length < MIN_PASSWORD_LENGTH) {
+      fail(400, `La nueva contraseña debe tener al menos ${MIN_PASSWORD_LENGTH} caracteres`);
+    }
+    setPassword.run(hashPassword(next), driver.id);
+    return { ok: true, message: 'Contraseña actualizada' };
+  });
+}

@@ -1,0 +1,44 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { SandboxContext } from '../context';
+import { parseFault } from '../faults';
+import { fail, queryRecord } from '../http';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+function requireLoopback(request: FastifyRequest): void {
+  if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) fail(403, 'Solo desde esta máquina');
+}
+
+/** Switches for tests: faults, a reseed, and the log of what was received. */
+export function registerTestingRoutes(app: FastifyInstance, context: SandboxContext): void {
+  app.addHook('onRequest', async (request) => requireLoopback(request));
+
+  app.post('/faults', async (request) => {
+    const fault = parseFault(request.body);
+    if (typeof fault === 'string') fail(400, fault);
+    context.faults.add(fault);
+    return { ok: true, faults: context.faults.list() };
+  });
+
+  app.delete('/faults', async () => {
+    context.faults.clear();
+    return { ok: true };
+  });
+
+  app.post('/reset', async () => {
+    context.reseed();
+    return { ok: true };
+  });
+
+  app.get('/requests', async (request) => {
+    const { path } = queryRecord(request);
+    return { requests: context.requests.list(path) };
+  });
+
+  app.delete('/requests', async () => {
+    context.requests.clear();
+    return { ok: true };
+  });
+
+  app.get('/faults', async () => ({ faults: context.faults.list() }));
+}

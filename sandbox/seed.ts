@@ -1,0 +1,170 @@
+import { hashPassword } from './credentials';
+import { type SandboxDatabase, clearDatabase } from './database';
+import type { OrderDetails, OrderShape, OrderStore, StoredOrder } from './orderStore';
+import {
+  ADDRESS_EXTRAS,
+  CLIENT_NOTES,
+  CUSTOMERS,
+  INTERNAL_NOTES,
+  PHONES,
+  PRODUCTS,
+  UNPLACEABLE,
+  ZONES,
+  placeAt,
+} from './seedData';
+import type { SandboxSettings } from './settings';
+
+export const DRIVER_A = 1;
+export const DRIVER_B = 2;
+
+const SHAPES: readonly OrderShape[] = ['venta', 'pedido', 'ml', 'order'];
+const A_STATES = [3, 1, 4, 3, 4, 2, 1, 4, 5, 3, 4, 1];
+const B_STATES = [1, 3, 4, 2];
+const ML_STATUS: Readonly<Record<number, string>> = {
+  1: 'ready_to_ship',
+  2: 'not_delivered',
+  3: 'shipped',
+  4: 'delivered',
+  5: 'cancelled',
+};
+
+export const SEEDED_ORDERS = 72;
+const DRIVER_A_ORDERS = 46;
+const DRIVER_B_ORDERS = 12;
+
+/** When an order happened: spread over today, this month, last month and before. */
+function stampFor(index: number, now: Date): Date {
+  const minutes = 60 * 1000;
+  const startOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  switch (index % 4) {
+    case 0:
+    case 1: {
+      // Today, earlier than now (never before midnight).
+      const stamp = now.getTime() - (index + 1) * 9 * minutes;
+      return new Date(Math.max(stamp, startOfToday.getTime() + index * minutes));
+    }
+    case 2:
+      return new Date(
+        now.getFullYear(),
+        now.getMonth() - 1,
+        1 + (index % 28),
+        10 + (index % 8),
+        15,
+      );
+    default: {
+      // Earlier this month when there is an earlier day, else yesterday.
+      const day = now.getDate() > 1 ? 1 + (index % (now.getDate() - 1)) : 0;
+      return new Date(now.getFullYear(), now.getMonth(), day, 11 + (index % 7), 40);
+    }
+  }
+}
+
+function detailsFor(index: number): OrderDetails {
+  const [firstname, lastname] = CUSTOMERS[index % CUSTOMERS.length];
+  const products = [0, 1]
+    .slice(0, 1 + (index % 2))
+    .map((offset) => ({
+      ...PRODUCTS[(index + offset * 3) % PRODUCTS.length],
+      quantity: 1 + (index % 3),
+    }));
+  const place = placeAt(index);
+  const unplaceable = index % 11 === 6 ? UNPLACEABLE[index % UNPLACEABLE.length] : undefined;
+  const extras = index % 5 === 2 ? ADDRESS_EXTRAS[index % ADDRESS_EXTRAS.length] : {};
+  const address =
+    index === 20
+      ? undefined
+      : unplaceable
+        ? { ...unplaceable, zone: ZONES[index % ZONES.length] }
+        : {
+            street: index % 3 === 0 ? place.street.toUpperCase() : place.street,
+            number: String(place.number),
+            ...extras,
+            locality: index % 2 === 0 ? place.locality.toUpperCase() : place.locality,
+            zone: ZONES[index % ZONES.length],
+            state: place.state,
+            postalCode: place.postcode,
+          };
+  return {
+    customer: {
+      firstname,
+      lastname,
+      phone: index % 9 === 4 ? undefined : PHONES[index % PHONES.length],
+    },
+    address,
+    products,
+    shippingFee: 1500 + (index % 5) * 500,
+    clientNote: index % 3 === 1 ? CLIENT_NOTES[index % CLIENT_NOTES.length] : undefined,
+    detailAsText: index % 7 === 3,
+  };
+}
+
+function seededOrder(index: number, now: Date): StoredOrder {
+  const shape = SHAPES[index % SHAPES.length];
+  const source = shape === 'ml' ? 'mercadolibre' : 'sales';
+  const driverId =
+    index < DRIVER_A_ORDERS
+      ? DRIVER_A
+      : index < DRIVER_A_ORDERS + DRIVER_B_ORDERS
+        ? DRIVER_B
+        : null;
+  const state =
+    driverId === DRIVER_A
+      ? A_STATES[index % A_STATES.length]
+      : driverId === DRIVER_B
+        ? B_STATES[index % B_STATES.length]
+        : 1;
+  const stamp = stampFor(index, now).toISOString();
+  const place = placeAt(index);
+  const withCoordinates = index % 3 === 0 && index % 11 !== 6 && index !== 20;
+  const id = 10400 + index;
+  return {
+    id,
+    source,
+    number: source === 'mercadolibre' ? `20000${id}` : String(id).padStart(7, '0'),
+    mlOrderId: source === 'mercadolibre' ? `20000${id}` : null,
+    shipmentId: source === 'mercadolibre' ? `43000${id}` : null,
+    driverId,
+    state,
+    shape,
+    thin: index % 4 === 1,
+    details: detailsFor(index),
+    note: index % 5 === 0 ? INTERNAL_NOTES[index % INTERNAL_NOTES.length] : null,
+    mlStatus: source === 'mercadolibre' ? ML_STATUS[state] : null,
+    mlSubstatus: null,
+    lat: withCoordinates ? place.lat : null,
+    lng: withCoordinates ? place.lon : null,
+    createdAt: stamp,
+    updatedAt: stamp,
+    scheduledAt: state === 1 || state === 3 ? stamp : null,
+    deliveredAt: state === 4 ? stamp : null,
+    reprogrammedAt: state === 2 ? stamp : null,
+  };
+}
+
+/** Empties the database and fills it with the two drivers and the seeded orders. */
+export function seedDatabase(
+  db: SandboxDatabase,
+  store: OrderStore,
+  settings: SandboxSettings,
+): void {
+  const now = settings.now();
+  db.transaction(() => {
+    clearDatabase(db);
+    const addDriver = db.prepare(
+      'INSERT INTO drivers (id, email, password_hash, firstname, lastname) VALUES (?, ?, ?, ?, ?)',
+    );
+    const passwordHash = hashPassword(settings.demoPassword);
+    addDriver.run(DRIVER_A, settings.demoEmail, passwordHash, 'Rodrigo', 'Benítez');
+    addDriver.run(DRIVER_B, settings.secondEmail, passwordHash, 'Marta', 'Quiroga');
+    for (let index = 0; index < SEEDED_ORDERS; index++) store.insert(seededOrder(index, now));
+    const chatOrder = store.allForDriver(DRIVER_A).find((order) => order.source === 'mercadolibre');
+    if (chatOrder) {
+      const earlier = new Date(now.getTime() - 30 * 60 * 1000).toISOString();
+      store.addMessage(chatOrder.id, 'buyer', 'Hola, ¿a qué hora llega mi pedido?', earlier);
+    }
+  })();
+}
+
+export function isSeeded(db: SandboxDatabase): boolean {
+  return (db.prepare('SELECT COUNT(*) AS count FROM drivers').get() as { count: number }).count > 0;
+}
