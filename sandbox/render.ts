@@ -220,3 +220,17 @@ export function renderDetailAnswer(order: StoredOrder): unknown {
   // Some answers come back as JSON inside a JSON text, as the real backend sometimes does.
   return order.details.detailAsText ? JSON.stringify(answer) : answer;
 }
+
+/**
+ * An order inside an answer that says more (a scan, a status change): nested under
+ * `member`, unless its shape already nests it under pedido or order.
+ */
+export function renderNestedAnswer(
+  order: StoredOrder,
+  member: 'order' | 'sale',
+  extra: Payload,
+): Payload {
+  const payload = renderOrder(order);
+  const alreadyNested = order.shape === 'pedido' || order.shape === 'order';
+  return alreadyNested ? { ...extra, ...payload } : { ...extra, [member]: payload };
+}

@@ -61,12 +61,10 @@ function stampFor(index: number, now: Date): Date {
 
 function detailsFor(index: number): OrderDetails {
   const [firstname, lastname] = CUSTOMERS[index % CUSTOMERS.length];
-  const products = [0, 1]
-    .slice(0, 1 + (index % 2))
-    .map((offset) => ({
-      ...PRODUCTS[(index + offset * 3) % PRODUCTS.length],
-      quantity: 1 + (index % 3),
-    }));
+  const products = [0, 1].slice(0, 1 + (index % 2)).map((offset) => ({
+    ...PRODUCTS[(index + offset * 3) % PRODUCTS.length],
+    quantity: 1 + (index % 3),
+  }));
   const place = placeAt(index);
   const unplaceable = index % 11 === 6 ? UNPLACEABLE[index % UNPLACEABLE.length] : undefined;
   const extras = index % 5 === 2 ? ADDRESS_EXTRAS[index % ADDRESS_EXTRAS.length] : {};

@@ -25,7 +25,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
  */
 export function resolveInside(root: string, relative: string): string | undefined {
   const base = resolve(root);
-  const path = resolve(base, `.${sep}${decodeURIComponent(relative)}`);
+  const path = resolve(base, `.${sep}${relative}`);
   if (path !== base && !path.startsWith(base + sep)) return undefined;
   try {
     return statSync(path).isFile() ? path : undefined;

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { bodyRecord, fail, queryInteger, queryRecord, sendJson } from '../http';
 import type { StoredOrder } from '../orderStore';
-import { renderDetailAnswer, renderListRow, renderOrder } from '../render';
+import { renderDetailAnswer, renderListRow, renderNestedAnswer, renderOrder } from '../render';
 import { createAuthenticator } from './account';
 
 const STATUS_GROUPS: Readonly<Record<string, readonly number[]>> = {
@@ -148,7 +148,7 @@ export function registerOrderRoutes(app: FastifyInstance, context: SandboxContex
       mlSubstatus: text(body.mlSubstatus),
       at: now().toISOString(),
     });
-    return sendJson(reply, { ok: true, sale: renderOrder(store.byId(order.id) ?? order) });
+    return sendJson(reply, renderNestedAnswer(store.byId(order.id) ?? order, 'sale', { ok: true }));
   });
 
   app.post('/dodazezu/scan', async (request) => {
@@ -169,7 +169,7 @@ export function registerOrderRoutes(app: FastifyInstance, context: SandboxContex
     const state = takeOnTheWay ? 3 : order.state;
     store.assign(order.id, driver.id, state, now().toISOString());
     const assigned = store.byId(order.id) ?? order;
-    return { ok: true, deliverystate: state, order: renderOrder(assigned) };
+    return renderNestedAnswer(assigned, 'order', { ok: true, deliverystate: state });
   });
 
   app.post('/dodazezu/orders/location', async (request) => {
