@@ -22,6 +22,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       '.expo/*',
+      '.sandbox/*',
       'node_modules/*',
       'coverage/*',
       'test-results/*',
