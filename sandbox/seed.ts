@@ -1,6 +1,6 @@
 import { hashPassword } from './credentials';
 import { type SandboxDatabase, clearDatabase } from './database';
-import type { OrderDetails, OrderShape, OrderStore, StoredOrder } from './orderStore';
+import type { OrderAddress, OrderDetails, OrderShape, OrderStore, StoredOrder } from './orderStore';
 import {
   ADDRESS_EXTRAS,
   CLIENT_NOTES,
@@ -59,36 +59,42 @@ function stampFor(index: number, now: Date): Date {
   }
 }
 
+/** The one order that has no address at all. */
+const WITHOUT_ADDRESS = 20;
+
+const isUnplaceable = (index: number) => index % 11 === 6;
+
+/** Known places, written in capitals or not, some with floors and references; a few nowhere. */
+function addressFor(index: number): OrderAddress | undefined {
+  if (index === WITHOUT_ADDRESS) return undefined;
+  const zone = ZONES[index % ZONES.length];
+  if (isUnplaceable(index)) return { ...UNPLACEABLE[index % UNPLACEABLE.length], zone };
+  const place = placeAt(index);
+  const extras = index % 5 === 2 ? ADDRESS_EXTRAS[index % ADDRESS_EXTRAS.length] : {};
+  return {
+    street: index % 3 === 0 ? place.street.toUpperCase() : place.street,
+    number: String(place.number),
+    ...extras,
+    locality: index % 2 === 0 ? place.locality.toUpperCase() : place.locality,
+    zone,
+    state: place.state,
+    postalCode: place.postcode,
+  };
+}
+
 function detailsFor(index: number): OrderDetails {
   const [firstname, lastname] = CUSTOMERS[index % CUSTOMERS.length];
   const products = [0, 1].slice(0, 1 + (index % 2)).map((offset) => ({
     ...PRODUCTS[(index + offset * 3) % PRODUCTS.length],
     quantity: 1 + (index % 3),
   }));
-  const place = placeAt(index);
-  const unplaceable = index % 11 === 6 ? UNPLACEABLE[index % UNPLACEABLE.length] : undefined;
-  const extras = index % 5 === 2 ? ADDRESS_EXTRAS[index % ADDRESS_EXTRAS.length] : {};
-  const address =
-    index === 20
-      ? undefined
-      : unplaceable
-        ? { ...unplaceable, zone: ZONES[index % ZONES.length] }
-        : {
-            street: index % 3 === 0 ? place.street.toUpperCase() : place.street,
-            number: String(place.number),
-            ...extras,
-            locality: index % 2 === 0 ? place.locality.toUpperCase() : place.locality,
-            zone: ZONES[index % ZONES.length],
-            state: place.state,
-            postalCode: place.postcode,
-          };
   return {
     customer: {
       firstname,
       lastname,
       phone: index % 9 === 4 ? undefined : PHONES[index % PHONES.length],
     },
-    address,
+    address: addressFor(index),
     products,
     shippingFee: 1500 + (index % 5) * 500,
     clientNote: index % 3 === 1 ? CLIENT_NOTES[index % CLIENT_NOTES.length] : undefined,
@@ -113,7 +119,7 @@ function seededOrder(index: number, now: Date): StoredOrder {
         : 1;
   const stamp = stampFor(index, now).toISOString();
   const place = placeAt(index);
-  const withCoordinates = index % 3 === 0 && index % 11 !== 6 && index !== 20;
+  const withCoordinates = index % 3 === 0 && !isUnplaceable(index) && index !== WITHOUT_ADDRESS;
   const id = 10400 + index;
   return {
     id,
