@@ -31,9 +31,3 @@ export function timeMs(work: () => void): number {
   work();
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
-
-/** Times `work` `runs` times after `warmups` unmeasured calls. */
-export function sampleMs(work: () => void, runs: number, warmups = 2): number[] {
-  for (let index = 0; index < warmups; index++) work();
-  return Array.from({ length: runs }, () => timeMs(work));
-}

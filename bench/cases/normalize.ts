@@ -1,11 +1,12 @@
 import type * as Model from '../../src/model';
 import { loadBundled } from '../loadBundled';
 import type { BenchCase } from '../measure';
-import { sampleMs } from '../measure';
+import { timeMs } from '../measure';
 import { generateOrderPayloads } from '../orderPayloads';
 
 const ORDERS = 5000;
 const RUNS = 15;
+const WARMUPS = 5;
 
 export const normalizeCase: BenchCase = {
   name: 'normalize',
@@ -13,8 +14,19 @@ export const normalizeCase: BenchCase = {
     const { normalizeOrders } = loadBundled<typeof Model>('src/model/index.ts');
     const text = JSON.stringify({ data: generateOrderPayloads(ORDERS) });
     const payload: unknown = JSON.parse(text);
-    const normalizeTimes = sampleMs(() => normalizeOrders(payload), RUNS, 5);
-    const parseTimes = sampleMs(() => JSON.parse(text), RUNS, 5);
+    const normalize = () => normalizeOrders(payload);
+    const parse = () => JSON.parse(text);
+    for (let run = 0; run < WARMUPS; run++) {
+      normalize();
+      parse();
+    }
+    // The two are timed in turn, so that each ratio compares runs made in the same state.
+    const normalizeTimes: number[] = [];
+    const parseTimes: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      normalizeTimes.push(timeMs(normalize));
+      parseTimes.push(timeMs(parse));
+    }
     const perThousand = (ms: number) => (ms * 1000) / ORDERS;
     return [
       {

@@ -65,6 +65,9 @@ describe('date texts', () => {
     // Without an offset the phone's time: Buenos Aires is three hours behind UTC.
     ['2026-03-05T14:30:00', '2026-03-05T17:30:00.000Z'],
     ['2026-03-05 14:30', '2026-03-05T17:30:00.000Z'],
+    ['2024-02-29T10:00:00Z', '2024-02-29T10:00:00.000Z'],
+    ['2026-02-29', undefined],
+    ['2100-02-29', undefined],
     ['2026-02-30T10:00:00Z', undefined],
     ['2026-13-01', undefined],
     ['2026-03-05T25:00:00Z', undefined],
@@ -72,6 +75,13 @@ describe('date texts', () => {
     ['05/03/2026', undefined],
   ])('%s', (text, expected) => {
     expect(parseDateText(text)?.toISOString()).toBe(expected);
+  });
+
+  test('a local date-time of a two-digit year stays in that year', () => {
+    const date = parseDateText('0050-06-01T12:00:00');
+    expect([date?.getFullYear(), date?.getMonth(), date?.getDate(), date?.getHours()]).toEqual([
+      50, 5, 1, 12,
+    ]);
   });
 });
 

@@ -52,8 +52,11 @@ export function formatOrderNumber(value: unknown): string {
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*([Zz]|[+-]\d{2}(?::?\d{2})?)?$/;
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }
 
 function offsetMinutes(zone: string): number {
@@ -91,9 +94,9 @@ export function parseDateText(text: string): Date | undefined {
     utc.setUTCHours(hour, minute, second, millisecond);
     return new Date(utc.getTime() - (zone === undefined ? 0 : offsetMinutes(zone)) * 60000);
   }
-  const local = new Date(0);
-  local.setFullYear(year, month - 1, day);
-  local.setHours(hour, minute, second, millisecond);
+  const local = new Date(year, month - 1, day, hour, minute, second, millisecond);
+  // The constructor reads the years 0 to 99 as 1900 to 1999.
+  if (year < 100) local.setFullYear(year, month - 1, day);
   return local;
 }
 

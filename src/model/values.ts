@@ -240,10 +240,17 @@ export function compileRecordReader<Name extends string>(
     });
   });
 
+  // Every result starts from one template, so all results share one object shape; the
+  // best positions live in one buffer, as a read never runs inside another.
+  const template = Object.fromEntries(names.map((name) => [name, undefined])) as Partial<
+    Record<Name, unknown>
+  >;
+  const best = new Float64Array(names.length);
+
   return (record) => {
-    const found: Partial<Record<Name, unknown>> = {};
+    const found = { ...template };
     if (typeof record !== 'object' || record === null) return found;
-    const best = names.map(() => Infinity);
+    best.fill(Infinity);
     for (const field in record) {
       const entries = index.get(field);
       if (entries === undefined || !hasOwn(record, field)) continue;
