@@ -102,3 +102,12 @@ describe('password change', () => {
     await expect(sandbox.login('segundo@dodazezu.example', 'nueva-clave')).resolves.toBeTruthy();
   });
 });
+
+test('a password change ends the driver’s other sessions and keeps the current one', async () => {
+  const other = await sandbox.login();
+  const current = await sandbox.login();
+  const body = { currentPassword: 'entregas2026', newPassword: 'entregas2026' };
+  await sandbox.api('/auth/me/password', { method: 'PATCH', token: current, body });
+  expect((await sandbox.api('/auth/me', { token: other })).status).toBe(401);
+  expect((await sandbox.api('/auth/me', { token: current })).status).toBe(200);
+});

@@ -5,6 +5,10 @@ import { dirname } from 'node:path';
 export type SandboxDatabase = Database.Database;
 
 const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS drivers (
   id INTEGER PRIMARY KEY,
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
@@ -68,6 +72,6 @@ export function openDatabase(path: string): SandboxDatabase {
 /** Empties every table, for a reseed. */
 export function clearDatabase(db: SandboxDatabase): void {
   db.exec(
-    'DELETE FROM chat_messages; DELETE FROM order_keys; DELETE FROM orders; DELETE FROM sessions; DELETE FROM drivers;',
+    'DELETE FROM chat_messages; DELETE FROM order_keys; DELETE FROM orders; DELETE FROM sessions; DELETE FROM drivers; DELETE FROM meta;',
   );
 }

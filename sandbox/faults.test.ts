@@ -85,7 +85,7 @@ test('thin rows strip list rows down to identifiers and state', async () => {
 test('a reset reseeds, and the request log lists what was received', async () => {
   const token = await sandbox.login();
   await sandbox.api('/dodazezu/scan', { method: 'POST', token, body: { code: '10465' } });
-  await sandbox.call('/__sandbox/reset', { method: 'POST' });
+  expect((await sandbox.call('/__sandbox/reset', { method: 'POST' })).status).toBe(200);
   expect((await sandbox.api('/auth/me', { token })).status).toBe(401);
   const fresh = await sandbox.login();
   await sandbox.api('/dodazezu/orders/10465', { token: fresh });

@@ -161,6 +161,7 @@ export function seedDatabase(
     addDriver.run(DRIVER_A, settings.demoEmail, passwordHash, 'Rodrigo', 'Benítez');
     addDriver.run(DRIVER_B, settings.secondEmail, passwordHash, 'Marta', 'Quiroga');
     for (let index = 0; index < SEEDED_ORDERS; index++) store.insert(seededOrder(index, now));
+    db.prepare("INSERT INTO meta (name, value) VALUES ('seeded_on', ?)").run(dayOf(now));
     const chatOrder = store.allForDriver(DRIVER_A).find((order) => order.source === 'mercadolibre');
     if (chatOrder) {
       const earlier = new Date(now.getTime() - 30 * 60 * 1000).toISOString();
@@ -169,6 +170,17 @@ export function seedDatabase(
   })();
 }
 
-export function isSeeded(db: SandboxDatabase): boolean {
-  return (db.prepare('SELECT COUNT(*) AS count FROM drivers').get() as { count: number }).count > 0;
+/** The local calendar day, as the seed's dates are relative to it. */
+function dayOf(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+/**
+ * Whether the database holds a seed made today. An older one is replaced, so that today,
+ * this month and last month always have orders; within a day, changes are kept.
+ */
+export function isSeededToday(db: SandboxDatabase, now: Date): boolean {
+  const row = db.prepare("SELECT value FROM meta WHERE name = 'seeded_on'").get() as
+    { value: string } | undefined;
+  return row?.value === dayOf(now);
 }

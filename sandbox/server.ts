@@ -12,7 +12,7 @@ import { registerGeocoderRoutes } from './routes/geocoders';
 import { registerOrderRoutes } from './routes/orders';
 import { registerTestingRoutes } from './routes/testing';
 import { registerWebApp } from './routes/webApp';
-import { isSeeded, seedDatabase } from './seed';
+import { isSeededToday, seedDatabase } from './seed';
 import { type SandboxOptions, resolveSettings } from './settings';
 
 export interface RunningSandbox {
@@ -95,7 +95,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       context.requests.clear();
     },
   };
-  if (!isSeeded(db)) seedDatabase(db, store, settings);
+  if (!isSeededToday(db, settings.now())) seedDatabase(db, store, settings);
 
   const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
   installHooks(app, context);

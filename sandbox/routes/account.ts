@@ -12,6 +12,7 @@ interface DriverRow {
 }
 
 const MIN_PASSWORD_LENGTH = 6;
+const UNKNOWN_DRIVER_HASH = hashPassword('sin-usuario');
 
 export function renderUser(driver: DriverRow) {
   return {
@@ -55,6 +56,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: SandboxCont
   const dropSession = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
   const dropExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
   const setPassword = db.prepare('UPDATE drivers SET password_hash = ? WHERE id = ?');
+  const dropOtherSessions = db.prepare(
+    'DELETE FROM sessions WHERE driver_id = ? AND token_hash <> ?',
+  );
 
   app.post('/auth/login', async (request) => {
     const body = bodyRecord(request);
@@ -62,9 +66,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: SandboxCont
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email || !password) fail(400, 'Ingresá tu correo y tu contraseña');
     const driver = byEmail.get(email) as DriverRow | undefined;
-    if (!driver || !verifyPassword(password, driver.password_hash)) {
-      fail(401, 'Correo o contraseña incorrectos');
-    }
+    // An unknown e-mail costs the same scrypt as a known one, so timing tells nothing.
+    const matches = verifyPassword(password, driver?.password_hash ?? UNKNOWN_DRIVER_HASH);
+    if (!driver || !matches) fail(401, 'Correo o contraseña incorrectos');
     const now = settings.now().getTime();
     dropExpired.run(now);
     const token = newToken();
@@ -92,6 +96,8 @@ export function registerAccountRoutes(app: FastifyInstance, context: SandboxCont
       fail(400, `La nueva contraseña debe tener al menos ${MIN_PASSWORD_LENGTH} caracteres`);
     }
     setPassword.run(hashPassword(next), driver.id);
+    // Sessions opened with the old password end; this one goes on.
+    dropOtherSessions.run(driver.id, hashToken(bearerToken(request) ?? ''));
     return { ok: true, message: 'Contraseña actualizada' };
   });
 }

@@ -1,0 +1,43 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createBackendClient } from '../src/api';
+import { normalizeOrders } from '../src/model';
+import { startSandbox } from './server';
+
+const folder = mkdtempSync(join(tmpdir(), 'dodazezu-seed-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+/** Starts the sandbox on the file at the given time, signed in as the first driver. */
+async function openAt(db: string, now: Date) {
+  const sandbox = await startSandbox({ port: 0, db, now: () => now });
+  const client = createBackendClient({ baseUrl: sandbox.apiUrl });
+  const { token } = (await client.requestJson('/auth/login', {
+    method: 'POST',
+    body: { email: 'demo@dodazezu.example', password: 'entregas2026' },
+  })) as { token: string };
+  return {
+    scan: (code: string) =>
+      client.requestJson('/dodazezu/scan', { method: 'POST', token, body: { code } }),
+    ids: async () =>
+      normalizeOrders(await client.requestJson('/dodazezu/orders?limit=100', { token })).map(
+        (order) => order.id,
+      ),
+    close: () => sandbox.close(),
+  };
+}
+
+test('a database file keeps the day’s changes, and is seeded again on a later day', async () => {
+  const db = join(folder, 'sandbox.db');
+  const morning = await openAt(db, new Date(2026, 11, 23, 10));
+  await morning.scan('10470');
+  await morning.close();
+
+  const evening = await openAt(db, new Date(2026, 11, 23, 18));
+  expect(await evening.ids()).toContain('10470');
+  await evening.close();
+
+  const nextDay = await openAt(db, new Date(2026, 11, 24, 8));
+  expect(await nextDay.ids()).not.toContain('10470');
+  await nextDay.close();
+});
