@@ -30,14 +30,14 @@ async function openAt(db: string, now: Date) {
 test('a database file keeps the day’s changes, and is seeded again on a later day', async () => {
   const db = join(folder, 'sandbox.db');
   const morning = await openAt(db, new Date(2026, 11, 23, 10));
-  await morning.scan('10470');
+  await morning.scan('10471');
   await morning.close();
 
   const evening = await openAt(db, new Date(2026, 11, 23, 18));
-  expect(await evening.ids()).toContain('10470');
+  expect(await evening.ids()).toContain('10471');
   await evening.close();
 
   const nextDay = await openAt(db, new Date(2026, 11, 24, 8));
-  expect(await nextDay.ids()).not.toContain('10470');
+  expect(await nextDay.ids()).not.toContain('10471');
   await nextDay.close();
 });
