@@ -13,9 +13,9 @@ export const CUSTOMER_KEYS = [
   'person',
   'user',
 ];
-export const SELLER_KEYS = ['vendedor', 'seller', 'salesperson', 'salesman', 'vendor'];
-export const COURIER_KEYS = ['repartidor', 'deliveryman', 'courier', 'driver'];
-export const TOTALS_KEYS = ['totals', 'summary', 'amounts', 'billing', 'money', 'totales'];
+const SELLER_KEYS = ['vendedor', 'seller', 'salesperson', 'salesman', 'vendor'];
+const COURIER_KEYS = ['repartidor', 'deliveryman', 'courier', 'driver'];
+const TOTALS_KEYS = ['totals', 'summary', 'amounts', 'billing', 'money', 'totales'];
 
 const ORDER_ID_KEYS = ['orderId', 'order_id', 'idsales', 'idsale', 'id', 'nroventa'];
 export const ORDER_ID_SPECS: readonly FieldSpec[] = [
@@ -276,7 +276,7 @@ export const COMMISSION_SPECS: readonly FieldSpec[] = [
   ...under('pedido', ['commission']),
 ];
 
-export const DATE_SPECS = {
+const DATE_SPECS = {
   scheduledAt: [
     'scheduledAt',
     'scheduleAt',
@@ -375,7 +375,7 @@ export const STATUS_SPECS: readonly FieldSpec[] = [
   ...under('pedido', ['status', 'shippingStatus', 'mlStatus']),
   ...under('sale', ['status']),
 ];
-export const ZONE_KEYS = [
+const ZONE_KEYS = [
   'zoneName',
   'zone_name',
   'zone',
