@@ -180,9 +180,8 @@ function readNotes(fields: OrderFields): Notes {
 }
 
 function readProducts(fields: OrderFields): Pick<Order, 'products' | 'items'> {
-  const products = toOrderItems(fields.products as unknown[] | undefined);
-  const listed =
-    products.length > 0 ? products : toOrderItems(fields.itemList as unknown[] | undefined);
+  const products = toOrderItems(fields.products);
+  const listed = products.length > 0 ? products : toOrderItems(fields.itemList);
   const items = listed.map((item) => item.name).filter((name) => name.trim().length > 0);
   return {
     products: products.length > 0 ? products : undefined,

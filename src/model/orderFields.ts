@@ -375,15 +375,7 @@ export const STATUS_SPECS: readonly FieldSpec[] = [
   ...under('pedido', ['status', 'shippingStatus', 'mlStatus']),
   ...under('sale', ['status']),
 ];
-const ZONE_KEYS = [
-  'zoneName',
-  'zone_name',
-  'zone',
-  'locality',
-  'city',
-  'barrio',
-  'district',
-];
+const ZONE_KEYS = ['zoneName', 'zone_name', 'zone', 'locality', 'city', 'barrio', 'district'];
 
 export const ORDER_LIST_KEYS = [
   'data',

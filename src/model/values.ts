@@ -203,6 +203,11 @@ const ACCEPT: Readonly<Record<LookupKind, Accept>> = {
   list: isList,
 };
 
+/** What a reader finds: a list for a list lookup, any present value otherwise. */
+export type RecordFields<Lookups> = {
+  [Name in keyof Lookups]?: Lookups[Name] extends { kind: 'list' } ? unknown[] : unknown;
+};
+
 function isSpecList(value: readonly FieldSpec[] | Lookup): value is readonly FieldSpec[] {
   return Array.isArray(value);
 }
@@ -220,9 +225,10 @@ interface ReaderEntry {
  * finds for every lookup the same value that pickDeepValue (or pickDeepScalar, or
  * pickDeepArrayValue) would.
  */
-export function compileRecordReader<Name extends string>(
-  lookups: Readonly<Record<Name, readonly FieldSpec[] | Lookup>>,
-): (record: unknown) => Partial<Record<Name, unknown>> {
+export function compileRecordReader<
+  Lookups extends Readonly<Record<string, readonly FieldSpec[] | Lookup>>,
+>(lookups: Lookups): (record: unknown) => RecordFields<Lookups> {
+  type Name = keyof Lookups & string;
   const names = Object.keys(lookups) as Name[];
   const compiled = names.map((name): Lookup => {
     const lookup = lookups[name];
@@ -242,9 +248,9 @@ export function compileRecordReader<Name extends string>(
 
   // Every result starts from one template, so all results share one object shape; the
   // best positions live in one buffer, as a read never runs inside another.
-  const template = Object.fromEntries(names.map((name) => [name, undefined])) as Partial<
-    Record<Name, unknown>
-  >;
+  const template = Object.fromEntries(
+    names.map((name) => [name, undefined]),
+  ) as RecordFields<Lookups>;
   const best = new Float64Array(names.length);
 
   return (record) => {
@@ -261,7 +267,7 @@ export function compileRecordReader<Name extends string>(
           rest.length === 0 ? (isPresent(head) ? head : undefined) : readPath(head, rest);
         if (value !== undefined && accepts[lookup](value)) {
           best[lookup] = position;
-          found[names[lookup]] = value;
+          found[names[lookup]] = value as RecordFields<Lookups>[Name];
         }
       }
     }
