@@ -29,13 +29,13 @@ function ownSale(random: () => number, index: number): Record<string, unknown> {
       observaciones: random() < 0.3 ? 'Tocar timbre' : '',
       comments: random() < 0.3 ? 'Cobrar en efectivo' : undefined,
       zoneName: pick(random, LOCALITIES),
+      direccion: `${pick(random, STREETS)} ${100 + index}`,
     },
     cliente: {
       nombre: pick(random, NAMES),
       apellido: pick(random, SURNAMES),
       telefono: `11 ${4000 + index}-${1000 + (index % 9000)}`,
-      direccion: `${pick(random, STREETS)} ${100 + index}`,
-      localidad: pick(random, LOCALITIES),
+      city: pick(random, LOCALITIES),
     },
     productos: Array.from({ length: 1 + Math.floor(random() * 3) }, () => ({
       cantidad: quantity,

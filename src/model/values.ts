@@ -257,9 +257,10 @@ export function compileRecordReader<
     const found = { ...template };
     if (typeof record !== 'object' || record === null) return found;
     best.fill(Infinity);
-    for (const field in record) {
+    // Own fields only: a record's prototype never answers a lookup.
+    for (const field of Object.keys(record)) {
       const entries = index.get(field);
-      if (entries === undefined || !hasOwn(record, field)) continue;
+      if (entries === undefined) continue;
       const head = (record as RawRecord)[field];
       for (const { lookup, position, rest } of entries) {
         if (position >= best[lookup]) continue;
