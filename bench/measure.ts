@@ -25,8 +25,14 @@ export function summarize(samples: readonly number[]): Summary {
   return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: sorted.length };
 }
 
-/** Wall time of one call, in milliseconds. */
+const collectGarbage = (globalThis as { gc?: () => void }).gc;
+
+/**
+ * Wall time of one call, in milliseconds. The garbage left by earlier calls is collected
+ * first (the runner starts Node with --expose-gc), so that no call pays for another's.
+ */
 export function timeMs(work: () => void): number {
+  collectGarbage?.();
   const start = process.hrtime.bigint();
   work();
   return Number(process.hrtime.bigint() - start) / 1e6;
