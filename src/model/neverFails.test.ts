@@ -42,7 +42,10 @@ test.each(Object.entries(formatters))(
       fc.property(anyValue, (value) => {
         const text = format(value);
         expect(typeof text).toBe('string');
-        expect(text).not.toMatch(/undefined|NaN|\[object/);
+        // A stray word may only be there when the input itself spells it (the text "NaN").
+        for (const stray of ['undefined', 'NaN', '[object']) {
+          if (!toText(value).includes(stray)) expect(text).not.toContain(stray);
+        }
       }),
     );
   },

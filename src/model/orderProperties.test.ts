@@ -6,6 +6,7 @@ import {
   deriveDashboardSnapshot,
   formatOrderLocation,
   getStateMeta,
+  normalizeComparableText,
   normalizeDashboardSnapshot,
   normalizeOrder,
   normalizeOrders,
@@ -157,7 +158,10 @@ test('every normalized order is complete, whatever the payload', () => {
       expect(formatOrderLocation(order).length).toBeGreaterThan(0);
       expect(buildOrderLocationQuery(order).length).toBeGreaterThan(0);
       const googleQuery = buildGoogleMapsLocationQuery(order);
-      if (googleQuery !== undefined) expect(googleQuery).toMatch(/Argentina$/);
+      // "Argentina" is there, unless an earlier part already is that place.
+      if (googleQuery !== undefined) {
+        expect(normalizeComparableText(googleQuery)).toContain('argentina');
+      }
     }),
     { numRuns: 500 },
   );
