@@ -85,7 +85,15 @@ export function joinDistinctLocationParts(
   return kept.join(separator);
 }
 
-const LOCALITY_KEYS = ['locality', 'city', 'town', 'municipality', 'neighborhood', 'district'];
+/** Where a record names its locality. */
+export const LOCALITY_KEYS = [
+  'locality',
+  'city',
+  'town',
+  'municipality',
+  'neighborhood',
+  'district',
+];
 const CITY_NAME_KEYS = ['cityName', 'city_name'];
 const ZONE_NAME_KEYS = ['zoneName', 'zone_name'];
 const ADDRESS_NAME_KEYS = ['address', 'addressLine', 'address_line', 'streetName', 'street_name'];
@@ -228,14 +236,16 @@ function withSuffix(text: string, suffix: string): string {
   return joinDistinctLocationParts([text, suffix]) || text;
 }
 
-/** The address line written inside a shipping-like container, or "". */
+/** The record's address line, or the line composed from its parts, with the suffix; or "". */
+function recordAddress(record: RawRecord, lineKeys: readonly string[], suffix: string): string {
+  const text = toStringValue(record, lineKeys) || composeAddressParts(record);
+  return text ? withSuffix(text, suffix) : '';
+}
+
+/** The address written inside a shipping-like container, or "". */
 function containerAddress(container: RawRecord, suffix: string): string {
   const inner = pickValue(container, INNER_ADDRESS_KEYS);
-  const record = isNonEmptyRecord(inner) ? inner : container;
-  const line = toStringValue(record, CONTAINER_LINE_KEYS);
-  if (line) return withSuffix(line, suffix);
-  const composed = composeAddressParts(record);
-  return composed ? withSuffix(composed, suffix) : '';
+  return recordAddress(isNonEmptyRecord(inner) ? inner : container, CONTAINER_LINE_KEYS, suffix);
 }
 
 /**
@@ -267,10 +277,5 @@ export function resolveAddressText(payload: RawRecord, customer: RawRecord): str
   }
 
   const ownAddress = rawRecord(pickValue(customer, CUSTOMER_ADDRESS_KEYS));
-  const line = toStringValue(ownAddress, CUSTOMER_LINE_KEYS);
-  if (line) return withSuffix(line, suffix);
-  const composed = composeAddressParts(ownAddress);
-  if (composed) return withSuffix(composed, suffix);
-
-  return suffix || undefined;
+  return recordAddress(ownAddress, CUSTOMER_LINE_KEYS, suffix) || suffix || undefined;
 }

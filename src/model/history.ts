@@ -1,7 +1,7 @@
-import type { HistoryRange } from './format';
-import { readDate } from './format';
+import { rawRecord } from './address';
+import { type HistoryRange, readDate } from './format';
 import type { Order } from './order';
-import { type RawRecord, hasOwn, isRecord, toBoolean, toText } from './values';
+import { type RawRecord, isRecord, ownField, toBoolean, toText } from './values';
 
 type OrderDateField = 'deliveredAt' | 'reprogrammedAt' | 'updatedAt' | 'scheduledAt' | 'createdAt';
 
@@ -41,13 +41,9 @@ function candidateDate(value: unknown): Date | undefined {
   return toBoolean(value) ? readDate(toText(value)) : undefined;
 }
 
-function ownValue(record: RawRecord, key: string): unknown {
-  return hasOwn(record, key) ? record[key] : undefined;
-}
-
 function firstSet(record: RawRecord, keys: readonly string[]): unknown {
   for (const key of keys) {
-    const value = ownValue(record, key);
+    const value = ownField(record, key);
     if (value !== undefined && value !== null) return value;
   }
   return undefined;
@@ -58,12 +54,12 @@ function pickDate(order: DatedOrder, candidates: DateCandidates): Date | undefin
     const date = candidateDate(order[field]);
     if (date) return date;
   }
-  const raw: RawRecord = isRecord(order.raw) ? order.raw : {};
+  const raw = rawRecord(order.raw);
   for (const key of candidates.raw) {
-    const date = candidateDate(ownValue(raw, key));
+    const date = candidateDate(ownField(raw, key));
     if (date) return date;
   }
-  const pedido = ownValue(raw, 'pedido');
+  const pedido = ownField(raw, 'pedido');
   return isRecord(pedido) ? candidateDate(firstSet(pedido, candidates.pedido)) : undefined;
 }
 

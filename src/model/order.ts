@@ -1,4 +1,10 @@
-import { NO_ADDRESS, collapseSpaces, normalizeComparableText, resolveAddressText } from './address';
+import {
+  NO_ADDRESS,
+  collapseSpaces,
+  normalizeComparableText,
+  rawRecord,
+  resolveAddressText,
+} from './address';
 import { type DeliveryState, type Tone, getStateMeta, isDeliveryState } from './deliveryState';
 import { dateStringOf } from './orderDates';
 import {
@@ -17,9 +23,9 @@ import { type OrderItem, toOrderItems } from './orderItems';
 import { type OrderSource, normalizeOrderSource } from './orderKeys';
 import {
   type RawRecord,
-  hasOwn,
   isNonEmptyRecord,
   isRecord,
+  ownField,
   pickValue,
   toBoolean,
   toNumber,
@@ -98,10 +104,6 @@ function nonEmpty(text: string): string | undefined {
 
 function finiteOrUndefined(value: number): number | undefined {
   return Number.isFinite(value) ? value : undefined;
-}
-
-function recordOrEmpty(value: unknown): RawRecord {
-  return isRecord(value) ? value : {};
 }
 
 function stateWord(value: unknown): string {
@@ -197,14 +199,14 @@ export function normalizeOrder(payload: unknown, options: NormalizeOptions = {})
   const merged: RawRecord = pedido ? Object.assign({}, raw, pedido) : raw;
   const fields = readOrderFields(merged);
 
-  const customer = recordOrEmpty(fields.customer);
-  const seller = recordOrEmpty(fields.seller);
-  const courier = recordOrEmpty(fields.courier);
+  const customer = rawRecord(fields.customer);
+  const seller = rawRecord(fields.seller);
+  const courier = rawRecord(fields.courier);
   const numberText = toText(fields.number);
   const primaryText = toText(fields.orderId ?? fields.mlOrderId ?? fields.shipmentId) || numberText;
   const state = readDeliveryState(fields.state);
   const meta = getStateMeta(state);
-  const money = readMoney(fields, recordOrEmpty(fields.totals));
+  const money = readMoney(fields, rawRecord(fields.totals));
   const { clientNote, internalNote } = readNotes(fields);
   const { products, items } = readProducts(fields);
 
@@ -257,7 +259,7 @@ function orderList(payload: unknown): readonly unknown[] {
   if (Array.isArray(payload)) return payload;
   if (!isRecord(payload)) return [];
   for (const key of ORDER_LIST_KEYS) {
-    const value = hasOwn(payload, key) ? payload[key] : undefined;
+    const value = ownField(payload, key);
     if (Array.isArray(value)) return value;
   }
   return [];

@@ -1,5 +1,6 @@
 import {
   ADDRESS_TEXT_KEYS,
+  LOCALITY_KEYS,
   LOCATION_SEPARATOR,
   NESTED_ADDRESS_TEXT_KEYS,
   NO_ADDRESS,
@@ -7,17 +8,11 @@ import {
   formatLocationDisplayPart,
   joinDistinctLocationParts,
   normalizeComparableText,
+  rawRecord,
 } from './address';
 import type { Order } from './order';
 import { CUSTOMER_KEYS, NESTED_ORDER_KEYS } from './orderFields';
-import {
-  type FieldSpec,
-  type RawRecord,
-  isRecord,
-  pickDeepScalar,
-  pickValue,
-  under,
-} from './values';
+import { type FieldSpec, type RawRecord, pickDeepScalar, pickValue, under } from './values';
 
 export interface OrderPlace {
   street: string;
@@ -42,7 +37,6 @@ const STREET_SPECS: readonly FieldSpec[] = [
   ...under('envio', ['direccion', 'address']),
 ];
 
-const LOCALITY_KEYS = ['locality', 'city', 'town', 'municipality', 'neighborhood', 'district'];
 const RAW_LOCALITY_KEYS = [...LOCALITY_KEYS, 'location'];
 const NESTED_LOCALITY_KEYS = [
   ...LOCALITY_KEYS,
@@ -56,10 +50,6 @@ const ZONE_KEYS = ['zoneName', 'zone_name', 'zone'];
 const STATE_KEYS = ['state', 'province', 'region'];
 const POSTAL_CODE_KEYS = ['deliveryZip', 'postalCode', 'postcode', 'zipCode'];
 
-function recordOrEmpty(value: unknown): RawRecord {
-  return isRecord(value) ? value : {};
-}
-
 /** The first present value of the first record that has one, records searched in order. */
 function firstIn(records: readonly RawRecord[], keys: readonly string[]): unknown {
   for (const record of records) {
@@ -69,28 +59,18 @@ function firstIn(records: readonly RawRecord[], keys: readonly string[]): unknow
   return undefined;
 }
 
-/** The first text (records and lists passed over) of the first record that has one. */
-function firstTextIn(lookups: readonly (readonly [RawRecord, readonly string[]])[]): unknown {
-  for (const [record, keys] of lookups) {
-    const value = pickDeepScalar(record, keys);
-    if (value !== undefined) return value;
-  }
-  return undefined;
-}
-
 export function extractOrderPlace(order: OrderPlaceFields): OrderPlace {
-  const raw = recordOrEmpty(order.raw);
-  const nested = recordOrEmpty(order.pedido ?? pickValue(raw, NESTED_ORDER_KEYS));
-  const customer = recordOrEmpty(order.cliente ?? pickValue(raw, CUSTOMER_KEYS));
+  const raw = rawRecord(order.raw);
+  const nested = rawRecord(order.pedido ?? pickValue(raw, NESTED_ORDER_KEYS));
+  const customer = rawRecord(order.cliente ?? pickValue(raw, CUSTOMER_KEYS));
 
   const rawStreet = pickDeepScalar(raw, STREET_SPECS);
   const street = compactText(rawStreet === undefined ? order.address : rawStreet);
+  // Records and lists are passed over: a `location` record holds coordinates, not a place.
   const locality = compactText(
-    firstTextIn([
-      [customer, LOCALITY_KEYS],
-      [raw, RAW_LOCALITY_KEYS],
-      [nested, NESTED_LOCALITY_KEYS],
-    ]),
+    pickDeepScalar(customer, LOCALITY_KEYS) ??
+      pickDeepScalar(raw, RAW_LOCALITY_KEYS) ??
+      pickDeepScalar(nested, NESTED_LOCALITY_KEYS),
   );
   const zone = compactText(firstIn([nested, customer], ZONE_KEYS) ?? order.zone);
   const sameAsStreet = normalizeComparableText(locality) === normalizeComparableText(street);

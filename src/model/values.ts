@@ -24,7 +24,7 @@ export function hasOwn(container: object, key: PropertyKey): boolean {
 }
 
 /** Own member of an object or list; prototype members (toString, constructor) never count. */
-function ownField(container: unknown, name: string): unknown {
+export function ownField(container: unknown, name: string): unknown {
   if (typeof container !== 'object' || container === null) return undefined;
   return hasOwn(container, name) ? (container as RawRecord)[name] : undefined;
 }
@@ -145,17 +145,12 @@ function readSpec(record: unknown, spec: FieldSpec): unknown {
   return isPresent(value) ? value : undefined;
 }
 
-function firstInOrder(record: unknown, specs: readonly FieldSpec[], accept: Accept): unknown {
+function findFirst(record: unknown, specs: readonly FieldSpec[], accept: Accept): unknown {
   for (const spec of specs) {
     const value = readSpec(record, spec);
     if (value !== undefined && accept(value)) return value;
   }
   return undefined;
-}
-
-function findFirst(record: unknown, specs: readonly FieldSpec[], accept: Accept): unknown {
-  if (typeof record !== 'object' || record === null) return undefined;
-  return firstInOrder(record, specs, accept);
 }
 
 export function pickValue(record: unknown, keys: readonly string[]): unknown {
@@ -264,8 +259,7 @@ export function compileRecordReader<
       const head = (record as RawRecord)[field];
       for (const { lookup, position, rest } of entries) {
         if (position >= best[lookup]) continue;
-        const value =
-          rest.length === 0 ? (isPresent(head) ? head : undefined) : readPath(head, rest);
+        const value = readPath(head, rest);
         if (value !== undefined && accepts[lookup](value)) {
           best[lookup] = position;
           found[names[lookup]] = value as RecordFields<Lookups>[Name];
