@@ -1,4 +1,5 @@
 import type { SandboxDatabase } from './database';
+import type { Authenticate } from './routes/account';
 import type { FaultSwitches } from './faults';
 import type { OrderStore } from './orderStore';
 import type { RequestLog } from './requestLog';
@@ -11,6 +12,8 @@ export interface SandboxContext {
   settings: SandboxSettings;
   faults: FaultSwitches;
   requests: RequestLog;
+  /** The calling driver, from the bearer token; answers 401 without a valid one. */
+  authenticate: Authenticate;
   /** Empties the database and seeds it again. */
   reseed(): void;
 }

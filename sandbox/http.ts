@@ -35,6 +35,18 @@ export function queryRecord(request: FastifyRequest): Record<string, string | un
   return result;
 }
 
+/** The limit and offset of a list request, within bounds. */
+export function queryPage(
+  query: Record<string, string | undefined>,
+  defaultLimit: number,
+  maxLimit: number,
+): { limit: number; offset: number } {
+  return {
+    limit: queryInteger(query.limit, defaultLimit, 1, maxLimit),
+    offset: queryInteger(query.offset, 0, 0, Number.MAX_SAFE_INTEGER),
+  };
+}
+
 /** A whole number from a query member, within bounds, or the fallback. */
 export function queryInteger(
   value: string | undefined,

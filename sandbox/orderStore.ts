@@ -203,6 +203,13 @@ export function createOrderStore(db: SandboxDatabase) {
       return key ? rows(statements.byKey.all(key)) : [];
     },
 
+    /** The driver's own order that an identifier names, of the given source when one is given. */
+    findForDriver(identifier: string, driverId: number, source?: string): StoredOrder | undefined {
+      return this.findByIdentifier(identifier).find(
+        (order) => order.driverId === driverId && (!source || order.source === source),
+      );
+    },
+
     byId(id: number): StoredOrder | undefined {
       const row = statements.byId.get(id) as OrderRow | undefined;
       return row && fromRow(row);

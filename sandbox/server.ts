@@ -5,7 +5,7 @@ import { applyBodyMode, createFaultSwitches } from './faults';
 import { SandboxError } from './http';
 import { createOrderStore } from './orderStore';
 import { createRequestLog } from './requestLog';
-import { registerAccountRoutes } from './routes/account';
+import { createAuthenticator, registerAccountRoutes } from './routes/account';
 import { registerAssetRoutes } from './routes/assets';
 import { registerChatRoutes } from './routes/chat';
 import { registerGeocoderRoutes } from './routes/geocoders';
@@ -89,6 +89,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     settings,
     faults: createFaultSwitches(),
     requests: createRequestLog(settings.now),
+    authenticate: createAuthenticator(db, settings),
     reseed: () => {
       seedDatabase(db, store, settings);
       context.faults.clear();

@@ -32,8 +32,13 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+export type Authenticate = (request: FastifyRequest) => DriverRow;
+
 /** Resolves the calling driver from the bearer token, or answers 401. */
-export function createAuthenticator({ db, settings }: SandboxContext) {
+export function createAuthenticator(
+  db: SandboxContext['db'],
+  settings: SandboxContext['settings'],
+): Authenticate {
   const session = db.prepare(
     'SELECT drivers.* FROM sessions JOIN drivers ON drivers.id = sessions.driver_id WHERE token_hash = ? AND expires_at > ?',
   );
@@ -47,8 +52,7 @@ export function createAuthenticator({ db, settings }: SandboxContext) {
 }
 
 export function registerAccountRoutes(app: FastifyInstance, context: SandboxContext): void {
-  const { db, settings } = context;
-  const authenticate = createAuthenticator(context);
+  const { db, settings, authenticate } = context;
   const byEmail = db.prepare('SELECT * FROM drivers WHERE email = ?');
   const createSession = db.prepare(
     'INSERT INTO sessions (token_hash, driver_id, expires_at) VALUES (?, ?, ?)',

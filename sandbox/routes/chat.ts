@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
-import { bodyRecord, fail, queryInteger, queryRecord } from '../http';
+import { bodyRecord, fail, queryPage, queryRecord } from '../http';
 import type { ChatMessageRow } from '../orderStore';
-import { createAuthenticator } from './account';
 
 const MAX_LENGTH = 350;
 
@@ -25,15 +24,14 @@ function renderMessage(row: ChatMessageRow) {
 }
 
 export function registerChatRoutes(app: FastifyInstance, context: SandboxContext): void {
-  const { store, settings } = context;
-  const authenticate = createAuthenticator(context);
+  const { store, settings, authenticate } = context;
 
   /** The caller's MercadoLibre order; the chat exists for no other order. */
   function chatOrder(driverId: number, reference: string) {
-    const order = store
-      .findByIdentifier(reference)
-      .find((candidate) => candidate.driverId === driverId && candidate.source === 'mercadolibre');
-    return order ?? fail(404, 'No hay chat de Mercado Libre para este pedido');
+    return (
+      store.findForDriver(reference, driverId, 'mercadolibre') ??
+      fail(404, 'No hay chat de Mercado Libre para este pedido')
+    );
   }
 
   app.get('/dodazezu/orders/:ref/chat', async (request) => {
@@ -41,8 +39,7 @@ export function registerChatRoutes(app: FastifyInstance, context: SandboxContext
     const { ref } = request.params as { ref: string };
     const order = chatOrder(driver.id, ref);
     const query = queryRecord(request);
-    const limit = queryInteger(query.limit, 50, 1, 200);
-    const offset = queryInteger(query.offset, 0, 0, Number.MAX_SAFE_INTEGER);
+    const { limit, offset } = queryPage(query, 50, 200);
     const now = settings.now().toISOString();
     if (query.markAsRead === 'true') store.markChatRead(order.id, now);
     const { messages, total } = store.chat(order.id, now, limit, offset);

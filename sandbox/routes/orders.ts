@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
-import { bodyRecord, fail, queryInteger, queryRecord, sendJson } from '../http';
+import { isSameLocalDay } from '../../src/model';
+import { bodyRecord, fail, queryPage, queryRecord, sendJson } from '../http';
 import type { StoredOrder } from '../orderStore';
 import { renderDetailAnswer, renderListRow, renderNestedAnswer, renderOrder } from '../render';
-import { createAuthenticator } from './account';
 
 const STATUS_GROUPS: Readonly<Record<string, readonly number[]>> = {
   pending: [1, 2, 3],
@@ -23,29 +23,16 @@ function identifierOf(body: Record<string, unknown>, names: readonly string[]): 
   return '';
 }
 
-function isSameDay(iso: string | null, now: Date): boolean {
-  if (!iso) return false;
-  const date = new Date(iso);
-  return (
-    date.getFullYear() === now.getFullYear() &&
-    date.getMonth() === now.getMonth() &&
-    date.getDate() === now.getDate()
-  );
-}
-
 export function registerOrderRoutes(app: FastifyInstance, context: SandboxContext): void {
-  const { store, settings } = context;
-  const authenticate = createAuthenticator(context);
+  const { store, settings, authenticate } = context;
   const now = () => settings.now();
 
   /** The calling driver's order that an identifier names; 404 for any other order. */
   function ownOrder(driverId: number, identifier: string, source?: string): StoredOrder {
-    const order = store
-      .findByIdentifier(identifier)
-      .find(
-        (candidate) => candidate.driverId === driverId && (!source || candidate.source === source),
-      );
-    return order ?? fail(404, 'No encontramos ese pedido entre los tuyos');
+    return (
+      store.findForDriver(identifier, driverId, source) ??
+      fail(404, 'No encontramos ese pedido entre los tuyos')
+    );
   }
 
   function thinRequested(request: FastifyRequest): boolean {
@@ -57,7 +44,7 @@ export function registerOrderRoutes(app: FastifyInstance, context: SandboxContex
     const today = now();
     const orders = store.allForDriver(driver.id);
     const ofToday = orders.filter((order) =>
-      isSameDay(order.deliveredAt ?? order.reprogrammedAt ?? order.updatedAt, today),
+      isSameLocalDay(new Date(order.deliveredAt ?? order.reprogrammedAt ?? order.updatedAt), today),
     );
     const count = (...states: number[]) =>
       ofToday.filter((order) => states.includes(order.state)).length;
@@ -82,8 +69,7 @@ export function registerOrderRoutes(app: FastifyInstance, context: SandboxContex
       query.deliverystate !== undefined
         ? [Number(query.deliverystate)]
         : (STATUS_GROUPS[query.statusGroup ?? ''] ?? ALL_STATES);
-    const limit = queryInteger(query.limit, MAX_PAGE, 1, MAX_PAGE);
-    const offset = queryInteger(query.offset, 0, 0, Number.MAX_SAFE_INTEGER);
+    const { limit, offset } = queryPage(query, MAX_PAGE, MAX_PAGE);
     const { page, total } = store.pageForDriver(driver.id, states, limit, offset);
     const rows = page.map((order) => renderListRow(order, thinRequested(request)));
     // Two paging styles, as the backend mixes them: a pagination record, or top-level members.
@@ -99,17 +85,16 @@ export function registerOrderRoutes(app: FastifyInstance, context: SandboxContex
     return sendJson(reply, renderDetailAnswer(ownOrder(driver.id, id, source)));
   });
 
-  app.get('/sales/:id', async (request, reply) => {
+  app.get('/sales/:id', async (request) => {
     const driver = authenticate(request);
     const { id } = request.params as { id: string };
-    return sendJson(reply, { data: renderOrder(ownOrder(driver.id, id)) });
+    return { data: renderOrder(ownOrder(driver.id, id)) };
   });
 
   app.get('/sales', async (request) => {
     const driver = authenticate(request);
     const query = queryRecord(request);
-    const limit = queryInteger(query.limit, 20, 1, MAX_PAGE);
-    const offset = queryInteger(query.offset, 0, 0, Number.MAX_SAFE_INTEGER);
+    const { limit, offset } = queryPage(query, 20, MAX_PAGE);
     const identifier = query.number ?? query.id ?? query.idsale ?? query.idsales;
     const text = (query.q ?? '').trim().toLowerCase();
     const named = new Set(store.findByIdentifier(identifier ?? text).map((found) => found.id));
@@ -127,7 +112,7 @@ export function registerOrderRoutes(app: FastifyInstance, context: SandboxContex
     return { data: rows, total: matches.length, limit, offset };
   });
 
-  app.post('/dodazezu/orders/status', async (request, reply) => {
+  app.post('/dodazezu/orders/status', async (request) => {
     const driver = authenticate(request);
     const body = bodyRecord(request);
     const claimedDriver = body.userId ?? body.iddeliverymen;
@@ -148,7 +133,7 @@ export function registerOrderRoutes(app: FastifyInstance, context: SandboxContex
       mlSubstatus: text(body.mlSubstatus),
       at: now().toISOString(),
     });
-    return sendJson(reply, renderNestedAnswer(store.byId(order.id) ?? order, 'sale', { ok: true }));
+    return renderNestedAnswer(store.byId(order.id) ?? order, 'sale', { ok: true });
   });
 
   app.post('/dodazezu/scan', async (request) => {

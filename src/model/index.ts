@@ -49,6 +49,7 @@ export type { OrderKeyFields, OrderSource } from './orderKeys';
 export { getOrderStorageKey, normalizeOrderLookupKey, normalizeOrderSource } from './orderKeys';
 export {
   filterOrdersByRange,
+  isSameLocalDay,
   pickDeliveryDate,
   pickLatestDate,
   sortOrdersByDeliveryDateNewestFirst,
