@@ -191,15 +191,8 @@ const INNER_ADDRESS_KEYS = [
   'entrega',
 ];
 const CUSTOMER_ADDRESS_KEYS = ['address', 'deliveryAddress', 'street', 'direccion', 'domicilio'];
-const CONTAINER_LINE_KEYS = [
-  'address_line',
-  'addressLine',
-  'fullAddress',
-  'formattedAddress',
-  'line1',
-  'line',
-];
 const CUSTOMER_LINE_KEYS = ['address_line', 'addressLine', 'fullAddress', 'formattedAddress'];
+const CONTAINER_LINE_KEYS = [...CUSTOMER_LINE_KEYS, 'line1', 'line'];
 
 const PART_KEYS = {
   street: ['street_name', 'streetName', 'street', 'road', 'avenue'],
