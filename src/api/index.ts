@@ -10,8 +10,31 @@ export {
 } from './http';
 export type { AccountEndpoints, PasswordChange, Session } from './account';
 export { buildSessionSnapshot } from './account';
+export type { QueryFilter, QueryValue } from './encoding';
+export { buildQueryString, encodeFormValue, encodePathSegment } from './encoding';
+export type { FleteroScan, OrderEndpoints, OrderLocation, OrderStatusUpdate } from './orders';
+export {
+  candidateLookupKeys,
+  hasUsableOrderData,
+  lookupPaths,
+  lookupValues,
+  pickOrderFromPayload,
+  unwrapOrderPayload,
+} from './lookup';
 export type { BackendClient } from './client';
 export { createBackendClient } from './client';
 
 /** The operations over the app's configured backend and the platform's fetch. */
-export const { login, logout, getMe, changePassword } = createBackendClient();
+export const {
+  login,
+  logout,
+  getMe,
+  changePassword,
+  getDashboardSummary,
+  getOrders,
+  getFleteroOrders,
+  getOrderByIdentifier,
+  updateOrderStatus,
+  scanFleteroOrder,
+  saveOrderLocation,
+} = createBackendClient();
