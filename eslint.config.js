@@ -40,6 +40,7 @@ module.exports = defineConfig([
       'src/config.ts',
       'src/model/**',
       'src/api/**',
+      'src/app/**/*.ts',
       'src/geo/**',
       'src/links/**',
       'src/maps/pages.ts',

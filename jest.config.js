@@ -4,10 +4,12 @@ process.env.TZ = 'America/Argentina/Buenos_Aires';
 
 // Code that runs in plain Node (model, api, config, geo, links, map pages, sandbox,
 // benchmarks) is tested without the React Native environment; the rest as Android.
-// Folders end in "/", single test files are named whole.
+// Folders end in "/" and lend their .test.ts files to Node, keeping .test.tsx for the app;
+// single test files are named whole.
 const nodeOnly = [
   'src/model/',
   'src/api/',
+  'src/app/',
   'src/geo/',
   'src/links/',
   'src/maps/pages.test.ts',
@@ -34,7 +36,11 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: [
         '/node_modules/',
-        ...nodeOnly.map((path) => `<rootDir>/${path.replaceAll('.', '\\.')}`),
+        ...nodeOnly.map((path) =>
+          isFolder(path)
+            ? `<rootDir>/${path}.*\\.test\\.ts$`
+            : `<rootDir>/${path.replaceAll('.', '\\.')}`,
+        ),
       ],
     },
   ],

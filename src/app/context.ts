@@ -1,0 +1,88 @@
+// What every part of the store shares: its dependencies, its state and its hidden fields.
+import { type BackendClient, createBackendClient, type FetchLike } from '../api';
+import type { OnForeground, SecureStorage } from '../platform';
+import { type PersistedValues, persistedValues } from './persisted';
+import { type StateContainer, createStateContainer, initialAppState } from './state';
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+/** Everything the store needs from outside; tests pass their own. */
+export interface AppStoreDeps {
+  fetch: FetchLike;
+  /** The backend's base URL; the configured one when not given. */
+  baseUrl?: string;
+  storage: SecureStorage;
+  onForeground: OnForeground;
+  /** Milliseconds since the epoch. */
+  now?: () => number;
+  timers?: Timers;
+  /** Identifier for an order payload that carries none. */
+  randomId?: () => string;
+}
+
+// Read through globalThis at each call, so that fake timers installed later still apply.
+const globalTimers: Timers = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
+  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+/** The in-memory fields no screen reads. */
+export interface HiddenFields {
+  /** Bumped by sign-in and sign-out: work started under an older number is dropped. */
+  generation: number;
+  tornDown: boolean;
+  autoRefreshRunning: boolean;
+  toastTimer: unknown;
+  locationCache: Map<string, { lat: number; lng: number }>;
+  locationStatusCache: Map<string, 'ready' | 'failed' | 'pending'>;
+  geocodingInFlight: Set<string>;
+}
+
+export interface StoreContext extends StateContainer {
+  client: BackendClient;
+  persisted: PersistedValues;
+  storage: SecureStorage;
+  onForeground: OnForeground;
+  timers: Timers;
+  now: () => number;
+  randomId?: () => string;
+  hidden: HiddenFields;
+  /** A check that is true while no sign-in, sign-out or teardown has happened since the call. */
+  sessionGuard(): () => boolean;
+}
+
+export function createStoreContext(deps: AppStoreDeps): StoreContext {
+  const now = deps.now ?? (() => Date.now());
+  const container = createStateContainer(initialAppState(new Date(now())));
+  const hidden: HiddenFields = {
+    generation: 0,
+    tornDown: false,
+    autoRefreshRunning: false,
+    toastTimer: undefined,
+    locationCache: new Map(),
+    locationStatusCache: new Map(),
+    geocodingInFlight: new Set(),
+  };
+  return {
+    ...container,
+    client: createBackendClient({ fetch: deps.fetch, baseUrl: deps.baseUrl }),
+    persisted: persistedValues(deps.storage),
+    storage: deps.storage,
+    onForeground: deps.onForeground,
+    timers: deps.timers ?? globalTimers,
+    now,
+    randomId: deps.randomId,
+    hidden,
+    sessionGuard() {
+      const generation = hidden.generation;
+      return () => hidden.generation === generation && !hidden.tornDown;
+    },
+  };
+}

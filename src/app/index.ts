@@ -1,0 +1,29 @@
+export type { AppState, StateChange, Toast } from './state';
+export type { AppStoreDeps, Timers } from './context';
+export type { AppStore } from './store';
+export { createAppStore } from './store';
+export type { OrderGroupResult, Pagination } from './sync';
+export { MAX_PAGES_PER_GROUP, PAGE_SIZE, readPagination } from './sync';
+export { AUTO_REFRESH_INTERVAL_MS } from './autoRefresh';
+export { TOAST_DURATION_MS } from './toasts';
+export {
+  isPlaceholderText,
+  mergeOrderLists,
+  mergeOrderSnapshot,
+  orderDetailScore,
+  preferOrderRecord,
+} from './reconcile';
+export { orderCoordinates } from './locations';
+export {
+  GPS_ENABLED_KEY,
+  LAST_GPS_SYNC_KEY,
+  SESSION_KEY,
+  avatarKey,
+  normalizeSession,
+  parseRouteOrder,
+  routeOrderKey,
+  storageBoolean,
+  userSuffix,
+} from './persisted';
+export type { AppValue } from './AppProvider';
+export { AppProvider, useApp } from './AppProvider';

@@ -1,0 +1,55 @@
+// The application state and every operation on it, free of React: the provider binds it.
+import type { HistoryRange } from '../model';
+import { createAutoRefresh } from './autoRefresh';
+import { type AppStoreDeps, createStoreContext } from './context';
+import { createLocations } from './locations';
+import { createRouteKeyStore } from './routeKeys';
+import { createSessionOperations } from './session';
+import { createSync } from './sync';
+import { createToasts } from './toasts';
+
+export function createAppStore(deps: AppStoreDeps) {
+  const context = createStoreContext(deps);
+  const toasts = createToasts(context);
+  const locations = createLocations(context);
+  const routeKeys = createRouteKeyStore(context);
+  const sync = createSync(context, { toasts, locations, routeKeys });
+  const session = createSessionOperations(context, { toasts, sync, routeKeys });
+  const autoRefresh = createAutoRefresh(context, sync);
+  let started: Promise<void> | undefined;
+
+  /** Restores the stored state and keeps the session fresh; the returned call tears down. */
+  function start(): () => void {
+    const stopFollowing = autoRefresh.start();
+    started ??= session.bootstrap();
+    return () => {
+      context.hidden.tornDown = true;
+      stopFollowing();
+      autoRefresh.stop();
+      toasts.cancelToastTimer();
+    };
+  }
+
+  const operations = {
+    setHistoryRange: (historyRange: HistoryRange) => context.publish({ historyRange }),
+    setSettingsVisible: (settingsVisible: boolean) => context.publish({ settingsVisible }),
+    showToast: toasts.showToast,
+    dismissToast: toasts.dismissToast,
+    ...session,
+    ...sync,
+    applyCachedLocation: locations.applyCachedLocation,
+    applyCachedLocations: locations.applyCachedLocations,
+  };
+
+  return {
+    getState: context.getState,
+    subscribe: context.subscribe,
+    start,
+    /** Completes when start-up has restored and checked the stored session. */
+    whenStarted: (): Promise<void> => started ?? Promise.resolve(),
+    operations,
+    ...operations,
+  };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;

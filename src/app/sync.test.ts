@@ -1,0 +1,219 @@
+import type { Session } from '../api';
+import { deriveDashboardSnapshot, getOrderStorageKey, normalizeOrder } from '../model';
+import { createScriptedFetch, pathsOf, type ScriptedReply } from '../testing/scriptedFetch';
+import { routeOrderKey } from './persisted';
+import {
+  DRIVER,
+  backendScript,
+  createStoreHarness,
+  deferred,
+  fullRow,
+  groupOf,
+  offsetOf,
+  rowsFrom,
+  settle,
+  type GroupName,
+} from './testHarness';
+
+const SESSION: Session = {
+  mode: 'real',
+  token: 'tok',
+  user: { id: 7, fullName: 'Rocío Paz', email: '' },
+};
+const PENDING = { statusGroup: 'pending' };
+
+function harnessFor(group: (name: GroupName, offset: number) => ScriptedReply, extra = {}) {
+  const scripted = createScriptedFetch(backendScript({ group, ...extra }));
+  const harness = createStoreHarness({ fetch: scripted.fetch });
+  const groupPaths = () => pathsOf(scripted.requests).filter((path) => groupOf(path) !== undefined);
+  return { ...harness, requests: scripted.requests, groupPaths };
+}
+
+describe('reading one order group', () => {
+  test.each([
+    [
+      '100 orders of total 100',
+      () => ({ json: { data: rowsFrom(1, 100), pagination: { total: 100 } } }),
+      [0],
+    ],
+    [
+      'total 250 and no count',
+      (offset: number) => ({
+        json: { data: rowsFrom(offset + 1, offset < 200 ? 100 : 50), total: 250 },
+      }),
+      [0, 100, 200],
+    ],
+    [
+      'bare arrays of 100, without end',
+      (offset: number) => ({ json: rowsFrom(offset + 1, 100) }),
+      Array.from({ length: 20 }, (_, page) => page * 100),
+    ],
+    ['a short bare array', () => ({ json: rowsFrom(1, 40) }), [0]],
+    [
+      'count 0, which counts as the page length',
+      (offset: number) => ({
+        json: {
+          data: rowsFrom(offset + 1, offset === 0 ? 100 : 20),
+          pagination: { count: 0, total: 0 },
+        },
+      }),
+      [0, 100],
+    ],
+    [
+      'count given as text',
+      (offset: number) => ({
+        json: { items: rowsFrom(offset + 1, 100), count: '100', total: '300' },
+      }),
+      [0, 100, 200],
+    ],
+  ])('%s: requests at the expected offsets', async (_, page, offsets) => {
+    const { store, requests } = harnessFor((name, offset) => page(offset));
+    const result = await store.fetchFleteroOrderGroup(SESSION, PENDING);
+    expect(requests.map((request) => offsetOf(request.path))).toEqual(offsets);
+    expect(requests[0].path).toBe('/dodazezu/orders?statusGroup=pending&limit=100&offset=0');
+    expect(result.failed).toBe(false);
+  });
+
+  test.each(['data', 'orders', 'items', 'sales', 'rows', 'results', 'records', 'list', 'upcoming'])(
+    'a page under "%s" is read',
+    async (member) => {
+      const { store } = harnessFor(() => ({ json: { [member]: rowsFrom(1, 3) } }));
+      const { orders } = await store.fetchFleteroOrderGroup(SESSION, PENDING);
+      expect(orders.map((order) => order.id)).toEqual(['1', '2', '3']);
+    },
+  );
+
+  test('a page that fails keeps what the group gathered before and marks it failed', async () => {
+    const { store } = harnessFor((name, offset) =>
+      offset === 0 ? { json: rowsFrom(1, 100) } : { status: 502, json: { message: 'Bad gateway' } },
+    );
+    const result = await store.fetchFleteroOrderGroup(SESSION, PENDING);
+    expect(result.failed).toBe(true);
+    expect(result.orders).toHaveLength(100);
+  });
+
+  test('thin rows are completed from their detail; a failed lookup leaves them as they were', async () => {
+    const { store, requests } = harnessFor(
+      () => ({ json: [{ id: 11 }, { id: 12 }, fullRow(13)] }),
+      {
+        other: (request: { path: string }) =>
+          request.path === '/dodazezu/orders/11?source=sales'
+            ? { json: { data: fullRow(11, { cliente: { nombre: 'Ana Díaz' } }) } }
+            : { networkError: 'offline' },
+      },
+    );
+    const { orders } = await store.fetchFleteroOrderGroup(SESSION, PENDING);
+    expect(orders.map((order) => order.customerName)).toEqual(['Ana Díaz', 'Pedido', 'Cliente 13']);
+    expect(orders[0].raw).toMatchObject({ cliente: { nombre: 'Ana Díaz' } });
+    // 12 is tried on every path of its one value; 13 is never looked up.
+    expect(pathsOf(requests).filter((path) => path.includes('13'))).toEqual([]);
+    expect(pathsOf(requests).filter((path) => /\b12\b/.test(path))).toHaveLength(9);
+  });
+});
+
+describe('a full load', () => {
+  const groups: Record<GroupName, object[]> = {
+    pending: [fullRow(1), fullRow(2, { deliverystate: 3, cliente: {} })],
+    completed: [fullRow(3, { deliverystate: 4 })],
+    cancelled: [fullRow(4, { deliverystate: 5 })],
+    onTheWay: [fullRow(2, { deliverystate: 3 }), fullRow(5, { deliverystate: 3 })],
+  };
+  const answering =
+    (failing: GroupName[] = []) =>
+    (name: GroupName) =>
+      failing.includes(name) ? { networkError: 'offline' } : { json: { data: groups[name] } };
+
+  test('merges pending, completed, cancelled, then on the way, keeping the richer record in place', async () => {
+    const { store } = harnessFor(answering());
+    await store.loadData(SESSION, true);
+    const { orders, routeOrderKeys, refreshing, toast } = store.getState();
+    expect(orders.map((order) => order.id)).toEqual(['1', '2', '3', '4', '5']);
+    expect(orders[1].customerName).toBe('Cliente 2');
+    expect(routeOrderKeys).toHaveLength(3);
+    expect(refreshing).toBe(false);
+    expect(toast).toBeUndefined();
+  });
+
+  test.each([
+    [
+      ['pending', 'completed', 'cancelled', 'onTheWay'],
+      'No se pudieron cargar los pedidos del backend',
+      'error',
+      0,
+    ],
+    [['completed'], 'Se sincronizaron los pedidos, pero algunas categorias fallaron', 'warning', 4],
+    [[], 'Datos sincronizados', 'success', 5],
+  ] as const)('with %j failing it says "%s"', async (failing, message, tone, count) => {
+    const { store } = harnessFor(answering([...failing]));
+    await store.loadData(SESSION);
+    expect(store.getState().toast).toMatchObject({ message, tone });
+    expect(store.getState().orders).toHaveLength(count);
+  });
+
+  test('an empty list says "Sin pedidos para mostrar"', async () => {
+    const { store } = harnessFor(() => ({ json: [] }));
+    await store.loadData(SESSION);
+    expect(store.getState().toast).toMatchObject({
+      message: 'Sin pedidos para mostrar',
+      tone: 'success',
+    });
+  });
+
+  test('a failed profile keeps the session user; a failed summary leaves the figures to the orders', async () => {
+    const { store } = harnessFor(answering(), { me: () => ({ networkError: 'offline' }) });
+    await store.loadData(SESSION, true);
+    const { session, dashboard, orders } = store.getState();
+    expect(session?.user).toEqual(SESSION.user);
+    expect(dashboard).toEqual(deriveDashboardSnapshot(orders));
+  });
+
+  test('a summary with one figure keeps it and the profile answer replaces the user', async () => {
+    const { store, memory } = harnessFor(answering(), {
+      summary: () => ({ json: { summary: { entregadosHoy: 9 } } }),
+    });
+    await store.loadData(SESSION, true);
+    const { session, dashboard, orders } = store.getState();
+    expect(dashboard).toEqual({ ...deriveDashboardSnapshot(orders), todayDelivered: 9 });
+    expect(session?.user.fullName).toBe('Rocío Paz');
+    expect(session?.user.email).toBe(DRIVER.email);
+    expect(JSON.parse(memory.values.get('bv_session') ?? '{}')).toMatchObject({ token: 'tok' });
+  });
+
+  test('storage that fails to read or write does not stop the load', async () => {
+    const { store, memory } = harnessFor(answering());
+    memory.fail('getItem', 'setItem');
+    await store.loadData(SESSION);
+    expect(store.getState().toast?.message).toBe('Datos sincronizados');
+    expect(store.getState().routeOrderKeys).toHaveLength(3);
+  });
+
+  test("the driver's stored route order survives a load that could not read every group", async () => {
+    const [a, b, c, d] = [21, 22, 23, 24].map((id) => fullRow(id, { deliverystate: 3 }));
+    const [keyA, keyB, keyC, keyD] = [a, b, c, d].map((row) =>
+      getOrderStorageKey(normalizeOrder(row)),
+    );
+    let onTheWayFails = true;
+    // B is only ever returned by the on-the-way group.
+    const { store, memory } = harnessFor((name) => {
+      if (name === 'onTheWay')
+        return onTheWayFails ? { status: 500, json: { message: 'Falla' } } : { json: [b] };
+      return { json: name === 'pending' ? [a, c, d] : [] };
+    });
+    memory.values.set(routeOrderKey(SESSION.user), JSON.stringify([keyA, keyB, keyC]));
+
+    await store.loadData(SESSION, true);
+    expect(store.getState().routeOrderKeys).toEqual([keyA, keyC, keyD]);
+
+    // A local change in between (a scan) must not drop B either.
+    store.syncDerivedState(store.getState().orders);
+    onTheWayFails = false;
+    await store.loadData(SESSION, true);
+    expect(store.getState().routeOrderKeys).toEqual([keyA, keyB, keyC, keyD]);
+    expect(JSON.parse(memory.values.get(routeOrderKey(SESSION.user)) ?? '[]')).toEqual([
+      keyA,
+      keyB,
+      keyC,
+      keyD,
+    ]);
+  });
+});

@@ -1,0 +1,262 @@
+// Bringing the driver's orders from the backend and installing them.
+import type { QueryFilter, Session } from '../api';
+import {
+  type Order,
+  buildRouteOrderKeys,
+  deriveDashboardSnapshot,
+  getOrderStorageKey,
+  isRecord,
+  normalizeDashboardSnapshot,
+  normalizeOrderLookupKey,
+  normalizeOrders,
+  normalizeUser,
+  toNumber,
+} from '../model';
+import type { StoreContext } from './context';
+import type { Locations } from './locations';
+import { isThinOrder, mergeOrderLists, mergeOrderSnapshot, orderIdentifier } from './reconcile';
+import type { RouteKeyStore } from './routeKeys';
+import type { Toasts } from './toasts';
+
+export const PAGE_SIZE = 100;
+export const MAX_PAGES_PER_GROUP = 20;
+
+export interface Pagination {
+  limit?: number;
+  offset?: number;
+  total?: number;
+  count?: number;
+}
+
+export interface OrderGroupResult {
+  orders: Order[];
+  failed: boolean;
+}
+
+const PAGING_MEMBERS = ['limit', 'offset', 'total', 'count'] as const;
+
+/** The paging members, from a "pagination" record or the answer's top level. */
+export function readPagination(answer: unknown): Pagination | undefined {
+  if (!isRecord(answer)) return undefined;
+  const paging = isRecord(answer.pagination) ? answer.pagination : undefined;
+  const pagination: Pagination = {};
+  for (const member of PAGING_MEMBERS) {
+    const value = toNumber(paging?.[member] ?? answer[member]);
+    if (!Number.isNaN(value)) pagination[member] = value;
+  }
+  return pagination;
+}
+
+// The groups of one load, in the order their orders are merged; on the way comes last so
+// that its records, the freshest, are compared against the others' and not replaced.
+const ORDER_GROUPS: readonly QueryFilter[] = [
+  { statusGroup: 'pending' },
+  { statusGroup: 'completed' },
+  { statusGroup: 'cancelled' },
+  { deliverystate: 3 },
+];
+
+const SYNC_TOASTS = {
+  allFailed: ['No se pudieron cargar los pedidos del backend', 'error'],
+  someFailed: ['Se sincronizaron los pedidos, pero algunas categorias fallaron', 'warning'],
+  synced: ['Datos sincronizados', 'success'],
+  empty: ['Sin pedidos para mostrar', 'success'],
+  broken: ['No se pudo sincronizar con el backend', 'error'],
+} as const;
+
+function syncOutcome(failedGroups: number, orderCount: number): keyof typeof SYNC_TOASTS {
+  if (failedGroups === ORDER_GROUPS.length) return 'allFailed';
+  if (failedGroups > 0) return 'someFailed';
+  return orderCount > 0 ? 'synced' : 'empty';
+}
+
+interface SyncParts {
+  toasts: Toasts;
+  locations: Locations;
+  routeKeys: RouteKeyStore;
+}
+
+export function createSync(context: StoreContext, { toasts, locations, routeKeys }: SyncParts) {
+  const { client, persisted } = context;
+  const normalizeOptions = { randomId: context.randomId };
+
+  function showSyncToast(outcome: keyof typeof SYNC_TOASTS): void {
+    const [message, tone] = SYNC_TOASTS[outcome];
+    toasts.showToast(message, tone);
+  }
+
+  function findOrderInState(identifier: string): Order | undefined {
+    const key = normalizeOrderLookupKey(identifier);
+    if (!key) return undefined;
+    return context
+      .getState()
+      .orders.find((order) =>
+        [order.id, order.orderId, order.mlOrderId, order.shipmentId, order.number].some(
+          (value) => value !== undefined && normalizeOrderLookupKey(value) === key,
+        ),
+      );
+  }
+
+  async function lookUpDetail(token: string, order: Order): Promise<Order | undefined> {
+    const identifier = orderIdentifier(order);
+    if (!identifier) return undefined;
+    return client.getOrderByIdentifier(token, identifier);
+  }
+
+  /** A thin record completed from its detail; never fails. */
+  async function hydrateOrderIfNeeded(session: Session, order: Order): Promise<Order> {
+    if (!isThinOrder(order)) return order;
+    const found = await lookUpDetail(session.token, order).catch(() => undefined);
+    return found ? mergeOrderSnapshot(found, order) : order;
+  }
+
+  async function fetchFleteroOrderGroup(
+    session: Session,
+    filter: QueryFilter,
+  ): Promise<OrderGroupResult> {
+    let collected: Order[] = [];
+    let offset = 0;
+    for (let pages = 0; pages < MAX_PAGES_PER_GROUP; pages += 1) {
+      let answer: unknown;
+      try {
+        answer = await client.getFleteroOrders(session.token, {
+          ...filter,
+          limit: PAGE_SIZE,
+          offset,
+        });
+      } catch {
+        return { orders: collected, failed: true };
+      }
+      const page = normalizeOrders(answer, normalizeOptions);
+      const completed = await Promise.all(
+        page.map((order) => hydrateOrderIfNeeded(session, order)),
+      );
+      collected = mergeOrderLists(collected, completed);
+      if (page.length === 0) break;
+
+      const paging = readPagination(answer);
+      const count = paging?.count !== undefined && paging.count > 0 ? paging.count : page.length;
+      const total = paging?.total !== undefined && paging.total > 0 ? paging.total : undefined;
+      if ((total !== undefined && offset + count >= total) || count < PAGE_SIZE) break;
+      offset += count;
+    }
+    return { orders: collected, failed: false };
+  }
+
+  async function loadData(session = context.getState().session, silent = false): Promise<void> {
+    if (!session) return;
+    const isCurrent = context.sessionGuard();
+    context.publish({ refreshing: true });
+    try {
+      const { token } = session;
+      const [me, groups, summary] = await Promise.all([
+        client.getMe(token).catch(() => undefined),
+        Promise.all(ORDER_GROUPS.map((filter) => fetchFleteroOrderGroup(session, filter))),
+        client.getDashboardSummary(token).catch(() => undefined),
+      ]);
+      if (!isCurrent()) return;
+
+      const user = me === undefined ? session.user : normalizeUser(me);
+      const merged = locations.applyCachedLocations(
+        groups.reduce<Order[]>((list, group) => mergeOrderLists(list, group.orders), []),
+      );
+      const now = new Date(context.now());
+      const dashboard = normalizeDashboardSnapshot(summary, merged, now);
+      const loadedSession: Session = { ...session, user };
+      const [avatarUri, storedRoute] = await Promise.all([
+        persisted.readAvatar(user).catch(() => context.getState().avatarUri),
+        persisted.readRouteOrder(user).catch((): string[] => []),
+      ]);
+      if (!isCurrent()) return;
+
+      const failedGroups = groups.filter((group) => group.failed).length;
+      const routeOrderKeys = buildRouteOrderKeys(merged, storedRoute);
+      routeKeys.noteLoad(storedRoute, new Set(merged.map(getOrderStorageKey)), failedGroups === 0);
+      context.publish({
+        session: loadedSession,
+        orders: merged,
+        dashboard,
+        routeOrderKeys,
+        avatarUri,
+      });
+      routeKeys.persist(user, routeOrderKeys);
+      locations.startBackgroundPass(loadedSession, merged);
+      await persisted.persistSession(loadedSession).catch(() => undefined);
+      if (!silent && isCurrent()) showSyncToast(syncOutcome(failedGroups, merged.length));
+    } catch {
+      if (!silent && isCurrent()) showSyncToast('broken');
+    } finally {
+      context.publish({ refreshing: false });
+    }
+  }
+
+  /** Installs a list changed here (a scan, a state change) with figures computed locally. */
+  function syncDerivedState(list: readonly Order[]): void {
+    const orders = locations.applyCachedLocations(list);
+    const { routeOrderKeys, user } = context.getState();
+    const keys = buildRouteOrderKeys(orders, routeOrderKeys);
+    context.publish({
+      orders,
+      dashboard: deriveDashboardSnapshot(orders, new Date(context.now())),
+      routeOrderKeys: keys,
+    });
+    routeKeys.persistForDriver(user, keys);
+  }
+
+  /** The detail found for a selection: the selected record keeps its values, the detail fills gaps. */
+  function applySelectionDetail(found: Order, selected: Order, key: string): void {
+    const refreshed = locations.applyCachedLocation(mergeOrderSnapshot(found, selected));
+    const { selectedOrder, orders } = context.getState();
+    context.publish({
+      selectedOrder:
+        selectedOrder && getOrderStorageKey(selectedOrder) === key ? refreshed : selectedOrder,
+      orders: orders.map((order) =>
+        getOrderStorageKey(order) === key ? mergeOrderSnapshot(refreshed, order) : order,
+      ),
+    });
+  }
+
+  /** Opens the order at once with the record held; its detail follows in the background. */
+  function setSelectedOrder(order: Order | undefined): void {
+    if (!order) {
+      context.publish({ selectedOrder: undefined });
+      return;
+    }
+    const selected = locations.applyCachedLocation(order);
+    const key = getOrderStorageKey(selected);
+    const identifier = orderIdentifier(selected);
+    context.publish({ selectedOrder: selected });
+
+    const token = context.getState().session?.token;
+    if (!token || !key || !identifier) return;
+    const isCurrent = context.sessionGuard();
+    client
+      .getOrderByIdentifier(token, identifier)
+      .then((found) => {
+        if (found && isCurrent()) applySelectionDetail(found, selected, key);
+      })
+      .catch(() => undefined);
+  }
+
+  /** Sets the session and stores it; fails only when storing fails, and then loads nothing. */
+  async function saveSessionAndLoad(session: Session, silent = false): Promise<void> {
+    context.hidden.generation += 1;
+    routeKeys.forget();
+    context.publish({ session });
+    await persisted.persistSession(session);
+    await loadData(session, silent);
+  }
+
+  return {
+    findOrderInState,
+    hydrateOrderIfNeeded,
+    fetchFleteroOrderGroup,
+    loadData,
+    syncDerivedState,
+    setSelectedOrder,
+    saveSessionAndLoad,
+    refreshData: (silent = false) => loadData(context.getState().session, silent),
+  };
+}
+
+export type Sync = ReturnType<typeof createSync>;

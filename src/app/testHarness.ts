@@ -1,0 +1,112 @@
+// Test support: a store wired to test doubles.
+import type { FetchLike } from '../api';
+import { createMemoryStorage } from '../testing/memoryStorage';
+import { SCRIPTED_BASE_URL, type Script, type ScriptedReply } from '../testing/scriptedFetch';
+import type { AppStoreDeps } from './context';
+import { createAppStore } from './store';
+
+export interface HarnessOptions extends Partial<AppStoreDeps> {
+  fetch: FetchLike;
+  storedValues?: Record<string, string>;
+}
+
+/** A store over a scripted or real fetch, an in-memory storage and a foreground switch. */
+export function createStoreHarness({ storedValues, ...deps }: HarnessOptions) {
+  const memory = createMemoryStorage(storedValues);
+  const foregroundListeners = new Set<() => void>();
+  const store = createAppStore({
+    baseUrl: SCRIPTED_BASE_URL,
+    storage: memory.storage,
+    onForeground: (listener) => {
+      foregroundListeners.add(listener);
+      return () => foregroundListeners.delete(listener);
+    },
+    randomId: () => 'random01',
+    ...deps,
+  });
+  return {
+    store,
+    memory,
+    /** The app came back to the foreground. */
+    foreground: () => foregroundListeners.forEach((listener) => listener()),
+    foregroundListenerCount: () => foregroundListeners.size,
+    /** Starts the store and waits for start-up to finish. */
+    async started() {
+      const stop = store.start();
+      await store.whenStarted();
+      return stop;
+    },
+  };
+}
+
+/** Lets every pending promise callback run. */
+export const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+export type GroupName = 'pending' | 'completed' | 'cancelled' | 'onTheWay';
+
+/** Which order group a list request asks for. */
+export function groupOf(path: string): GroupName | undefined {
+  const query = new URLSearchParams(path.split('?')[1] ?? '');
+  if (query.get('deliverystate') === '3') return 'onTheWay';
+  const group = query.get('statusGroup');
+  return group === 'pending' || group === 'completed' || group === 'cancelled' ? group : undefined;
+}
+
+export const offsetOf = (path: string): number =>
+  Number(new URLSearchParams(path.split('?')[1] ?? '').get('offset'));
+
+export const DRIVER = { id: 7, firstname: 'Rocío', lastname: 'Paz', email: 'rocio@example.com' };
+
+/** A list row with everything a record needs, so that no detail lookup follows. */
+export function fullRow(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    deliverystate: 1,
+    cliente: { nombre: `Cliente ${id}`, telefono: '1155550000' },
+    direccion: `Calle ${id} 100`,
+    localidad: 'CABA',
+    productos: [{ nombre: 'Caja', cantidad: 1, precio: 1000 }],
+    total: 1000,
+    updatedAt: '2026-12-20T10:00:00.000Z',
+    ...extra,
+  };
+}
+
+export const rowsFrom = (first: number, count: number, extra: Record<string, unknown> = {}) =>
+  Array.from({ length: count }, (_, index) => fullRow(first + index, extra));
+
+interface BackendScript {
+  /** The answer of a group page; an empty page when not given. */
+  group?: (group: GroupName, offset: number) => ScriptedReply | Promise<ScriptedReply>;
+  me?: () => ScriptedReply | Promise<ScriptedReply>;
+  summary?: () => ScriptedReply | Promise<ScriptedReply>;
+  /** Any other request: detail lookups, sign-in, state changes. */
+  other?: Script;
+}
+
+const NOT_FOUND: ScriptedReply = { status: 404, json: { message: 'No encontrado' } };
+
+/** A backend that answers the load's requests from a few functions. */
+export function backendScript(script: BackendScript = {}): Script {
+  return (request) => {
+    const path = request.path;
+    if (path === '/auth/me') return script.me?.() ?? { json: { user: DRIVER } };
+    if (path === '/dashboard/summary') return script.summary?.() ?? { status: 500, json: {} };
+    if (path.startsWith('/dodazezu/orders?')) {
+      const group = groupOf(path);
+      if (group) return script.group?.(group, offsetOf(path)) ?? { json: { data: [] } };
+    }
+    if (path === '/auth/login') return { json: { token: 'tok', user: DRIVER } };
+    if (path === '/auth/logout') return { json: { ok: true } };
+    return script.other?.(request) ?? NOT_FOUND;
+  };
+}
+
+/** A promise with its resolve in hand, for answers that arrive when a test says so. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
