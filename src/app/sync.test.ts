@@ -1,6 +1,11 @@
 import type { Session } from '../api';
 import { deriveDashboardSnapshot, getOrderStorageKey, normalizeOrder } from '../model';
-import { createScriptedFetch, pathsOf, type ScriptedReply } from '../testing/scriptedFetch';
+import {
+  createScriptedFetch,
+  pathsOf,
+  type Script,
+  type ScriptedReply,
+} from '../testing/scriptedFetch';
 import { routeOrderKey } from './persisted';
 import {
   DRIVER,
@@ -12,6 +17,7 @@ import {
   offsetOf,
   rowsFrom,
   settle,
+  type BackendScript,
   type GroupName,
 } from './testHarness';
 
@@ -22,7 +28,7 @@ const SESSION: Session = {
 };
 const PENDING = { statusGroup: 'pending' };
 
-function harnessFor(group: (name: GroupName, offset: number) => ScriptedReply, extra = {}) {
+function harnessFor(group: NonNullable<BackendScript['group']>, extra: BackendScript = {}) {
   const scripted = createScriptedFetch(backendScript({ group, ...extra }));
   const harness = createStoreHarness({ fetch: scripted.fetch });
   const groupPaths = () => pathsOf(scripted.requests).filter((path) => groupOf(path) !== undefined);
@@ -215,5 +221,101 @@ describe('a full load', () => {
       keyC,
       keyD,
     ]);
+  });
+});
+
+describe('finding and selecting an order', () => {
+  const listed = [
+    fullRow(42, { number: '42' }),
+    fullRow(900, { mlOrderId: '0007', shipmentId: 'SHP-55' }),
+  ];
+
+  async function loadedHarness(other?: Script) {
+    const harness = harnessFor((name) => ({ json: name === 'pending' ? listed : [] }), { other });
+    await harness.store.loadData(SESSION, true);
+    return harness;
+  }
+
+  test.each([
+    ['#0042', '42'],
+    ['42', '42'],
+    ['7', '900'],
+    ['#007', '900'],
+    ['shp-55', '900'],
+    ['', undefined],
+    ['43', undefined],
+  ])('"%s" finds order %s', async (identifier, id) => {
+    const { store } = await loadedHarness();
+    expect(store.findOrderInState(identifier)?.id).toBe(id);
+  });
+
+  test('the detail of an earlier selection updates the list but not the later selection', async () => {
+    const answers = new Map([42, 900].map((id) => [String(id), deferred<ScriptedReply>()]));
+    const { store } = await loadedHarness((request) => {
+      const id = /orders\/(\d+)\?source=sales$/.exec(request.path)?.[1];
+      return answers.get(id ?? '')?.promise ?? { status: 404, json: {} };
+    });
+    const [first, second] = store.getState().orders;
+    store.setSelectedOrder(first);
+    expect(store.getState().selectedOrder).toBe(first);
+    store.setSelectedOrder(second);
+    answers
+      .get('42')
+      ?.resolve({ json: fullRow(42, { telefono: '1144440000', comments: 'Portón verde' }) });
+    await settle();
+
+    const { orders, selectedOrder } = store.getState();
+    expect(selectedOrder?.id).toBe('900');
+    expect(orders[0].comments).toBe('Portón verde');
+    expect(orders[0].phone).toBe('1155550000');
+
+    answers.get('900')?.resolve({ json: fullRow(900, { comments: 'Timbre 3B' }) });
+    await settle();
+    expect(store.getState().selectedOrder?.comments).toBe('Timbre 3B');
+  });
+
+  test('a selection while the backend cannot be reached keeps the held record', async () => {
+    const { store } = await loadedHarness(() => ({ networkError: 'offline' }));
+    const before = store.getState();
+    store.setSelectedOrder(before.orders[0]);
+    await settle();
+    expect(store.getState().orders).toBe(before.orders);
+    expect(store.getState().selectedOrder?.id).toBe('42');
+    store.setSelectedOrder(undefined);
+    expect(store.getState().selectedOrder).toBeUndefined();
+  });
+});
+
+describe('results that arrive after the session changed', () => {
+  test('a load that ends after sign-out publishes and stores nothing', async () => {
+    const page = deferred<ScriptedReply>();
+    const { store, memory } = harnessFor((name) =>
+      name === 'pending' ? page.promise : { json: [] },
+    );
+    const loading = store.saveSessionAndLoad(SESSION);
+    await settle();
+    expect(store.getState().refreshing).toBe(true);
+    await store.signOut();
+    page.resolve({ json: rowsFrom(1, 3) });
+    await loading;
+    expect(store.getState()).toMatchObject({ session: undefined, orders: [], toast: undefined });
+    expect(memory.values.has('bv_session')).toBe(false);
+    expect(memory.values.has(routeOrderKey(SESSION.user))).toBe(false);
+  });
+
+  test('a lookup that returns after sign-in as another driver changes nothing', async () => {
+    const detail = deferred<ScriptedReply>();
+    const other: Session = { ...SESSION, token: 'tok2', user: { ...SESSION.user, id: 8 } };
+    const { store } = harnessFor((name) => ({ json: name === 'pending' ? [fullRow(1)] : [] }), {
+      other: () => detail.promise,
+    });
+    await store.saveSessionAndLoad(SESSION, true);
+    store.setSelectedOrder(store.getState().orders[0]);
+    await store.signOut();
+    await store.saveSessionAndLoad(other, true);
+    detail.resolve({ json: fullRow(1, { comments: 'del otro' }) });
+    await settle();
+    expect(store.getState().orders.map((order) => order.comments)).toEqual([undefined]);
+    expect(store.getState().selectedOrder).toBeUndefined();
   });
 });

@@ -10,6 +10,14 @@ export interface HarnessOptions extends Partial<AppStoreDeps> {
   storedValues?: Record<string, string>;
 }
 
+const runningStores = new Set<() => void>();
+
+/** Tears down every store a test started, so that no refresh timer outlives its test. */
+export function stopStartedStores(): void {
+  runningStores.forEach((stop) => stop());
+  runningStores.clear();
+}
+
 /** A store over a scripted or real fetch, an in-memory storage and a foreground switch. */
 export function createStoreHarness({ storedValues, ...deps }: HarnessOptions) {
   const memory = createMemoryStorage(storedValues);
@@ -33,6 +41,7 @@ export function createStoreHarness({ storedValues, ...deps }: HarnessOptions) {
     /** Starts the store and waits for start-up to finish. */
     async started() {
       const stop = store.start();
+      runningStores.add(stop);
       await store.whenStarted();
       return stop;
     },
@@ -75,7 +84,7 @@ export function fullRow(id: number, extra: Record<string, unknown> = {}) {
 export const rowsFrom = (first: number, count: number, extra: Record<string, unknown> = {}) =>
   Array.from({ length: count }, (_, index) => fullRow(first + index, extra));
 
-interface BackendScript {
+export interface BackendScript {
   /** The answer of a group page; an empty page when not given. */
   group?: (group: GroupName, offset: number) => ScriptedReply | Promise<ScriptedReply>;
   me?: () => ScriptedReply | Promise<ScriptedReply>;
