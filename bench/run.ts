@@ -3,9 +3,10 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { normalizeCase } from './cases/normalize';
+import { syncCase } from './cases/sync';
 import { type BenchCase, summarize } from './measure';
 
-const CASES: readonly BenchCase[] = [normalizeCase];
+const CASES: readonly BenchCase[] = [normalizeCase, syncCase];
 
 function format(value: number): string {
   return Math.abs(value) >= 100 ? value.toFixed(0) : value.toPrecision(3);

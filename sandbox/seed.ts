@@ -12,7 +12,7 @@ import {
   ZONES,
   placeAt,
 } from './seedData';
-import type { SandboxSettings } from './settings';
+import { DEFAULT_DEMO_ORDERS, type SandboxSettings } from './settings';
 
 export const DRIVER_A = 1;
 export const DRIVER_B = 2;
@@ -28,9 +28,9 @@ const ML_STATUS: Readonly<Record<number, string>> = {
   5: 'cancelled',
 };
 
-export const SEEDED_ORDERS = 72;
-const DRIVER_A_ORDERS = 46;
 const DRIVER_B_ORDERS = 12;
+const UNASSIGNED_ORDERS = 14;
+export const SEEDED_ORDERS = DEFAULT_DEMO_ORDERS + DRIVER_B_ORDERS + UNASSIGNED_ORDERS;
 
 /** When an order happened: spread over today, this month, last month and before. */
 function stampFor(index: number, now: Date): Date {
@@ -102,15 +102,11 @@ function detailsFor(index: number): OrderDetails {
   };
 }
 
-function seededOrder(index: number, now: Date): StoredOrder {
+function seededOrder(index: number, demoOrders: number, now: Date): StoredOrder {
   const shape = SHAPES[index % SHAPES.length];
   const source = shape === 'ml' ? 'mercadolibre' : 'sales';
   const driverId =
-    index < DRIVER_A_ORDERS
-      ? DRIVER_A
-      : index < DRIVER_A_ORDERS + DRIVER_B_ORDERS
-        ? DRIVER_B
-        : null;
+    index < demoOrders ? DRIVER_A : index < demoOrders + DRIVER_B_ORDERS ? DRIVER_B : null;
   const state =
     driverId === DRIVER_A
       ? A_STATES[index % A_STATES.length]
@@ -160,7 +156,10 @@ export function seedDatabase(
     const passwordHash = hashPassword(settings.demoPassword);
     addDriver.run(DRIVER_A, settings.demoEmail, passwordHash, 'Rodrigo', 'Benítez');
     addDriver.run(DRIVER_B, settings.secondEmail, passwordHash, 'Marta', 'Quiroga');
-    for (let index = 0; index < SEEDED_ORDERS; index++) store.insert(seededOrder(index, now));
+    const total = settings.demoOrders + DRIVER_B_ORDERS + UNASSIGNED_ORDERS;
+    for (let index = 0; index < total; index++) {
+      store.insert(seededOrder(index, settings.demoOrders, now));
+    }
     db.prepare("INSERT INTO meta (name, value) VALUES ('seeded_on', ?)").run(dayOf(now));
     const chatOrder = store.allForDriver(DRIVER_A).find((order) => order.source === 'mercadolibre');
     if (chatOrder) {

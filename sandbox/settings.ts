@@ -9,6 +9,8 @@ export interface SandboxOptions {
   demoEmail?: string;
   demoPassword?: string;
   secondEmail?: string;
+  /** How many orders the demo driver has; more than the default for load benchmarks. */
+  demoOrders?: number;
   /** Enables the /__sandbox fault switches (loopback only). */
   faults?: boolean;
   /** A built web app to serve at /. */
@@ -23,6 +25,7 @@ export interface SandboxOptions {
 export type SandboxSettings = Required<Omit<SandboxOptions, 'webRoot'>> & { webRoot?: string };
 
 export const DEFAULT_SANDBOX_PORT = 4000;
+export const DEFAULT_DEMO_ORDERS = 46;
 export const DEFAULT_SANDBOX_DB = '.sandbox/sandbox.db';
 export const DEFAULT_DEMO_EMAIL = 'demo@dodazezu.example';
 export const DEFAULT_DEMO_PASSWORD = 'entregas2026';
@@ -36,6 +39,7 @@ export function resolveSettings(options: SandboxOptions): SandboxSettings {
     demoEmail: options.demoEmail ?? DEFAULT_DEMO_EMAIL,
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     secondEmail: options.secondEmail ?? DEFAULT_SECOND_EMAIL,
+    demoOrders: options.demoOrders ?? DEFAULT_DEMO_ORDERS,
     faults: options.faults ?? false,
     webRoot: options.webRoot,
     chatReplyDelayMs: options.chatReplyDelayMs ?? 5000,
