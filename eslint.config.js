@@ -38,6 +38,7 @@ module.exports = defineConfig([
   {
     files: [
       'src/config.ts',
+      'src/urlEncoding.ts',
       'src/model/**',
       'src/api/**',
       'src/app/**/*.ts',

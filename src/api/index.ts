@@ -11,7 +11,7 @@ export {
 export type { AccountEndpoints, PasswordChange, Session } from './account';
 export { buildSessionSnapshot } from './account';
 export type { QueryFilter, QueryValue } from './encoding';
-export { buildQueryString, encodeFormValue, encodePathSegment } from './encoding';
+export { buildQueryString, encodePathSegment } from './encoding';
 export type { FleteroScan, OrderEndpoints, OrderLocation, OrderStatusUpdate } from './orders';
 export {
   candidateLookupKeys,

@@ -34,6 +34,7 @@ export {
 } from './format';
 export {
   NO_ADDRESS,
+  compactText,
   joinDistinctLocationParts,
   joinNonEmpty,
   formatLocationDisplayPart,

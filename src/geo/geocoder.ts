@@ -1,0 +1,192 @@
+// The two public geocoders: Nominatim through one paced queue, Photon as the fallback.
+import { settings } from '../config';
+import { isRecord, toNumber, toText } from '../model';
+import { encodeFormQuery } from '../urlEncoding';
+import {
+  type GeocodeInput,
+  type GeocodeResult,
+  type StructuredGeocodeInput,
+  isReasonableArgentinaResult,
+  parseGeocodeInput,
+} from './input';
+
+export const NOMINATIM_SPACING_MS = 1100;
+const NOMINATIM_ATTEMPTS = 2;
+const NOMINATIM_VIEWBOX = '-59.35,-34.0,-57.75,-35.25';
+const PHOTON_BIAS = { lat: '-34.6037', lon: '-58.3816' };
+const THROTTLED = new Set([429, 503]);
+
+type Member = readonly [string, string];
+
+export function buildNominatimSearchParams(input: StructuredGeocodeInput): Member[] | undefined {
+  const fixed: Member[] = [
+    ['format', 'jsonv2'],
+    ['addressdetails', '1'],
+    ['limit', '1'],
+    ['countrycodes', 'ar'],
+    ['viewbox', NOMINATIM_VIEWBOX],
+    ['bounded', '0'],
+  ];
+  const { street, city, state, postalCode, country, query } = input;
+  if (!street && !city && !state && !postalCode)
+    return query ? [...fixed, ['q', query]] : undefined;
+  const structured: Member[] = [
+    ['street', street],
+    ['city', city],
+    ['state', state],
+    ['postalcode', postalCode],
+    ['country', country],
+  ];
+  return [...fixed, ...structured.filter(([, value]) => value.length > 0)];
+}
+
+export function buildPhotonQuery(input: StructuredGeocodeInput): string {
+  if (input.query) return input.query;
+  return [input.street, input.city, input.state, 'Argentina']
+    .map((part) => part.trim())
+    .filter((part) => part.length > 0)
+    .join(', ');
+}
+
+/** The number of the first of the members that is present and not null. */
+function coordinate(record: Record<string, unknown>, names: readonly string[]): number {
+  const name = names.find(
+    (candidate) => record[candidate] !== undefined && record[candidate] !== null,
+  );
+  return name === undefined ? Number.NaN : toNumber(record[name]);
+}
+
+function plausible(lat: number, lng: number, displayName: string): GeocodeResult | undefined {
+  return isReasonableArgentinaResult(lat, lng) ? { lat, lng, displayName } : undefined;
+}
+
+async function jsonBody(response: Response): Promise<unknown> {
+  try {
+    return JSON.parse(await response.text()) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface GeocoderDeps {
+  fetch: (input: string, init: RequestInit) => Promise<Response>;
+  now: () => number;
+  setTimeout: (callback: () => void, ms: number) => unknown;
+  nominatimUrl: string;
+  photonUrl: string;
+  /** The contact address in the User-Agent, as Nominatim's usage policy asks. */
+  contact: string;
+}
+
+/** One geocoder with its own Nominatim queue; the app keeps one for its whole run. */
+export function createGeocoder(deps: GeocoderDeps) {
+  const delay = (ms: number) => new Promise<void>((resolve) => deps.setTimeout(resolve, ms));
+  let tail: Promise<unknown> = Promise.resolve();
+  let lastFinishedAt = 0;
+
+  /** Runs tasks one at a time, each at least 1100 ms after the previous one finished. */
+  function scheduleNominatim<T>(task: () => Promise<T>): Promise<T> {
+    const step = tail.then(async () => {
+      const waited = deps.now() - lastFinishedAt;
+      if (waited < NOMINATIM_SPACING_MS) await delay(NOMINATIM_SPACING_MS - waited);
+      try {
+        return await task();
+      } finally {
+        lastFinishedAt = deps.now();
+      }
+    });
+    tail = step.catch(() => undefined);
+    return step;
+  }
+
+  const nominatimHeaders = {
+    Accept: 'application/json',
+    'Accept-Language': 'es-AR,es;q=0.9,en;q=0.8',
+    'User-Agent': `BrivoraDodazezu/1.0 (${deps.contact})`,
+  };
+
+  async function requestNominatim(url: string): Promise<Response | undefined> {
+    for (let throttled = 0; ;) {
+      const response = await deps.fetch(url, { headers: nominatimHeaders }).catch(() => undefined);
+      if (!response || !THROTTLED.has(response.status)) return response;
+      await delay(NOMINATIM_SPACING_MS);
+      throttled += 1;
+      if (throttled >= NOMINATIM_ATTEMPTS) return undefined;
+    }
+  }
+
+  async function geocodeWithNominatim(
+    input: StructuredGeocodeInput,
+  ): Promise<GeocodeResult | undefined> {
+    const params = buildNominatimSearchParams(input);
+    if (!params) return undefined;
+    const url = `${deps.nominatimUrl}/search?${encodeFormQuery(params)}`;
+    const response = await scheduleNominatim(() => requestNominatim(url));
+    if (!response || response.status < 200 || response.status > 299) return undefined;
+    const body = await jsonBody(response);
+    const first: unknown = Array.isArray(body) ? body[0] : undefined;
+    if (!isRecord(first)) return undefined;
+    return plausible(
+      coordinate(first, ['lat', 'latitude']),
+      coordinate(first, ['lon', 'lng', 'longitude']),
+      toText(first.display_name),
+    );
+  }
+
+  async function geocodeWithPhoton(
+    input: StructuredGeocodeInput,
+  ): Promise<GeocodeResult | undefined> {
+    const q = buildPhotonQuery(input);
+    if (!q) return undefined;
+    const query = encodeFormQuery([
+      ['q', q],
+      ['lang', 'es'],
+      ['limit', '1'],
+      ['lat', PHOTON_BIAS.lat],
+      ['lon', PHOTON_BIAS.lon],
+    ]);
+    const response = await deps
+      .fetch(`${deps.photonUrl}/api/?${query}`, { headers: { Accept: 'application/json' } })
+      .catch(() => undefined);
+    if (!response || response.status < 200 || response.status > 299) return undefined;
+    const body = await jsonBody(response);
+    const feature: unknown =
+      isRecord(body) && Array.isArray(body.features) ? body.features[0] : undefined;
+    if (!isRecord(feature)) return undefined;
+    const coordinates = isRecord(feature.geometry) ? feature.geometry.coordinates : undefined;
+    if (!Array.isArray(coordinates) || coordinates.length < 2) return undefined;
+    const properties = isRecord(feature.properties) ? feature.properties : {};
+    const displayName = ['name', 'street', 'city', 'state', 'country']
+      .map((name) => toText(properties[name]).trim())
+      .filter((part) => part.length > 0)
+      .join(', ');
+    return plausible(toNumber(coordinates[1]), toNumber(coordinates[0]), displayName);
+  }
+
+  /** Nominatim first, then Photon; never fails, every problem gives undefined. */
+  async function geocodeOrderLocation(input: GeocodeInput): Promise<GeocodeResult | undefined> {
+    const parsed = parseGeocodeInput(input);
+    if (!parsed) return undefined;
+    const found = await geocodeWithNominatim(parsed).catch(() => undefined);
+    return found ?? geocodeWithPhoton(parsed).catch(() => undefined);
+  }
+
+  return { scheduleNominatim, geocodeWithNominatim, geocodeWithPhoton, geocodeOrderLocation };
+}
+
+export type Geocoder = ReturnType<typeof createGeocoder>;
+
+let appGeocoder: Geocoder | undefined;
+
+/** The app's geocoder over its settings, created on first use so that it keeps one queue. */
+export function geocodeOrderLocation(input: GeocodeInput): Promise<GeocodeResult | undefined> {
+  appGeocoder ??= createGeocoder({
+    fetch: (url, init) => globalThis.fetch(url, init),
+    now: () => Date.now(),
+    setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+    nominatimUrl: settings.nominatimUrl,
+    photonUrl: settings.photonUrl,
+    contact: settings.geocoderContact,
+  });
+  return appGeocoder.geocodeOrderLocation(input);
+}
