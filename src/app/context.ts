@@ -1,5 +1,6 @@
 // What every part of the store shares: its dependencies, its state and its hidden fields.
 import { type BackendClient, createBackendClient, type FetchLike } from '../api';
+import { type GeocodeInput, type GeocodeResult, geocodeOrderLocation } from '../geo';
 import type { OnForeground, SecureStorage } from '../platform';
 import { type PersistedValues, persistedValues } from './persisted';
 import { type StateContainer, createStateContainer, initialAppState } from './state';
@@ -23,7 +24,11 @@ export interface AppStoreDeps {
   timers?: Timers;
   /** Identifier for an order payload that carries none. */
   randomId?: () => string;
+  /** The geocoder; the app's paced public geocoders when not given. */
+  geocode?: Geocode;
 }
+
+export type Geocode = (input: GeocodeInput) => Promise<GeocodeResult | undefined>;
 
 // Read through globalThis at each call, so that fake timers installed later still apply.
 const globalTimers: Timers = {
@@ -53,6 +58,7 @@ export interface StoreContext extends StateContainer {
   timers: Timers;
   now: () => number;
   randomId?: () => string;
+  geocode: Geocode;
   hidden: HiddenFields;
   /** A check that is true while no sign-in, sign-out or teardown has happened since the call. */
   sessionGuard(): () => boolean;
@@ -79,6 +85,7 @@ export function createStoreContext(deps: AppStoreDeps): StoreContext {
     timers: deps.timers ?? globalTimers,
     now,
     randomId: deps.randomId,
+    geocode: deps.geocode ?? geocodeOrderLocation,
     hidden,
     sessionGuard() {
       const generation = hidden.generation;

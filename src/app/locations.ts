@@ -1,7 +1,10 @@
-// Coordinates found or set during this run, laid over every fresh copy of an order.
-import type { Session } from '../api';
-import { type Order, getOrderStorageKey } from '../model';
+// Coordinates for every open order: remembered for the run, geocoded in the background,
+// retried or set by hand by the driver.
+import type { OrderLocation, Session } from '../api';
+import { type GeocodeResult, buildOrderLocationSearchCandidates } from '../geo';
+import { type Order, formatOrderNumber, getOrderStorageKey } from '../model';
 import type { StoreContext } from './context';
+import type { Toasts } from './toasts';
 
 export interface Coordinates {
   lat: number;
@@ -9,15 +12,49 @@ export interface Coordinates {
 }
 
 /** The order's coordinates when both are finite numbers. */
-export function orderCoordinates(order: Pick<Order, 'lat' | 'lng'>): Coordinates | undefined {
+export function orderCoordinates(order: Partial<Coordinates>): Coordinates | undefined {
   const { lat, lng } = order;
-  return Number.isFinite(lat) && Number.isFinite(lng)
-    ? { lat: lat as number, lng: lng as number }
+  return typeof lat === 'number' &&
+    typeof lng === 'number' &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lng)
+    ? { lat, lng }
     : undefined;
 }
 
-export function createLocations(context: StoreContext) {
-  const { locationCache, locationStatusCache } = context.hidden;
+/** Pending, rescheduled and on the way: the orders still to be driven to. */
+const isOpen = (order: Order): boolean =>
+  order.state === 1 || order.state === 2 || order.state === 3;
+
+function locationOf(order: Order, { lat, lng }: Coordinates): OrderLocation {
+  return { orderId: order.orderId || order.id || order.number, source: order.source, lat, lng };
+}
+
+interface BackgroundPass {
+  session: Session;
+  orders: readonly Order[];
+  isCurrent: () => boolean;
+}
+
+export function createLocations(context: StoreContext, toasts: Toasts) {
+  const { locationCache, locationStatusCache, geocodingInFlight } = context.hidden;
+  // Bumped for an order when the driver sets its place or asks for a new geocoding, so
+  // that a geocoding started before cannot overwrite what he chose.
+  const locationEpochs = new Map<string, number>();
+  const epochOf = (key: string) => locationEpochs.get(key) ?? 0;
+  const supersede = (key: string) => locationEpochs.set(key, epochOf(key) + 1);
+
+  function rememberOrderLocation(order: Order, lat: number, lng: number): void {
+    const key = getOrderStorageKey(order);
+    if (!key || !orderCoordinates({ lat, lng })) return;
+    locationCache.set(key, { lat, lng });
+    locationStatusCache.set(key, 'ready');
+  }
+
+  function rememberOrderLocationFailure(order: Order): void {
+    const key = getOrderStorageKey(order);
+    if (key) locationStatusCache.set(key, orderCoordinates(order) ? 'ready' : 'failed');
+  }
 
   function applyCachedLocation(order: Order): Order {
     if (orderCoordinates(order)) return { ...order, locationStatus: 'ready' };
@@ -34,17 +71,153 @@ export function createLocations(context: StoreContext) {
     };
   }
 
+  /** Changes the order with this key in the list and in the selection, as they are now. */
+  function patchOrder(key: string, patch: Partial<Order>): void {
+    const { orders, selectedOrder } = context.getState();
+    context.publish({
+      orders: orders.map((order) =>
+        getOrderStorageKey(order) === key ? { ...order, ...patch } : order,
+      ),
+      selectedOrder:
+        selectedOrder && getOrderStorageKey(selectedOrder) === key
+          ? { ...selectedOrder, ...patch }
+          : selectedOrder,
+    });
+  }
+
+  function markFailed(order: Order, key: string): void {
+    rememberOrderLocationFailure(order);
+    patchOrder(key, { locationStatus: 'failed' });
+  }
+
+  /** The candidates one after another; the first that gives a point ends the search. */
+  async function geocodeOrderLocationWithFallback(
+    order: Order,
+  ): Promise<GeocodeResult | undefined> {
+    for (const candidate of buildOrderLocationSearchCandidates(order)) {
+      const found = await context.geocode(candidate).catch(() => undefined);
+      if (found) return found;
+    }
+    return undefined;
+  }
+
+  async function backfillOrderLocation(
+    session: Session,
+    order: Order,
+    { force = false }: { force?: boolean } = {},
+  ): Promise<boolean> {
+    const key = getOrderStorageKey(order);
+    if (!key || geocodingInFlight.has(key)) return false;
+    if (!force && orderCoordinates(order)) return true;
+    if (!isOpen(order)) return false;
+    if (buildOrderLocationSearchCandidates(order).length === 0) {
+      markFailed(order, key);
+      return false;
+    }
+
+    const isCurrent = context.sessionGuard();
+    const epoch = epochOf(key);
+    const stillWanted = () => isCurrent() && epochOf(key) === epoch;
+    geocodingInFlight.add(key);
+    try {
+      const found = await geocodeOrderLocationWithFallback(order);
+      // The driver chose a place meanwhile, or signed out: this result is not wanted.
+      if (!stillWanted()) return isCurrent() && locationCache.has(key);
+      if (!found) {
+        markFailed(order, key);
+        return false;
+      }
+      rememberOrderLocation(order, found.lat, found.lng);
+      patchOrder(key, { lat: found.lat, lng: found.lng, locationStatus: 'ready' });
+      await context.client
+        .saveOrderLocation(session.token, locationOf(order, found))
+        .catch(() => undefined);
+      return true;
+    } finally {
+      if (stillWanted()) geocodingInFlight.delete(key);
+    }
+  }
+
+  // One background pass at a time. A load that comes while one runs leaves its list for
+  // the running pass to take up next; only the newest list waits. Without this, passes
+  // slower than the minute between loads would pile up behind the geocoder's pacing.
+  let waitingPass: BackgroundPass | undefined;
+  let passRunning = false;
+
+  async function runBackgroundPasses(): Promise<void> {
+    passRunning = true;
+    try {
+      while (waitingPass) {
+        const pass = waitingPass;
+        waitingPass = undefined;
+        for (const order of pass.orders) {
+          if (!pass.isCurrent()) break;
+          await backfillOrderLocation(pass.session, order);
+        }
+      }
+    } finally {
+      passRunning = false;
+    }
+  }
+
+  function startBackgroundPass(session: Session, orders: readonly Order[]): void {
+    waitingPass = { session, orders, isCurrent: context.sessionGuard() };
+    if (!passRunning) void runBackgroundPasses();
+  }
+
+  async function retryOrderGeolocation(order: Order): Promise<boolean> {
+    const session = context.getState().session;
+    if (!session?.token) {
+      toasts.showToast('Necesitás una sesión activa', 'warning');
+      return false;
+    }
+    const key = getOrderStorageKey(order);
+    supersede(key);
+    geocodingInFlight.delete(key);
+    locationCache.delete(key);
+    locationStatusCache.set(key, 'pending');
+    const pending: Partial<Order> = { lat: undefined, lng: undefined, locationStatus: 'pending' };
+    patchOrder(key, pending);
+    const found = await backfillOrderLocation(session, { ...order, ...pending }, { force: true });
+    const number = formatOrderNumber(order.number);
+    if (found) toasts.showToast(`Ubicación de ${number} actualizada`, 'success');
+    else toasts.showToast(`No pudimos geolocalizar ${number}`, 'warning');
+    return found;
+  }
+
+  async function setOrderLocation(order: Order, lat: number, lng: number): Promise<boolean> {
+    const token = context.getState().session?.token;
+    if (!token) {
+      toasts.showToast('Necesitás una sesión activa', 'warning');
+      return false;
+    }
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
+      toasts.showToast('La ubicación seleccionada no es válida', 'warning');
+      return false;
+    }
+    const key = getOrderStorageKey(order);
+    rememberOrderLocation(order, lat, lng);
+    supersede(key);
+    geocodingInFlight.delete(key);
+    patchOrder(key, { lat, lng, locationStatus: 'ready' });
+    await context.client
+      .saveOrderLocation(token, locationOf(order, { lat, lng }))
+      .catch(() => undefined);
+    toasts.showToast(`Ubicación de ${formatOrderNumber(order.number)} guardada`, 'success');
+    return true;
+  }
+
   return {
+    orderCoordinates,
+    rememberOrderLocation,
+    rememberOrderLocationFailure,
     applyCachedLocation,
     applyCachedLocations: (orders: readonly Order[]): Order[] => orders.map(applyCachedLocation),
-    /**
-     * Where a load hands its orders over to be geocoded in the background. Geocoding is
-     * not wired in yet, so orders without coordinates keep none for now.
-     */
-    startBackgroundPass(session: Session, orders: readonly Order[]): void {
-      void session;
-      void orders;
-    },
+    geocodeOrderLocationWithFallback,
+    backfillOrderLocation,
+    startBackgroundPass,
+    retryOrderGeolocation,
+    setOrderLocation,
   };
 }
 

@@ -11,7 +11,7 @@ import { createToasts } from './toasts';
 export function createAppStore(deps: AppStoreDeps) {
   const context = createStoreContext(deps);
   const toasts = createToasts(context);
-  const locations = createLocations(context);
+  const locations = createLocations(context, toasts);
   const routeKeys = createRouteKeyStore(context);
   const sync = createSync(context, { toasts, locations, routeKeys });
   const session = createSessionOperations(context, { toasts, sync, routeKeys });
@@ -39,6 +39,10 @@ export function createAppStore(deps: AppStoreDeps) {
     ...sync,
     applyCachedLocation: locations.applyCachedLocation,
     applyCachedLocations: locations.applyCachedLocations,
+    geocodeOrderLocationWithFallback: locations.geocodeOrderLocationWithFallback,
+    backfillOrderLocation: locations.backfillOrderLocation,
+    retryOrderGeolocation: locations.retryOrderGeolocation,
+    setOrderLocation: locations.setOrderLocation,
   };
 
   return {

@@ -233,6 +233,7 @@ describe('finding and selecting an order', () => {
   async function loadedHarness(other?: Script) {
     const harness = harnessFor((name) => ({ json: name === 'pending' ? listed : [] }), { other });
     await harness.store.loadData(SESSION, true);
+    await settle(); // the background geocoding pass, which finds nothing here
     return harness;
   }
 
@@ -257,7 +258,7 @@ describe('finding and selecting an order', () => {
     });
     const [first, second] = store.getState().orders;
     store.setSelectedOrder(first);
-    expect(store.getState().selectedOrder).toBe(first);
+    expect(store.getState().selectedOrder).toEqual(first);
     store.setSelectedOrder(second);
     answers
       .get('42')

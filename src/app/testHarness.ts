@@ -30,6 +30,8 @@ export function createStoreHarness({ storedValues, ...deps }: HarnessOptions) {
       return () => foregroundListeners.delete(listener);
     },
     randomId: () => 'random01',
+    // No test reaches the public geocoders: without its own, a test's geocoder finds nothing.
+    geocode: async () => undefined,
     ...deps,
   });
   return {
