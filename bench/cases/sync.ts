@@ -43,6 +43,10 @@ async function timeSignIn(
     baseUrl: sandbox.apiUrl,
     storage: createMemoryStorage().storage,
     onForeground: () => () => undefined,
+    // Geocoding starts once the orders are published and is paced at one request a
+    // second; it is not part of this figure and must not reach the public geocoders, so
+    // its one request never answers and the pass waits quietly on its first order.
+    geocode: () => new Promise(() => undefined),
   });
   const start = performance.now();
   let publishedAt = Number.NaN;
