@@ -7,7 +7,6 @@ export { MAX_PAGES_PER_GROUP, PAGE_SIZE, readPagination } from './sync';
 export { AUTO_REFRESH_INTERVAL_MS } from './autoRefresh';
 export { TOAST_DURATION_MS } from './toasts';
 export {
-  isPlaceholderText,
   mergeOrderLists,
   mergeOrderSnapshot,
   orderDetailScore,

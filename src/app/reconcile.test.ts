@@ -1,6 +1,5 @@
 import { type Order, normalizeOrder } from '../model';
 import {
-  isPlaceholderText,
   mergeOrderLists,
   mergeOrderSnapshot,
   orderDetailScore,
@@ -11,24 +10,6 @@ const order = (payload: Record<string, unknown>): Order =>
   normalizeOrder({ id: 1, ...payload }, { randomId: () => 'random01' });
 
 const product = (name: string) => ({ name, quantity: 1, price: 100 });
-
-test.each([
-  [undefined, true],
-  ['', true],
-  ['   ', true],
-  ['Pedido', true],
-  ['Pedido #10402', true],
-  ['PÉDIDO de prueba', true],
-  ['Sin dirección', true],
-  ['  SIN   DIRECCION, CABA', true],
-  ['Pendiente de sincronizar', true],
-  ['pendiente  de sincronizar datos', true],
-  ['Pedro Gómez', false],
-  ['Av. Corrientes 1234', false],
-  ['Pendiente', false],
-])('isPlaceholderText(%j) is %s', (value, placeholder) => {
-  expect(isPlaceholderText(value)).toBe(placeholder);
-});
 
 describe('mergeOrderSnapshot', () => {
   test.each([

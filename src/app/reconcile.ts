@@ -4,17 +4,9 @@ import {
   formatOrderLocation,
   getOrderStorageKey,
   getStateMeta,
-  normalizeComparableText,
+  isPlaceholderText,
   readDate,
 } from '../model';
-
-const PLACEHOLDER_PREFIXES = ['pedido', 'sin direccion', 'pendiente de sincronizar'];
-
-/** The normalizer's default texts and the backend's "pending sync" fillers. */
-export function isPlaceholderText(value: string | undefined): boolean {
-  const text = normalizeComparableText(value ?? '');
-  return text.length === 0 || PLACEHOLDER_PREFIXES.some((prefix) => text.startsWith(prefix));
-}
 
 const isPresent = <T>(value: T | null | undefined): value is T =>
   value !== undefined && value !== null;

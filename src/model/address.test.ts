@@ -1,6 +1,7 @@
 import {
   formatLocationDisplayPart,
   joinDistinctLocationParts,
+  isPlaceholderText,
   joinNonEmpty,
   normalizeComparableText,
   resolveAddressText,
@@ -94,4 +95,22 @@ describe('resolveAddressText', () => {
   ])('%s', (_case, payload, customer, expected) => {
     expect(resolveAddressText(payload, customer)).toBe(expected);
   });
+});
+
+test.each([
+  [undefined, true],
+  ['', true],
+  ['   ', true],
+  ['Pedido', true],
+  ['Pedido #10402', true],
+  ['PÉDIDO de prueba', true],
+  ['Sin dirección', true],
+  ['  SIN   DIRECCION, CABA', true],
+  ['Pendiente de sincronizar', true],
+  ['pendiente  de sincronizar datos', true],
+  ['Pedro Gómez', false],
+  ['Av. Corrientes 1234', false],
+  ['Pendiente', false],
+])('isPlaceholderText(%j) is %s', (value, placeholder) => {
+  expect(isPlaceholderText(value)).toBe(placeholder);
 });

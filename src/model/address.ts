@@ -272,3 +272,11 @@ export function resolveAddressText(payload: RawRecord, customer: RawRecord): str
   const ownAddress = rawRecord(pickValue(customer, CUSTOMER_ADDRESS_KEYS));
   return recordAddress(ownAddress, CUSTOMER_LINE_KEYS, suffix) || suffix || undefined;
 }
+
+const PLACEHOLDER_PREFIXES = ['pedido', 'sin direccion', 'pendiente de sincronizar'];
+
+/** The normalizer's default texts and the backend's "pending sync" fillers. */
+export function isPlaceholderText(value: string | undefined): boolean {
+  const text = normalizeComparableText(value ?? '');
+  return text.length === 0 || PLACEHOLDER_PREFIXES.some((prefix) => text.startsWith(prefix));
+}

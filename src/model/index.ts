@@ -38,6 +38,7 @@ export {
   joinDistinctLocationParts,
   joinNonEmpty,
   formatLocationDisplayPart,
+  isPlaceholderText,
   normalizeComparableText,
   rawRecord,
   resolveAddressText,
