@@ -26,3 +26,6 @@ export {
 } from './persisted';
 export type { AppValue } from './AppProvider';
 export { AppProvider, useApp } from './AppProvider';
+export { deliveryStateFromValue, payloadDeliveryState } from './deliveryStates';
+export type { LifecyclePayload } from './intake';
+export { SCAN_NOTE } from './intake';

@@ -2,6 +2,7 @@
 import type { HistoryRange } from '../model';
 import { createAutoRefresh } from './autoRefresh';
 import { type AppStoreDeps, createStoreContext } from './context';
+import { createIntake } from './intake';
 import { createLocations } from './locations';
 import { createRouteKeyStore } from './routeKeys';
 import { createSessionOperations } from './session';
@@ -15,6 +16,7 @@ export function createAppStore(deps: AppStoreDeps) {
   const routeKeys = createRouteKeyStore(context);
   const sync = createSync(context, { toasts, locations, routeKeys });
   const session = createSessionOperations(context, { toasts, sync, routeKeys });
+  const intake = createIntake(context, { toasts, sync, locations });
   const autoRefresh = createAutoRefresh(context, sync);
   let started: Promise<void> | undefined;
 
@@ -43,6 +45,7 @@ export function createAppStore(deps: AppStoreDeps) {
     backfillOrderLocation: locations.backfillOrderLocation,
     retryOrderGeolocation: locations.retryOrderGeolocation,
     setOrderLocation: locations.setOrderLocation,
+    ...intake,
   };
 
   return {

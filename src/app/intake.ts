@@ -1,0 +1,280 @@
+// Taking a scanned order onto the route, and recording each delivery's outcome.
+import type { Session } from '../api';
+import {
+  type DeliveryState,
+  type Order,
+  formatOrderLocation,
+  formatOrderNumber,
+  getOrderStorageKey,
+  getStateMeta,
+  isNonEmptyRecord,
+  isPlaceholderText,
+  normalizeOrder,
+  toText,
+} from '../model';
+import type { StoreContext } from './context';
+import { payloadDeliveryState } from './deliveryStates';
+import { type Locations, orderCoordinates } from './locations';
+import { mergeOrderSnapshot } from './reconcile';
+import type { Sync } from './sync';
+import type { Toasts } from './toasts';
+
+export const SCAN_NOTE = 'Agregado desde escaneo';
+
+/** What the detail sheet sends with a new state. */
+export interface LifecyclePayload {
+  note?: string;
+  mlStatus?: string;
+  mlSubstatus?: string;
+}
+
+const withState = (state: DeliveryState) => {
+  const meta = getStateMeta(state);
+  return { state, stateLabel: meta.label, stateTone: meta.tone };
+};
+
+/** No answer, or one that carries nothing. */
+function isEmptyAnswer(answer: unknown): boolean {
+  if (answer === undefined || answer === null || answer === '') return true;
+  if (Array.isArray(answer)) return answer.length === 0;
+  return typeof answer === 'object' && !isNonEmptyRecord(answer);
+}
+
+function hasFullDetail(order: Order): boolean {
+  return (
+    order.customerName.length > 0 &&
+    !isPlaceholderText(formatOrderLocation(order)) &&
+    (order.products?.length ?? 0) > 0
+  );
+}
+
+/** The scanned order as it goes onto the route: on its way, with a note and a time. */
+function installedRecord(base: Order, state: DeliveryState, now: string): Order {
+  const coordinates = orderCoordinates(base);
+  return {
+    ...base,
+    lat: coordinates ? coordinates.lat : base.lat,
+    lng: coordinates ? coordinates.lng : base.lng,
+    locationStatus: coordinates ? 'ready' : (base.locationStatus ?? 'pending'),
+    ...withState(state),
+    internalNote: base.internalNote ?? SCAN_NOTE,
+    comments: base.comments ?? base.internalNote ?? SCAN_NOTE,
+    notes: {
+      client: base.notes?.client ?? base.clientNote,
+      internal: base.notes?.internal ?? base.internalNote ?? SCAN_NOTE,
+    },
+    updatedAt: base.updatedAt ?? now,
+  };
+}
+
+/** The held order after the backend accepted a change: its answer, the new state and note. */
+function updatedRecord(
+  order: Order,
+  updated: Order,
+  change: { state: DeliveryState; note?: string; identifier: string; now: string },
+): Order {
+  const { state, note, identifier, now } = change;
+  const nonEmpty = (value: string) => value.length > 0;
+  return {
+    ...order,
+    ...updated,
+    locationStatus: order.locationStatus,
+    id: nonEmpty(updated.id) ? updated.id : order.id,
+    number: nonEmpty(updated.number) ? updated.number : order.number,
+    source: updated.source ?? order.source,
+    mlOrderId: updated.mlOrderId ?? order.mlOrderId,
+    shipmentId: updated.shipmentId ?? order.shipmentId,
+    clientNote: updated.clientNote ?? order.clientNote,
+    orderId: updated.orderId ?? order.orderId ?? identifier,
+    ...withState(state),
+    internalNote: note ?? updated.internalNote ?? order.internalNote,
+    comments: note ?? updated.comments ?? order.comments,
+    notes: {
+      client: updated.notes?.client ?? order.notes?.client ?? order.clientNote,
+      internal: note ?? updated.notes?.internal ?? order.notes?.internal ?? order.internalNote,
+    },
+    updatedAt: updated.updatedAt ?? now,
+    deliveredAt:
+      state === 4 ? (updated.deliveredAt ?? now) : (updated.deliveredAt ?? order.deliveredAt),
+    reprogrammedAt:
+      state === 2
+        ? (updated.reprogrammedAt ?? now)
+        : (updated.reprogrammedAt ?? order.reprogrammedAt),
+  };
+}
+
+interface IntakeParts {
+  toasts: Toasts;
+  sync: Sync;
+  locations: Locations;
+}
+
+export function createIntake(context: StoreContext, { toasts, sync, locations }: IntakeParts) {
+  const { client } = context;
+  const nowText = () => new Date(context.now()).toISOString();
+  const normalize = (payload: unknown) => normalizeOrder(payload, { randomId: context.randomId });
+
+  function saveLocationInBackground(session: Session, order: Order): Promise<void> {
+    const coordinates = orderCoordinates(order);
+    if (!coordinates) return Promise.resolve();
+    return client
+      .saveOrderLocation(session.token, {
+        orderId: order.orderId || order.id || order.number,
+        source: order.source,
+        ...coordinates,
+      })
+      .catch(() => undefined);
+  }
+
+  /** The scanned order's detail and location, completed after it is on the route. */
+  async function completeScannedOrderInBackground(
+    session: Session,
+    record: Order,
+    key: string,
+    state: DeliveryState,
+  ): Promise<void> {
+    const isCurrent = context.sessionGuard();
+    const hydrated = await sync.hydrateOrderIfNeeded(session, record).catch(() => undefined);
+    if (!isCurrent()) return;
+    let target = record;
+    if (hydrated) {
+      const merged = mergeOrderSnapshot(hydrated, record);
+      const coordinates = orderCoordinates(merged);
+      const completed: Order = {
+        ...merged,
+        ...withState(state),
+        locationStatus: coordinates ? 'ready' : (merged.locationStatus ?? 'pending'),
+      };
+      if (coordinates) locations.rememberOrderLocation(completed, coordinates.lat, coordinates.lng);
+      const complete = (held: Order): Order => {
+        const result = mergeOrderSnapshot(completed, held);
+        return orderCoordinates(result) ? { ...result, locationStatus: 'ready' } : result;
+      };
+      const { orders, selectedOrder } = context.getState();
+      context.publish({
+        orders: orders.map((order) =>
+          getOrderStorageKey(order) === key ? complete(order) : order,
+        ),
+        selectedOrder:
+          selectedOrder && getOrderStorageKey(selectedOrder) === key
+            ? complete(selectedOrder)
+            : selectedOrder,
+      });
+      target = completed;
+    }
+    if (orderCoordinates(target)) await saveLocationInBackground(session, target);
+    else await locations.backfillOrderLocation(session, target).catch(() => false);
+  }
+
+  async function addOrderToRoute(
+    code: string,
+    { silent = false }: { silent?: boolean } = {},
+  ): Promise<Order | undefined> {
+    const trimmed = code.trim();
+    const notify: Toasts['showToast'] = silent ? () => undefined : toasts.showToast;
+    const session = context.getState().session;
+    if (!session?.token) {
+      notify('Necesitás una sesión activa para sincronizar pedidos', 'warning');
+      return undefined;
+    }
+    const isCurrent = context.sessionGuard();
+    const answer = await client
+      .scanFleteroOrder(session.token, { code: trimmed, assignEnCamino: true })
+      .catch(() => undefined);
+    if (!isCurrent()) return undefined;
+    if (isEmptyAnswer(answer)) {
+      notify(`No encontramos el pedido ${formatOrderNumber(trimmed)} en el backend`, 'warning');
+      return undefined;
+    }
+
+    const scanned = normalize(answer);
+    const held = [
+      trimmed,
+      scanned.orderId,
+      scanned.mlOrderId,
+      scanned.shipmentId,
+      scanned.id,
+      scanned.number,
+    ]
+      .filter((identifier): identifier is string => Boolean(identifier))
+      .map(sync.findOrderInState)
+      .find((order) => order !== undefined);
+    const base = locations.applyCachedLocation(held ? mergeOrderSnapshot(scanned, held) : scanned);
+    const state = payloadDeliveryState(answer) ?? (scanned.state === 1 ? 3 : scanned.state);
+    const record = installedRecord(base, state, nowText());
+    const coordinates = orderCoordinates(record);
+    if (coordinates) {
+      locations.rememberOrderLocation(record, coordinates.lat, coordinates.lng);
+      void saveLocationInBackground(session, record);
+    }
+
+    try {
+      const key = getOrderStorageKey(record);
+      const { orders } = context.getState();
+      const at = orders.findIndex((order) => getOrderStorageKey(order) === key);
+      sync.syncDerivedState(
+        at >= 0
+          ? orders.map((order, index) => (index === at ? record : order))
+          : [record, ...orders],
+      );
+      const number = formatOrderNumber(record.number);
+      if (hasFullDetail(record)) notify(`Pedido ${number} agregado a la ruta.`, 'success');
+      else
+        notify(
+          `Pedido ${number} agregado, pero el backend no devolvió el detalle completo`,
+          'warning',
+        );
+      void completeScannedOrderInBackground(session, record, key, state);
+      return record;
+    } catch {
+      notify('No se pudo sincronizar el pedido con el backend', 'error');
+      return undefined;
+    }
+  }
+
+  async function updateOrderLifecycle(
+    order: Order,
+    state: DeliveryState,
+    payload: LifecyclePayload,
+  ): Promise<boolean> {
+    const key = getOrderStorageKey(order);
+    const identifier = toText(order.orderId || order.id || order.number);
+    const note = payload.note?.trim() || undefined;
+    const session = context.getState().session;
+    if (!session?.token) {
+      toasts.showToast('Necesitás una sesión activa para actualizar pedidos', 'warning');
+      return false;
+    }
+    const isCurrent = context.sessionGuard();
+    try {
+      const answer = await client.updateOrderStatus(session.token, {
+        orderId: identifier,
+        source: order.source,
+        state,
+        note,
+        mlStatus: payload.mlStatus,
+        mlSubstatus: payload.mlSubstatus,
+        userId: session.user.id,
+      });
+      if (!isCurrent()) return false;
+      const updated = normalize(answer);
+      const change = { state, note, identifier, now: nowText() };
+      sync.syncDerivedState(
+        context
+          .getState()
+          .orders.map((held) =>
+            getOrderStorageKey(held) === key ? updatedRecord(held, updated, change) : held,
+          ),
+      );
+    } catch {
+      toasts.showToast('No se pudo actualizar el pedido en el backend', 'error');
+      return false;
+    }
+    await sync.loadData(session, true).catch(() => undefined);
+    const label = getStateMeta(state).label.toLocaleLowerCase('es-AR');
+    toasts.showToast(`Pedido ${formatOrderNumber(identifier)} actualizado a ${label}`, 'success');
+    return true;
+  }
+
+  return { addOrderToRoute, completeScannedOrderInBackground, updateOrderLifecycle };
+}
