@@ -21,6 +21,8 @@ export {
   pickOrderFromPayload,
   unwrapOrderPayload,
 } from './lookup';
+export type { ChatMessage, ChatQuery, OrderChat, SentChatMessage } from './chat';
+export { DEFAULT_CHAT_MAX_LENGTH, normalizeChat, normalizeChatMessage } from './chat';
 export type { BackendClient } from './client';
 export { createBackendClient } from './client';
 
@@ -37,4 +39,6 @@ export const {
   updateOrderStatus,
   scanFleteroOrder,
   saveOrderLocation,
+  getOrderChat,
+  sendOrderChatMessage,
 } = createBackendClient();
