@@ -46,7 +46,10 @@ export function ensureWebBuild(outDir: string, env: Readonly<Record<string, stri
     return;
   }
   console.log('Compilando la app web (expo export), puede tardar un minuto...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  // --clear: Metro's transform cache does not know the EXPO_PUBLIC_* values it inlined,
+  // and would hand back a bundle built for other settings.
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const result = spawnSync('npx', args, {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1' },

@@ -5,12 +5,14 @@ import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { APP_VERSION } from '../config';
 import { AlertHost } from '../platform';
-import { brandAsset, colors, fonts, radii, shadows, spacing, textStyles } from '../ui';
+import { AppOverlays, DashboardScreen, LoginScreen, SplashScreen } from '../screens';
+import { colors, fonts } from '../ui';
+import { AppProvider, useApp } from './AppProvider';
 
 const POPPINS_FACES = {
   [fonts.regular]: Poppins_400Regular,
@@ -19,45 +21,37 @@ const POPPINS_FACES = {
   [fonts.bold]: Poppins_700Bold,
 };
 
+/** Splash while the fonts load or the stored state is restored, then sign-in or the app. */
+function RootContent({ fontsReady }: { fontsReady: boolean }) {
+  const { booting, session } = useApp();
+  const { top } = useSafeAreaInsets();
+  let screen;
+  if (!fontsReady || booting) screen = <SplashScreen />;
+  else if (session) screen = <DashboardScreen />;
+  else screen = <LoginScreen />;
+  return <View style={[styles.content, { paddingTop: top }]}>{screen}</View>;
+}
+
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(POPPINS_FACES);
   // A face that fails to load falls back to the system font rather than holding the app.
-  const ready = fontsLoaded || fontError !== null;
+  const fontsReady = fontsLoaded || fontError !== null;
 
   return (
-    <SafeAreaProvider>
-      <StatusBar style="dark" />
-      <View style={styles.screen} testID={ready ? 'app-ready' : 'app-loading-fonts'}>
-        {ready ? (
-          <>
-            <View style={styles.brandFrame}>
-              <Image source={brandAsset} style={styles.brandImage} accessibilityLabel="Dodazezu" />
-            </View>
-            <Text style={styles.title}>Dodazezu</Text>
-            <Text style={styles.version}>v{APP_VERSION}</Text>
-          </>
-        ) : null}
-      </View>
-      <AlertHost />
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <AppProvider>
+          <StatusBar style="dark" />
+          <RootContent fontsReady={fontsReady} />
+          <AppOverlays />
+          <AlertHost />
+        </AppProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.background,
-  },
-  brandFrame: {
-    borderRadius: radii.xl,
-    backgroundColor: colors.surfaceElevated,
-    padding: spacing.sm,
-    ...shadows.card,
-  },
-  brandImage: { width: 96, height: 96, borderRadius: radii.lg },
-  title: { ...textStyles.heading, fontSize: 28 },
-  version: { ...textStyles.muted, fontSize: 13 },
+  root: { flex: 1 },
+  content: { flex: 1, backgroundColor: colors.background },
 });

@@ -27,6 +27,26 @@ export const colors = {
   shadow: 'rgba(57, 23, 4, 0.14)',
   // The dimmed layer behind sheets and dialogs.
   backdrop: 'rgba(33, 25, 19, 0.34)',
+  white: '#FFFFFF',
+  // The translucent white of cards, fields and secondary buttons.
+  glass: 'rgba(255, 255, 255, 0.72)',
+  fieldSoft: '#F6EADF',
+  warningText: '#D28E16',
+  warningSoft: '#FFF2D7',
+  pendingText: '#E0A323',
+  primaryEnd: '#FF8C49',
+  primaryDisabled: '#F2D8C6',
+  dangerEnd: '#EA6B76',
+  dangerDisabled: '#F2C0C8',
+  activePill: '#FFE8D8',
+  toastSuccess: '#E1F7EA',
+  toastError: '#FDE4EA',
+  toastWarning: '#FFF3DA',
+  toastInfo: '#E3EEFF',
+  // The screen shell: a gradient towards near-white under faint peach and orange circles.
+  shellEnd: '#FFFBF8',
+  shellPeach: 'rgba(255, 210, 178, 0.32)',
+  shellOrange: 'rgba(244, 109, 45, 0.08)',
 } as const;
 
 export type ColorToken = keyof typeof colors;

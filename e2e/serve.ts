@@ -1,0 +1,32 @@
+// The browser tests' world: the web build of the app, served by a fresh sandbox.
+import { join } from 'node:path';
+import { startSandbox } from '../sandbox';
+import { stopOnSignal } from '../sandbox/banner';
+import { ensureWebBuild } from '../sandbox/webBuild';
+import { E2E_ORIGIN, E2E_PORT } from './world';
+
+async function main(): Promise<void> {
+  const webRoot = join(__dirname, '..', '.sandbox', 'e2e-web');
+  ensureWebBuild(webRoot, {
+    EXPO_PUBLIC_API_BASE_URL: `${E2E_ORIGIN}/api/v1`,
+    EXPO_PUBLIC_NOMINATIM_URL: `${E2E_ORIGIN}/nominatim`,
+    EXPO_PUBLIC_PHOTON_URL: `${E2E_ORIGIN}/photon`,
+    EXPO_PUBLIC_LEAFLET_CDN: `${E2E_ORIGIN}/cdn`,
+    EXPO_PUBLIC_TILE_URL: `${E2E_ORIGIN}/tiles/{z}/{x}/{y}.png`,
+  });
+  // A database of its own for every run, fault switches on, and a buyer who answers at once.
+  const sandbox = await startSandbox({
+    port: E2E_PORT,
+    db: ':memory:',
+    faults: true,
+    webRoot,
+    chatReplyDelayMs: 0,
+  });
+  console.log(`Sandbox de pruebas en ${sandbox.url}`);
+  stopOnSignal(sandbox);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

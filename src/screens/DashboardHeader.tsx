@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useApp } from '../app';
+import { APP_VERSION } from '../config';
+import { AvatarBubble, PRESSED_LOOK, colors, fonts, spacing } from '../ui';
+
+export function DashboardHeader() {
+  const { user, avatarUri, setSettingsVisible } = useApp();
+  const name = user?.fullName || 'Fletero';
+  return (
+    <View style={styles.header}>
+      <View style={styles.texts}>
+        <Text style={styles.greeting}>Buen día</Text>
+        <Text style={styles.name} numberOfLines={1} testID="dashboard-driver-name">
+          {name}
+        </Text>
+        <Text style={styles.version}>V{APP_VERSION}</Text>
+      </View>
+      <Pressable
+        onPress={() => setSettingsVisible(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Abrir ajustes"
+        testID="dashboard-avatar"
+        style={({ pressed }) => pressed && PRESSED_LOOK}
+      >
+        <AvatarBubble name={name} size={56} imageUri={avatarUri} testID="dashboard-avatar-bubble" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+  },
+  texts: { flex: 1 },
+  greeting: { color: colors.muted, fontFamily: fonts.medium, fontSize: 14 },
+  name: { color: colors.text, fontFamily: fonts.bold, fontSize: 22 },
+  version: { color: colors.mutedSoft, fontFamily: fonts.medium, fontSize: 12 },
+});

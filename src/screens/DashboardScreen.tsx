@@ -1,0 +1,155 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { type ReactNode, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useApp } from '../app';
+import { type Order, formatCurrency, getOrderStorageKey } from '../model';
+import {
+  CardSurface,
+  EmptyState,
+  MetricCard,
+  OrderCard,
+  ScreenShell,
+  SecondaryButton,
+  SectionHeader,
+  colors,
+  fonts,
+  spacing,
+} from '../ui';
+import { DashboardHeader } from './DashboardHeader';
+import { OrderChatModal } from './OrderChatModal';
+import { useOrderCardActions } from './useOrderCardActions';
+
+export type DashboardTab = 'Mapa' | 'Escanear' | 'Ruta';
+
+interface DashboardScreenProps {
+  /** Switches to another tab; without it the switching controls are inert. */
+  onSwitchTab?: (tab: DashboardTab) => void;
+}
+
+function HeroFigure({ icon, color, text }: { icon: ReactNode; color: string; text: string }) {
+  return (
+    <View style={styles.heroFigure}>
+      {icon}
+      <Text style={[styles.heroFigureText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
+  const { dashboard, routeOrders } = useApp();
+  const [chatOrder, setChatOrder] = useState<Order | undefined>();
+  const cardActions = useOrderCardActions(setChatOrder);
+  const onTheWay = dashboard.upcoming.filter((order) => order.state === 3);
+
+  return (
+    <ScreenShell header={<DashboardHeader />} testID="dashboard-screen">
+      <CardSurface style={styles.hero}>
+        <Text style={styles.heroCaption}>ENTREGAS DE HOY</Text>
+        <Text style={styles.heroNumber} testID="dashboard-today-deliveries">
+          {dashboard.todayDeliveries}
+        </Text>
+        <View style={styles.heroFigures}>
+          <HeroFigure
+            icon={<Ionicons name="checkmark-circle" size={16} color={colors.green} />}
+            color={colors.green}
+            text={`${dashboard.todayDelivered} entregados`}
+          />
+          <HeroFigure
+            icon={<Ionicons name="hourglass-outline" size={16} color={colors.yellow} />}
+            color={colors.pendingText}
+            text={`${dashboard.todayPending} pendientes`}
+          />
+          <HeroFigure
+            icon={<Ionicons name="refresh-circle-outline" size={16} color={colors.pink} />}
+            color={colors.pink}
+            text={`${dashboard.todayReprogrammed} reprogramadas`}
+          />
+        </View>
+      </CardSurface>
+
+      <View style={styles.metrics}>
+        <MetricCard
+          compact
+          label="RUTA"
+          value={routeOrders.length}
+          accent={colors.orange}
+          icon={<MaterialCommunityIcons name="map-marker-path" size={18} color={colors.orange} />}
+          testID="dashboard-metric-route"
+        />
+        <MetricCard
+          compact
+          label="ENTREGADOS"
+          value={dashboard.todayDelivered}
+          accent={colors.green}
+          icon={<Ionicons name="checkmark-circle-outline" size={18} color={colors.green} />}
+          testID="dashboard-metric-delivered"
+        />
+        <MetricCard
+          compact
+          label="FLETE"
+          value={formatCurrency(dashboard.commissionsToday)}
+          accent={colors.green}
+          icon={<Ionicons name="cash-outline" size={18} color={colors.green} />}
+          testID="dashboard-metric-fee"
+        />
+      </View>
+
+      <SectionHeader
+        title="Próximas entregas"
+        actionLabel="Ver en mapa"
+        onAction={onSwitchTab && (() => onSwitchTab('Mapa'))}
+        icon={<Ionicons name="arrow-forward" size={14} color={colors.orangeDark} />}
+        testID="dashboard-upcoming"
+      />
+      {onTheWay.length > 0 ? (
+        onTheWay.map((order) => {
+          const key = getOrderStorageKey(order);
+          return (
+            <OrderCard
+              key={key}
+              order={order}
+              showAmount
+              testID={`order-card-${key}`}
+              {...cardActions(order)}
+            />
+          );
+        })
+      ) : (
+        <EmptyState
+          title="Sin pedidos en camino"
+          description="Cuando escanees pedidos o lleguen asignaciones en camino, van a aparecer acá."
+          actionLabel="Escanear pedido"
+          onAction={onSwitchTab && (() => onSwitchTab('Escanear'))}
+          testID="dashboard-empty"
+        />
+      )}
+      <SecondaryButton
+        title="Ver ruta completa →"
+        icon={<Ionicons name="map-outline" size={18} color={colors.orangeDark} />}
+        onPress={onSwitchTab && (() => onSwitchTab('Ruta'))}
+        testID="dashboard-full-route"
+      />
+      <OrderChatModal
+        visible={chatOrder !== undefined}
+        order={chatOrder}
+        onClose={() => setChatOrder(undefined)}
+      />
+    </ScreenShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { gap: spacing.xs },
+  heroCaption: {
+    color: colors.muted,
+    fontFamily: fonts.semibold,
+    fontSize: 12,
+    letterSpacing: 1.2,
+  },
+  heroNumber: { color: colors.text, fontFamily: fonts.bold, fontSize: 48, lineHeight: 56 },
+  heroFigures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  heroFigure: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  heroFigureText: { fontFamily: fonts.semibold, fontSize: 13 },
+  metrics: { flexDirection: 'row', gap: spacing.sm },
+});

@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text } from 'react-native';
+
+import { useApp } from '../app';
+import {
+  BrandMark,
+  CardSurface,
+  PrimaryButton,
+  ScreenShell,
+  TextField,
+  colors,
+  fonts,
+  spacing,
+} from '../ui';
+
+export function LoginScreen() {
+  const { login, showToast } = useApp();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  async function handleLogin() {
+    if (!email.trim() || !password.trim()) {
+      showToast('Completá email y contraseña', 'warning');
+      return;
+    }
+    setBusy(true);
+    try {
+      // Only the e-mail is trimmed: a password may begin or end with a blank.
+      await login(email.trim(), password);
+    } catch (error) {
+      const message =
+        error instanceof Error && error.message ? error.message : 'No pudimos iniciar sesión';
+      showToast(message, 'error');
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScreenShell contentStyle={styles.content} testID="login-screen">
+        <CardSurface style={styles.card}>
+          <BrandMark size={68} />
+          <Text style={styles.title}>Ingresá a tu cuenta</Text>
+          <Text style={styles.subtitle}>Usá tus credenciales para ver entregas y ruta.</Text>
+          <TextField
+            label="Email"
+            value={email}
+            onChangeText={setEmail}
+            placeholder="nombre@empresa.com"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="username"
+            testID="login-email"
+          />
+          <TextField
+            label="Contraseña"
+            value={password}
+            onChangeText={setPassword}
+            placeholder="Tu contraseña"
+            secureTextEntry
+            autoComplete="password"
+            textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={() => void handleLogin()}
+            testID="login-password"
+          />
+          <PrimaryButton
+            title="Entrar"
+            onPress={() => void handleLogin()}
+            loading={busy}
+            testID="login-submit"
+          />
+        </CardSurface>
+      </ScreenShell>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center' },
+  card: { gap: spacing.lg },
+  title: { color: colors.text, fontFamily: fonts.bold, fontSize: 24 },
+  subtitle: {
+    color: colors.muted,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    marginTop: -spacing.sm,
+  },
+});

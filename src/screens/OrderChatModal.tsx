@@ -1,0 +1,371 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { ApiError, type ChatMessage, DEFAULT_CHAT_MAX_LENGTH } from '../api';
+import { useApp } from '../app';
+import { type Order, formatOrderNumber } from '../model';
+import { HIT_SLOP, PRESSED_LOOK, colors, fonts, radii, shadows, spacing } from '../ui';
+import { ChatBubble } from './ChatBubble';
+import { type ChatBackend, chatBackend } from './outbound';
+
+export const CHAT_REFRESH_MS = 12000;
+const CHAT_SOURCE = 'mercadolibre';
+const COUNTER_WARNING_AT = 20;
+const INPUT_MIN_HEIGHT = 44;
+const INPUT_MAX_HEIGHT = 96;
+
+export const QUICK_REPLIES = [
+  { id: 'oncoming', label: 'Estoy llegando', text: 'Estoy llegando con tu pedido.' },
+  {
+    id: 'atdoor',
+    label: 'En la puerta',
+    text: 'Llegué, estoy en la puerta con tu pedido de Mercado Libre.',
+  },
+  {
+    id: 'callback',
+    label: 'No contesta',
+    text: 'Pasé por tu domicilio y no pude contactarte. ¿Coordinamos un nuevo horario?',
+  },
+] as const;
+
+/** The reference the chat is kept under: the MercadoLibre order first. */
+export function chatOrderRef(order: Order): string | undefined {
+  return order.mlOrderId ?? order.shipmentId ?? order.orderId ?? order.id;
+}
+
+interface OrderChatModalProps {
+  visible: boolean;
+  order: Order | undefined;
+  onClose: () => void;
+  /** The chat calls; the app's backend when not given. */
+  backend?: ChatBackend;
+}
+
+/**
+ * The conversation lives only while the dialog is open: each opening, and each other order
+ * or session, starts from an empty list with a loud load.
+ */
+export function OrderChatModal({
+  visible,
+  order,
+  onClose,
+  backend = chatBackend,
+}: OrderChatModalProps) {
+  const { session } = useApp();
+  if (!visible || !order) return null;
+  const reference = chatOrderRef(order);
+  return (
+    <ChatSheet
+      key={`${reference}|${session?.token}`}
+      order={order}
+      reference={reference}
+      onClose={onClose}
+      backend={backend}
+    />
+  );
+}
+
+interface ChatSheetProps {
+  order: Order;
+  reference: string | undefined;
+  onClose: () => void;
+  backend: ChatBackend;
+}
+
+function ChatSheet({ order, reference, onClose, backend }: ChatSheetProps) {
+  const { session, showToast } = useApp();
+  const token = session?.token;
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  // The sheet opens with its loud load; later loads are the silent refreshes.
+  const [loading, setLoading] = useState(Boolean(token && reference));
+  const [sending, setSending] = useState(false);
+  const [text, setText] = useState('');
+  const [maxLength, setMaxLength] = useState(DEFAULT_CHAT_MAX_LENGTH);
+  const [inputHeight, setInputHeight] = useState(INPUT_MIN_HEIGHT);
+  const sendingNow = useRef(false);
+  const scrollRef = useRef<ScrollView>(null);
+  const scrollPending = useRef(false);
+
+  const loadChat = useCallback(
+    async (silent: boolean) => {
+      if (!token || !reference) return;
+      try {
+        const chat = await backend.getOrderChat(token, reference, {
+          source: CHAT_SOURCE,
+          limit: 50,
+          markAsRead: true,
+        });
+        setMessages(chat.messages);
+        setMaxLength(chat.maxLength);
+      } catch (error) {
+        if (!silent)
+          showToast(
+            error instanceof ApiError ? error.message : 'No se pudo cargar el chat',
+            'error',
+          );
+      } finally {
+        if (!silent) setLoading(false);
+      }
+    },
+    [backend, reference, showToast, token],
+  );
+
+  useEffect(() => {
+    // Loaded from a callback: the effect itself only starts the work and its refresh timer.
+    void Promise.resolve().then(() => loadChat(false));
+    const timer = setInterval(() => void loadChat(true), CHAT_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [loadChat]);
+
+  useEffect(() => {
+    if (messages.length > 0) scrollPending.current = true;
+  }, [messages.length]);
+
+  async function handleSend(value: string) {
+    const message = value.trim();
+    if (!message || sendingNow.current || !token || !reference) return;
+    if (message.length > maxLength) {
+      showToast(`El mensaje supera los ${maxLength} caracteres`, 'warning');
+      return;
+    }
+    sendingNow.current = true;
+    setSending(true);
+    try {
+      const sent = await backend.sendOrderChatMessage(token, reference, {
+        text: message,
+        source: CHAT_SOURCE,
+      });
+      const added = sent.message;
+      if (added) setMessages((shown) => [...shown, added]);
+      setText('');
+      await loadChat(true);
+    } catch (error) {
+      showToast(
+        error instanceof ApiError ? error.message : 'No se pudo enviar el mensaje',
+        'error',
+      );
+    } finally {
+      sendingNow.current = false;
+      setSending(false);
+    }
+  }
+
+  const remaining = maxLength - text.length;
+  const canSend = text.trim().length > 0 && !sending && text.length <= maxLength;
+
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.layer}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityLabel="Cerrar chat"
+          testID="chat-backdrop"
+        >
+          <View style={styles.backdrop} />
+        </Pressable>
+        <View style={styles.sheet} testID="chat-modal">
+          <View style={styles.header}>
+            <View style={styles.headerTexts}>
+              <Text style={styles.title}>Chat con cliente</Text>
+              <Text style={styles.subtitle} numberOfLines={1}>
+                Mercado Libre · Pedido {formatOrderNumber(order.number)}
+              </Text>
+            </View>
+            <Pressable
+              onPress={onClose}
+              hitSlop={HIT_SLOP}
+              accessibilityRole="button"
+              accessibilityLabel="Cerrar"
+              testID="chat-close"
+              style={({ pressed }) => [styles.close, pressed && PRESSED_LOOK]}
+            >
+              <Ionicons name="close" size={20} color={colors.text} />
+            </Pressable>
+          </View>
+          <View style={styles.notice}>
+            <Ionicons name="information-circle-outline" size={18} color={colors.blue} />
+            <Text style={styles.noticeText}>
+              El mensaje le llega al cliente por la app de Mercado Libre.
+            </Text>
+          </View>
+          <ScrollView
+            ref={scrollRef}
+            style={styles.messages}
+            contentContainerStyle={styles.messagesContent}
+            onContentSizeChange={() => {
+              if (!scrollPending.current) return;
+              scrollPending.current = false;
+              scrollRef.current?.scrollToEnd({ animated: true });
+            }}
+            testID="chat-messages"
+          >
+            {loading && messages.length === 0 ? (
+              <ActivityIndicator
+                color={colors.orange}
+                style={styles.centered}
+                testID="chat-loading"
+              />
+            ) : messages.length > 0 ? (
+              messages.map((message) => <ChatBubble key={message.id} message={message} />)
+            ) : (
+              <View style={styles.centered}>
+                <MaterialCommunityIcons name="chat-outline" size={30} color={colors.mutedSoft} />
+                <Text style={styles.emptyText}>
+                  Todavía no hay mensajes. Escribí para iniciar la conversación.
+                </Text>
+              </View>
+            )}
+          </ScrollView>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.quickReplies}
+          >
+            {QUICK_REPLIES.map((reply) => (
+              <Pressable
+                key={reply.id}
+                onPress={() => void handleSend(reply.text)}
+                disabled={sending}
+                accessibilityRole="button"
+                testID={`chat-quick-${reply.id}`}
+                style={({ pressed }) => [
+                  styles.chip,
+                  sending && styles.dimmed,
+                  pressed && !sending && PRESSED_LOOK,
+                ]}
+              >
+                <Text style={styles.chipText}>{reply.label}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+          <View style={styles.inputRow}>
+            <View style={styles.inputColumn}>
+              <TextInput
+                value={text}
+                onChangeText={setText}
+                placeholder="Escribí un mensaje..."
+                placeholderTextColor={colors.mutedSoft}
+                selectionColor={colors.orange}
+                multiline
+                maxLength={maxLength}
+                editable={!sending}
+                onContentSizeChange={(event) =>
+                  setInputHeight(
+                    Math.min(
+                      INPUT_MAX_HEIGHT,
+                      Math.max(INPUT_MIN_HEIGHT, event.nativeEvent.contentSize.height),
+                    ),
+                  )
+                }
+                accessibilityLabel="Mensaje"
+                testID="chat-input"
+                style={[styles.input, { height: inputHeight }]}
+              />
+              <Text
+                style={[styles.counter, remaining <= COUNTER_WARNING_AT && styles.counterWarning]}
+                testID="chat-counter"
+              >
+                {remaining}
+              </Text>
+            </View>
+            <Pressable
+              onPress={() => void handleSend(text)}
+              disabled={!canSend}
+              accessibilityRole="button"
+              accessibilityLabel="Enviar mensaje"
+              accessibilityState={{ disabled: !canSend, busy: sending }}
+              testID="chat-send"
+              style={({ pressed }) => [
+                styles.send,
+                { backgroundColor: canSend ? colors.orange : colors.orangeSoft },
+                pressed && canSend && PRESSED_LOOK,
+              ]}
+            >
+              {sending ? (
+                <ActivityIndicator color={colors.white} />
+              ) : (
+                <Ionicons name="send" size={18} color={colors.white} />
+              )}
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop },
+  sheet: {
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
+    backgroundColor: colors.surfaceElevated,
+    padding: spacing.lg,
+    gap: spacing.md,
+    ...shadows.floating,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  headerTexts: { flex: 1 },
+  title: { color: colors.text, fontFamily: fonts.bold, fontSize: 18 },
+  subtitle: { color: colors.muted, fontFamily: fonts.regular, fontSize: 13 },
+  close: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.backgroundSoft,
+  },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderRadius: radii.sm,
+    backgroundColor: colors.blueSoft,
+    padding: spacing.sm,
+  },
+  noticeText: { flex: 1, color: colors.blue, fontFamily: fonts.medium, fontSize: 12 },
+  messages: { height: 360 },
+  messagesContent: { flexGrow: 1, gap: spacing.sm, paddingVertical: spacing.xs },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  emptyText: { color: colors.muted, fontFamily: fonts.regular, fontSize: 13, textAlign: 'center' },
+  quickReplies: { gap: spacing.xs },
+  chip: {
+    borderRadius: radii.xl,
+    borderWidth: 1,
+    borderColor: colors.orangeSoft,
+    backgroundColor: colors.backgroundSoft,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  dimmed: { opacity: 0.5 },
+  chipText: { color: colors.orangeDark, fontFamily: fonts.semibold, fontSize: 13 },
+  inputRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  inputColumn: { flex: 1, gap: 2 },
+  input: {
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.glass,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    color: colors.text,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+  },
+  counter: { alignSelf: 'flex-end', color: colors.muted, fontFamily: fonts.medium, fontSize: 11 },
+  counterWarning: { color: colors.danger },
+  send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+});

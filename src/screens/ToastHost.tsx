@@ -1,0 +1,76 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useApp } from '../app';
+import { HIT_SLOP, colors, fonts, radii, shadows, spacing } from '../ui';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const TOAST_LOOKS: Record<
+  'success' | 'error' | 'warning' | 'info',
+  { color: string; card: string; icon: IconName }
+> = {
+  success: { color: colors.green, card: colors.toastSuccess, icon: 'checkmark' },
+  error: { color: colors.pink, card: colors.toastError, icon: 'close' },
+  warning: { color: colors.warningText, card: colors.toastWarning, icon: 'alert' },
+  info: { color: colors.blue, card: colors.toastInfo, icon: 'information-circle-outline' },
+};
+
+/** Above the tab bar, so that a toast never hides it. */
+const TOAST_BOTTOM = 94;
+/** The tone colour at 0x22 of 0xFF, for the icon's badge. */
+const BADGE_ALPHA = '22';
+
+export function ToastHost() {
+  const { toast, dismissToast } = useApp();
+  if (!toast) return null;
+  const look = TOAST_LOOKS[toast.tone] ?? TOAST_LOOKS.info;
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <View
+        style={[styles.card, { backgroundColor: look.card }]}
+        testID={`toast-${toast.tone}`}
+        accessibilityLiveRegion="polite"
+      >
+        <View style={[styles.badge, { backgroundColor: `${look.color}${BADGE_ALPHA}` }]}>
+          <Ionicons name={look.icon} size={16} color={look.color} />
+        </View>
+        <Text style={[styles.message, { color: look.color }]} testID="toast-message">
+          {toast.message}
+        </Text>
+        <Pressable
+          onPress={dismissToast}
+          hitSlop={HIT_SLOP}
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar aviso"
+          testID="toast-close"
+        >
+          <Ionicons name="close" size={18} color={look.color} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  card: {
+    marginHorizontal: spacing.md,
+    marginBottom: TOAST_BOTTOM,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderRadius: radii.lg,
+    padding: spacing.md,
+    ...shadows.floating,
+  },
+  badge: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  message: { flex: 1, fontFamily: fonts.medium, fontSize: 14 },
+});

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radii, shadows, spacing } from '../theme';
+
+interface MetricCardProps {
+  value: number | string;
+  label: string;
+  accent?: string;
+  compact?: boolean;
+  icon?: ReactNode;
+  testID?: string;
+}
+
+export function MetricCard({
+  value,
+  label,
+  accent = colors.orange,
+  compact = false,
+  icon,
+  testID,
+}: MetricCardProps) {
+  return (
+    <View style={[styles.card, compact && styles.compactCard]} testID={testID}>
+      <View style={[styles.bar, { backgroundColor: accent }]} />
+      {icon}
+      <Text
+        style={[styles.value, compact && styles.compactValue, { color: accent }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
+        {value}
+      </Text>
+      <Text style={styles.label} numberOfLines={1}>
+        {label.toLocaleUpperCase('es-AR')}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    overflow: 'hidden',
+    borderRadius: radii.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.glass,
+    padding: spacing.lg,
+    gap: spacing.xs,
+    ...shadows.card,
+  },
+  compactCard: { padding: spacing.md, borderRadius: radii.md },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, height: 4 },
+  value: { fontFamily: fonts.bold, fontSize: 30 },
+  compactValue: { fontSize: 20 },
+  label: { color: colors.muted, fontFamily: fonts.medium, fontSize: 11, letterSpacing: 0.6 },
+});

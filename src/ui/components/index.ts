@@ -1,0 +1,18 @@
+export { AvatarBubble } from './AvatarBubble';
+export { BrandMark } from './BrandMark';
+export { CardSurface } from './CardSurface';
+export { DangerButton } from './DangerButton';
+export { Divider } from './Divider';
+export { EmptyState } from './EmptyState';
+export { InfoRow } from './InfoRow';
+export { MetricCard } from './MetricCard';
+export { OrderCard } from './OrderCard';
+export type { PillTone } from './Pill';
+export { Pill } from './Pill';
+export { PrimaryButton } from './PrimaryButton';
+export { ScreenShell } from './ScreenShell';
+export { SecondaryButton } from './SecondaryButton';
+export { SectionHeader } from './SectionHeader';
+export { BADGE_TONES, StatusBadge, badgeTone } from './StatusBadge';
+export { TextField } from './TextField';
+export { HIT_SLOP, PRESSED_LOOK } from './pressedLook';
