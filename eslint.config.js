@@ -55,6 +55,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Tests and their support may reach inside a subsystem to build it from its parts.
+    files: ['**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     files: ['**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { createScriptedFetch } from '../testing/scriptedFetch';
 import { AppProvider, useApp } from './AppProvider';
-import { createStoreHarness } from './testHarness';
+import { createStoreHarness } from '../testing/storeHarness';
 
 function SessionProbe() {
   const { booting, session, toast } = useApp();

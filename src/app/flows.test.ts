@@ -7,7 +7,7 @@ import {
 import { setUpSandbox } from '../../sandbox/testSupport';
 import { formatOrderNumber, getOrderStorageKey } from '../model';
 import { avatarKey, routeOrderKey } from './persisted';
-import { createStoreHarness, settle, stopStartedStores } from './testHarness';
+import { createStoreHarness, settle, stopStartedStores } from '../testing/storeHarness';
 
 const sandbox = setUpSandbox({ faults: true });
 afterEach(stopStartedStores);

@@ -4,7 +4,7 @@ import { DRIVER_B } from '../../sandbox/seed';
 import { setUpSandbox } from '../../sandbox/testSupport';
 import { NOMINATIM_SPACING_MS, createGeocoder } from '../geo';
 import { orderCoordinates } from './locations';
-import { createStoreHarness, stopStartedStores } from './testHarness';
+import { createStoreHarness, stopStartedStores } from '../testing/storeHarness';
 
 // The request log stamps requests with the sandbox's clock: here, the real one.
 const sandbox = setUpSandbox({ now: () => new Date() });

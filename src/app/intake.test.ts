@@ -5,7 +5,7 @@ import {
   type ScriptedReply,
   type SentRequest,
 } from '../testing/scriptedFetch';
-import { backendScript, createStoreHarness, fullRow, settle } from './testHarness';
+import { backendScript, createStoreHarness, fullRow, settle } from '../testing/storeHarness';
 
 const SESSION: Session = {
   mode: 'real',

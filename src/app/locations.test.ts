@@ -3,7 +3,13 @@ import { type GeocodeInput, type GeocodeResult, buildOrderLocationSearchCandidat
 import { type Order, normalizeOrder } from '../model';
 import { createScriptedFetch, type ScriptedReply } from '../testing/scriptedFetch';
 import type { Geocode } from './context';
-import { backendScript, createStoreHarness, deferred, fullRow, settle } from './testHarness';
+import {
+  backendScript,
+  createStoreHarness,
+  deferred,
+  fullRow,
+  settle,
+} from '../testing/storeHarness';
 
 const SESSION: Session = {
   mode: 'real',

@@ -14,7 +14,7 @@ import {
   fullRow,
   settle,
   stopStartedStores,
-} from './testHarness';
+} from '../testing/storeHarness';
 
 afterEach(stopStartedStores);
 

@@ -19,7 +19,7 @@ import {
   settle,
   type BackendScript,
   type GroupName,
-} from './testHarness';
+} from '../testing/storeHarness';
 
 const SESSION: Session = {
   mode: 'real',

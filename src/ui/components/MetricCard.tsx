@@ -50,9 +50,9 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     ...shadows.card,
   },
-  compactCard: { padding: spacing.md, borderRadius: radii.md },
+  compactCard: { padding: spacing.sm + 2, borderRadius: radii.md },
   bar: { position: 'absolute', top: 0, left: 0, right: 0, height: 4 },
   value: { fontFamily: fonts.bold, fontSize: 30 },
-  compactValue: { fontSize: 20 },
+  compactValue: { fontSize: 17 },
   label: { color: colors.muted, fontFamily: fonts.medium, fontSize: 11, letterSpacing: 0.6 },
 });

@@ -1,9 +1,9 @@
 // Test support: a store wired to test doubles.
 import type { FetchLike } from '../api';
-import { createMemoryStorage } from '../testing/memoryStorage';
-import { SCRIPTED_BASE_URL, type Script, type ScriptedReply } from '../testing/scriptedFetch';
-import type { AppStoreDeps } from './context';
-import { createAppStore } from './store';
+import { createMemoryStorage } from './memoryStorage';
+import { SCRIPTED_BASE_URL, type Script, type ScriptedReply } from './scriptedFetch';
+import type { AppStoreDeps } from '../app/context';
+import { createAppStore } from '../app/store';
 
 export interface HarnessOptions extends Partial<AppStoreDeps> {
   fetch: FetchLike;
