@@ -129,6 +129,19 @@ describe('a full load', () => {
     (name: GroupName) =>
       failing.includes(name) ? { networkError: 'offline' } : { json: { data: groups[name] } };
 
+  test('a thin order that two groups return is looked up once in a load', async () => {
+    const { store, requests } = harnessFor(
+      (name) => ({
+        json: name === 'pending' || name === 'onTheWay' ? [{ id: 31, deliverystate: 3 }] : [],
+      }),
+      { other: () => ({ status: 404, json: {} }) },
+    );
+    await store.loadData(SESSION, true);
+    const lookups = pathsOf(requests).filter((path) => path.includes('31'));
+    expect(lookups).toHaveLength(9);
+    expect(new Set(lookups).size).toBe(9);
+  });
+
   test('merges pending, completed, cancelled, then on the way, keeping the richer record in place', async () => {
     const { store } = harnessFor(answering());
     await store.loadData(SESSION, true);

@@ -70,6 +70,9 @@ function syncOutcome(failedGroups: number, orderCount: number): keyof typeof SYN
   return orderCount > 0 ? 'synced' : 'empty';
 }
 
+/** Detail lookups of one load, by identifier. */
+type DetailLookups = Map<string, Promise<Order | undefined>>;
+
 interface SyncParts {
   toasts: Toasts;
   locations: Locations;
@@ -97,22 +100,31 @@ export function createSync(context: StoreContext, { toasts, locations, routeKeys
       );
   }
 
-  async function lookUpDetail(token: string, order: Order): Promise<Order | undefined> {
-    const identifier = orderIdentifier(order);
-    if (!identifier) return undefined;
-    return client.getOrderByIdentifier(token, identifier);
-  }
-
-  /** A thin record completed from its detail; never fails. */
-  async function hydrateOrderIfNeeded(session: Session, order: Order): Promise<Order> {
+  /**
+   * A thin record completed from its detail; never fails. Within one load the same order
+   * comes in two groups (pending and on the way), so its lookup is shared through `lookups`.
+   */
+  async function hydrateOrderIfNeeded(
+    session: Session,
+    order: Order,
+    lookups?: DetailLookups,
+  ): Promise<Order> {
     if (!isThinOrder(order)) return order;
-    const found = await lookUpDetail(session.token, order).catch(() => undefined);
+    const identifier = orderIdentifier(order);
+    if (!identifier) return order;
+    let lookup = lookups?.get(identifier);
+    if (!lookup) {
+      lookup = client.getOrderByIdentifier(session.token, identifier).catch(() => undefined);
+      lookups?.set(identifier, lookup);
+    }
+    const found = await lookup;
     return found ? mergeOrderSnapshot(found, order) : order;
   }
 
   async function fetchFleteroOrderGroup(
     session: Session,
     filter: QueryFilter,
+    lookups: DetailLookups = new Map(),
   ): Promise<OrderGroupResult> {
     let collected: Order[] = [];
     let offset = 0;
@@ -129,7 +141,7 @@ export function createSync(context: StoreContext, { toasts, locations, routeKeys
       }
       const page = normalizeOrders(answer, normalizeOptions);
       const completed = await Promise.all(
-        page.map((order) => hydrateOrderIfNeeded(session, order)),
+        page.map((order) => hydrateOrderIfNeeded(session, order, lookups)),
       );
       collected = mergeOrderLists(collected, completed);
       if (page.length === 0) break;
@@ -146,12 +158,13 @@ export function createSync(context: StoreContext, { toasts, locations, routeKeys
   async function loadData(session = context.getState().session, silent = false): Promise<void> {
     if (!session) return;
     const isCurrent = context.sessionGuard();
+    const lookups: DetailLookups = new Map();
     context.publish({ refreshing: true });
     try {
       const { token } = session;
       const [me, groups, summary] = await Promise.all([
         client.getMe(token).catch(() => undefined),
-        Promise.all(ORDER_GROUPS.map((filter) => fetchFleteroOrderGroup(session, filter))),
+        Promise.all(ORDER_GROUPS.map((filter) => fetchFleteroOrderGroup(session, filter, lookups))),
         client.getDashboardSummary(token).catch(() => undefined),
       ]);
       if (!isCurrent()) return;
