@@ -2,11 +2,14 @@
 // and writes bench/results.json. Benchmarks report figures; they never assert a time.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { bundleCase } from './cases/bundle';
+import { mergeCase } from './cases/merge';
 import { normalizeCase } from './cases/normalize';
+import { startupCase } from './cases/startup';
 import { syncCase } from './cases/sync';
 import { type BenchCase, summarize } from './measure';
 
-const CASES: readonly BenchCase[] = [normalizeCase, syncCase];
+const CASES: readonly BenchCase[] = [normalizeCase, mergeCase, syncCase, bundleCase, startupCase];
 
 function format(value: number): string {
   return Math.abs(value) >= 100 ? value.toFixed(0) : value.toPrecision(3);
