@@ -10,7 +10,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform';
-import { AppOverlays, DashboardScreen, LoginScreen, SplashScreen } from '../screens';
+import { AppOverlays, LoginScreen, RootNavigator, SplashScreen } from '../screens';
 import { colors, fonts } from '../ui';
 import { AppProvider, useApp } from './AppProvider';
 
@@ -27,7 +27,7 @@ function RootContent({ fontsReady }: { fontsReady: boolean }) {
   const { top } = useSafeAreaInsets();
   let screen;
   if (!fontsReady || booting) screen = <SplashScreen />;
-  else if (session) screen = <DashboardScreen />;
+  else if (session) screen = <RootNavigator />;
   else screen = <LoginScreen />;
   return <View style={[styles.content, { paddingTop: top }]}>{screen}</View>;
 }

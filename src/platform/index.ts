@@ -9,3 +9,5 @@ export type { SecureStorage } from './storage.types';
 export { storage } from './storage';
 export type { HtmlPageHandle, HtmlPageViewProps } from './webView.types';
 export { HtmlPageView } from './webView';
+export type { PrepareQrScanner } from './qrScanner.types';
+export { prepareQrScanner } from './qrScanner';

@@ -3,3 +3,4 @@ export type { DashboardTab } from './DashboardScreen';
 export { DashboardScreen } from './DashboardScreen';
 export { LoginScreen } from './LoginScreen';
 export { SplashScreen } from './SplashScreen';
+export { RootNavigator } from './RootNavigator';

@@ -1,0 +1,56 @@
+import { type BottomTabScreenProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+
+import { CustomTabBar, type TabParamList, colors, fonts } from '../ui';
+import { DashboardScreen } from './DashboardScreen';
+import { HistoryScreen } from './HistoryScreen';
+import { MapTabScreen } from './MapTabScreen';
+import { RouteScreen } from './RouteScreen';
+import { ScanScreen } from './ScanScreen';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const NAVIGATION_THEME = {
+  dark: false,
+  colors: {
+    primary: colors.orange,
+    background: colors.background,
+    card: colors.surfaceElevated,
+    text: colors.text,
+    border: colors.border,
+    notification: colors.orangeDark,
+  },
+  fonts: {
+    regular: { fontFamily: fonts.regular, fontWeight: '400' as const },
+    medium: { fontFamily: fonts.medium, fontWeight: '500' as const },
+    bold: { fontFamily: fonts.semibold, fontWeight: '600' as const },
+    heavy: { fontFamily: fonts.bold, fontWeight: '700' as const },
+  },
+};
+
+function DashboardTab({ navigation }: BottomTabScreenProps<TabParamList, 'Inicio'>) {
+  return <DashboardScreen onSwitchTab={(tab) => navigation.navigate(tab)} />;
+}
+
+function RouteTab({ navigation }: BottomTabScreenProps<TabParamList, 'Ruta'>) {
+  return <RouteScreen onOpenScan={() => navigation.navigate('Escanear')} />;
+}
+
+/** The signed-in app: five tabs under the app's own tab bar, starting on "Inicio". */
+export function RootNavigator() {
+  return (
+    <NavigationContainer theme={NAVIGATION_THEME}>
+      <Tab.Navigator
+        initialRouteName="Inicio"
+        tabBar={(props) => <CustomTabBar {...props} />}
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
+        <Tab.Screen name="Inicio" component={DashboardTab} />
+        <Tab.Screen name="Mapa" component={MapTabScreen} />
+        <Tab.Screen name="Escanear" component={ScanScreen} />
+        <Tab.Screen name="Ruta" component={RouteTab} />
+        <Tab.Screen name="Historial" component={HistoryScreen} />
+      </Tab.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,111 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatOrderNumber } from '../model';
+import { CardSurface, PrimaryButton, colors, fonts, spacing } from '../ui';
+import type { ScanProcessingState } from './scanFlow';
+
+interface Face {
+  color: string;
+  icon?: ComponentProps<typeof Ionicons>['name'];
+  title: string;
+  text: string;
+  button?: string;
+}
+
+function faceOf(state: ScanProcessingState): Face {
+  switch (state.phase) {
+    case 'loading':
+      return {
+        color: colors.orange,
+        title: 'Procesando pedido',
+        text: `Buscando y asignando el pedido ${formatOrderNumber(state.code)} a tu ruta...`,
+      };
+    case 'success': {
+      const number = formatOrderNumber(state.order.number);
+      return {
+        color: colors.green,
+        icon: 'checkmark-circle',
+        title: 'Pedido agregado',
+        text: state.partialDetail
+          ? `El pedido ${number} quedó en tu ruta, pero el backend no devolvió todos los datos.`
+          : `El pedido ${number} de ${state.order.customerName} ya está en tu ruta.`,
+        button: 'Seguir escaneando',
+      };
+    }
+    case 'error':
+      return {
+        color: colors.danger,
+        icon: 'alert-circle',
+        title: 'No se pudo agregar',
+        text: state.message,
+        button: 'Continuar escaneando',
+      };
+  }
+}
+
+/** The tone colour at 0x22 of 0xFF, for the picture's badge. */
+const BADGE_ALPHA = '22';
+
+interface ScanProcessingModalProps {
+  state: ScanProcessingState;
+  onClose: () => void;
+}
+
+export function ScanProcessingModal({ state, onClose }: ScanProcessingModalProps) {
+  const face = faceOf(state);
+  // While the lookup runs the dialog cannot be closed.
+  const close = state.phase === 'loading' ? () => undefined : onClose;
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={close}>
+      <View style={styles.layer}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="scan-dialog-backdrop">
+          <View style={styles.backdrop} />
+        </Pressable>
+        <CardSurface style={styles.card} testID={`scan-dialog-${state.phase}`}>
+          <View style={[styles.badge, { backgroundColor: `${face.color}${BADGE_ALPHA}` }]}>
+            {face.icon ? (
+              <Ionicons name={face.icon} size={34} color={face.color} />
+            ) : (
+              <ActivityIndicator color={face.color} size="large" />
+            )}
+          </View>
+          <Text style={styles.title}>{face.title}</Text>
+          <Text style={styles.text} testID="scan-dialog-text">
+            {face.text}
+          </Text>
+          {face.button ? (
+            <PrimaryButton
+              title={face.button}
+              onPress={onClose}
+              style={styles.button}
+              testID="scan-dialog-button"
+            />
+          ) : null}
+        </CardSurface>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop },
+  card: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.surfaceElevated,
+  },
+  badge: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: colors.text, fontFamily: fonts.bold, fontSize: 20, textAlign: 'center' },
+  text: { color: colors.muted, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
+  button: { alignSelf: 'stretch' },
+});
