@@ -1,6 +1,14 @@
 import { defineConfig } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { E2E_ORIGIN } from './world';
+import { writeQrVideo } from './qrVideo';
+import { CAMERA_ORDER_NUMBER, E2E_ORIGIN } from './world';
+
+const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const qrVideo = join(__dirname, '..', 'test-results', 'order-qr.y4m');
+mkdirSync(join(__dirname, '..', 'test-results'), { recursive: true });
+writeQrVideo(qrVideo, CAMERA_ORDER_NUMBER);
 
 export default defineConfig({
   testDir: '.',
@@ -20,10 +28,30 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       // Debian's Chromium; the tests never download a browser.
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      executablePath: chromium,
       args: ['--no-sandbox'],
     },
   },
+  projects: [
+    { name: 'app', testIgnore: 'camera.spec.ts' },
+    {
+      name: 'camera',
+      testMatch: 'camera.spec.ts',
+      use: {
+        permissions: ['camera'],
+        launchOptions: {
+          executablePath: chromium,
+          // A camera that films the QR video, allowed without asking.
+          args: [
+            '--no-sandbox',
+            '--use-fake-device-for-media-stream',
+            '--use-fake-ui-for-media-stream',
+            `--use-file-for-fake-video-capture=${qrVideo}`,
+          ],
+        },
+      },
+    },
+  ],
   webServer: {
     command: 'npx tsx e2e/serve.ts',
     cwd: '..',

@@ -7,6 +7,12 @@ export const API = `${E2E_ORIGIN}/api/v1`;
 
 export const DEMO = { email: 'demo@dodazezu.example', password: 'entregas2026' };
 
+// Orders of the sandbox's seed, which is the same on every reset.
+/** An own sale that no driver holds; the fake camera shows its number as a QR code. */
+export const CAMERA_ORDER_NUMBER = '0010459';
+/** Another unassigned own sale, typed in by hand. */
+export const TYPED_ORDER_NUMBER = '0010463';
+
 /** Signs in through the API, for reading what the sandbox holds. */
 export async function apiToken(request: APIRequestContext): Promise<string> {
   const answer = await request.post(`${API}/auth/login`, { data: DEMO });
