@@ -69,6 +69,7 @@ export function HistoryScreen() {
       >
         <MetricCard
           compact
+          style={styles.metric}
           label="ENTREGADOS"
           value={delivered.length}
           accent={colors.green}
@@ -77,6 +78,7 @@ export function HistoryScreen() {
         />
         <MetricCard
           compact
+          style={styles.metric}
           label="REPROGRAMADOS"
           value={rescheduled}
           accent={colors.pink}
@@ -85,6 +87,7 @@ export function HistoryScreen() {
         />
         <MetricCard
           compact
+          style={styles.metric}
           label="FLETE"
           value={formatCurrency(fees)}
           accent={colors.orange}
@@ -121,4 +124,6 @@ export function HistoryScreen() {
 const styles = StyleSheet.create({
   pills: { flexDirection: 'row', gap: spacing.sm },
   metrics: { gap: spacing.sm, minWidth: '100%' },
+  // Each card as wide as its label needs; the row scrolls when they do not fit.
+  metric: { flex: 0, flexGrow: 1 },
 });

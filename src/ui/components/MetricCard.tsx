@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, fonts, radii, shadows, spacing } from '../theme';
 
@@ -9,6 +9,7 @@ interface MetricCardProps {
   accent?: string;
   compact?: boolean;
   icon?: ReactNode;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -18,10 +19,11 @@ export function MetricCard({
   accent = colors.orange,
   compact = false,
   icon,
+  style,
   testID,
 }: MetricCardProps) {
   return (
-    <View style={[styles.card, compact && styles.compactCard]} testID={testID}>
+    <View style={[styles.card, compact && styles.compactCard, style]} testID={testID}>
       <View style={[styles.bar, { backgroundColor: accent }]} />
       {icon}
       <Text
