@@ -1,6 +1,12 @@
+import { OrderDetailSheet } from './OrderDetailSheet';
 import { ToastHost } from './ToastHost';
 
-/** The layer above every screen. The order detail and settings sheets join it with their screens. */
+/** The layer above every screen. The settings sheet joins it with its own screen. */
 export function AppOverlays() {
-  return <ToastHost />;
+  return (
+    <>
+      <ToastHost />
+      <OrderDetailSheet />
+    </>
+  );
 }

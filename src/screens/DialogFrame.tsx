@@ -1,0 +1,98 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CardSurface, HIT_SLOP, PRESSED_LOOK, colors, fonts, spacing } from '../ui';
+
+/** The tone colour at 0x22 of 0xFF, for a dialog's picture badge. */
+const BADGE_ALPHA = '22';
+
+interface DialogFrameProps {
+  visible: boolean;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  accent: string;
+  title: string;
+  /** Closing by the cross or the backdrop; refused while `busy`. */
+  onClose: () => void;
+  /** The system back action, which the caller decides on. */
+  onBack: () => void;
+  busy: boolean;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** A centred card over a dimmed backdrop, with a pictured title and a close cross. */
+export function DialogFrame({
+  visible,
+  icon,
+  accent,
+  title,
+  onClose,
+  onBack,
+  busy,
+  children,
+  testID,
+}: DialogFrameProps) {
+  const close = busy ? () => undefined : onClose;
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack}>
+      <View style={styles.layer}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          testID={testID && `${testID}-backdrop`}
+        >
+          <View style={styles.backdrop} />
+        </Pressable>
+        <CardSurface style={styles.card} testID={testID}>
+          <View style={styles.header}>
+            <View style={[styles.badge, { backgroundColor: `${accent}${BADGE_ALPHA}` }]}>
+              <Ionicons name={icon} size={24} color={accent} />
+            </View>
+            <Text style={styles.title}>{title}</Text>
+            <Pressable
+              onPress={close}
+              hitSlop={HIT_SLOP}
+              accessibilityRole="button"
+              accessibilityLabel="Cerrar"
+              testID={testID && `${testID}-close`}
+              style={({ pressed }) => [styles.close, pressed && PRESSED_LOOK]}
+            >
+              <Ionicons name="close" size={20} color={colors.text} />
+            </Pressable>
+          </View>
+          {children}
+        </CardSurface>
+      </View>
+    </Modal>
+  );
+}
+
+export const dialogStyles = StyleSheet.create({
+  description: { color: colors.muted, fontFamily: fonts.regular, fontSize: 14 },
+  buttons: { flexDirection: 'row', gap: spacing.sm },
+  button: { flex: 1 },
+});
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop },
+  card: { alignSelf: 'stretch', gap: spacing.md, backgroundColor: colors.surfaceElevated },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, color: colors.text, fontFamily: fonts.bold, fontSize: 18 },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.backgroundSoft,
+  },
+});

@@ -1,0 +1,97 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PRESSED_LOOK, SecondaryButton, colors, fonts, radii, spacing } from '../ui';
+import { DialogFrame, dialogStyles } from './DialogFrame';
+import { REPROGRAM_REASONS, type ReprogramReasonKey } from './lifecycle';
+
+const REASON_ICONS: Record<ReprogramReasonKey, 'person-outline' | 'home-outline'> = {
+  buyer_absent: 'person-outline',
+  bad_address: 'home-outline',
+};
+
+interface LifecycleReasonModalProps {
+  visible: boolean;
+  submitting: boolean;
+  onClose: () => void;
+  onReason: (key: ReprogramReasonKey) => void;
+}
+
+export function LifecycleReasonModal({
+  visible,
+  submitting,
+  onClose,
+  onReason,
+}: LifecycleReasonModalProps) {
+  const keys = Object.keys(REPROGRAM_REASONS) as ReprogramReasonKey[];
+  return (
+    <DialogFrame
+      visible={visible}
+      icon="refresh-circle-outline"
+      accent={colors.orange}
+      title="Reprogramar pedido"
+      onClose={onClose}
+      onBack={onClose}
+      busy={submitting}
+      testID="reprogram-dialog"
+    >
+      <Text style={dialogStyles.description}>
+        Elegi el motivo. La nota interna quedara con el texto estandar y ML recibira el subestado
+        correspondiente.
+      </Text>
+      {keys.map((key) => {
+        const reason = REPROGRAM_REASONS[key];
+        return (
+          <Pressable
+            key={key}
+            onPress={() => onReason(key)}
+            disabled={submitting}
+            accessibilityRole="button"
+            testID={`reprogram-reason-${key}`}
+            style={({ pressed }) => [
+              styles.reason,
+              submitting && styles.dimmed,
+              pressed && !submitting && PRESSED_LOOK,
+            ]}
+          >
+            <Ionicons name={REASON_ICONS[key]} size={22} color={colors.orangeDark} />
+            <View style={styles.reasonTexts}>
+              <Text style={styles.reasonLabel}>{reason.label}</Text>
+              <Text style={styles.reasonDescription}>{reason.description}</Text>
+            </View>
+          </Pressable>
+        );
+      })}
+      {submitting ? (
+        <View style={styles.busy}>
+          <ActivityIndicator color={colors.orange} />
+          <Text style={styles.busyText}>Actualizando...</Text>
+        </View>
+      ) : null}
+      <SecondaryButton
+        title="Cancelar"
+        onPress={submitting ? undefined : onClose}
+        testID="reprogram-dialog-dismiss"
+      />
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  reason: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.backgroundSoft,
+    padding: spacing.md,
+  },
+  dimmed: { opacity: 0.5 },
+  reasonTexts: { flex: 1, gap: 2 },
+  reasonLabel: { color: colors.text, fontFamily: fonts.semibold, fontSize: 15 },
+  reasonDescription: { color: colors.muted, fontFamily: fonts.regular, fontSize: 12 },
+  busy: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  busyText: { color: colors.muted, fontFamily: fonts.medium, fontSize: 13 },
+});

@@ -1,0 +1,362 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { type MutableRefObject, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useApp } from '../app';
+import {
+  type Order,
+  formatCurrency,
+  formatDateLabel,
+  formatOrderClock,
+  formatOrderLocation,
+  formatOrderNumber,
+} from '../model';
+import {
+  CardSurface,
+  DangerButton,
+  Divider,
+  HIT_SLOP,
+  InfoRow,
+  PRESSED_LOOK,
+  PrimaryButton,
+  SecondaryButton,
+  StatusBadge,
+  TextField,
+  colors,
+  fonts,
+  radii,
+  spacing,
+} from '../ui';
+import {
+  type LifecycleAction,
+  type ReprogramReasonKey,
+  getLifecycleActionPayload,
+} from './lifecycle';
+import { LifecycleActionModals } from './LifecycleActionModals';
+import { OrderChatModal } from './OrderChatModal';
+import { lineTotal, orderFee, orderSubtotal, productDetailLine, unitCount } from './orderMoney';
+
+const isActive = (order: Order) => order.state === 1 || order.state === 2 || order.state === 3;
+
+/** The note the sheet starts from: the first present of the order's internal notes. */
+function startingNote(order: Order): string {
+  return order.internalNote ?? order.comments ?? order.notes?.internal ?? '';
+}
+
+// Every record put in the selection gets its own number: a new record resets the sheet.
+const recordNumbers = new WeakMap<Order, number>();
+let nextRecordNumber = 0;
+function recordNumber(order: Order): number {
+  let number = recordNumbers.get(order);
+  if (number === undefined) {
+    number = ++nextRecordNumber;
+    recordNumbers.set(order, number);
+  }
+  return number;
+}
+
+export function OrderDetailSheet() {
+  const { selectedOrder, setSelectedOrder } = useApp();
+  // Outlives the resets: a record replaced while a change is being sent must not open the
+  // way to sending it twice.
+  const sendingRef = useRef<LifecycleAction | undefined>(undefined);
+  const close = () => {
+    if (!sendingRef.current) setSelectedOrder(undefined);
+  };
+  return (
+    <Modal
+      visible={selectedOrder !== undefined}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+    >
+      <View style={styles.layer}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="order-sheet-backdrop">
+          <View style={styles.backdrop} />
+        </Pressable>
+        {selectedOrder ? (
+          <SheetContent
+            key={recordNumber(selectedOrder)}
+            order={selectedOrder}
+            sendingRef={sendingRef}
+            onClose={close}
+          />
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+interface SheetContentProps {
+  order: Order;
+  sendingRef: MutableRefObject<LifecycleAction | undefined>;
+  onClose: () => void;
+}
+
+function SheetContent({ order, sendingRef, onClose }: SheetContentProps) {
+  const { setSelectedOrder, updateOrderLifecycle } = useApp();
+  const [note, setNote] = useState(() => startingNote(order));
+  const [prompt, setPrompt] = useState<{ type: LifecycleAction } | undefined>();
+  const [submitting, setSubmitting] = useState<LifecycleAction | undefined>();
+  const [chatOpen, setChatOpen] = useState(false);
+  const active = isActive(order);
+  const products = order.products ?? [];
+  const units = unitCount(products);
+  const clientNote = order.clientNote || order.notes?.client;
+  const fromMercadoLibre = order.source === 'mercadolibre';
+
+  async function submitLifecycleAction(action: LifecycleAction, reason?: ReprogramReasonKey) {
+    if (sendingRef.current) return;
+    const payload = getLifecycleActionPayload(action, note, reason);
+    sendingRef.current = action;
+    setSubmitting(action);
+    try {
+      const accepted = await updateOrderLifecycle(order, payload.nextState, {
+        note: payload.note,
+        mlStatus: payload.mlStatus,
+        mlSubstatus: payload.mlSubstatus,
+      });
+      if (accepted) {
+        setPrompt(undefined);
+        setSelectedOrder(undefined);
+      }
+    } finally {
+      sendingRef.current = undefined;
+      setSubmitting(undefined);
+    }
+  }
+
+  const closeLifecyclePrompt = () => {
+    if (!sendingRef.current) setPrompt(undefined);
+  };
+  const openPrompt = (type: LifecycleAction) => () => {
+    if (!sendingRef.current) setPrompt({ type });
+  };
+
+  return (
+    <View style={styles.sheet} testID="order-sheet">
+      <View style={styles.header}>
+        <View style={styles.headerTexts}>
+          <Text style={styles.title}>Pedido {formatOrderNumber(order.number)}</Text>
+          <Text style={styles.customer} numberOfLines={1}>
+            {order.customerName}
+          </Text>
+        </View>
+        <Pressable
+          onPress={onClose}
+          hitSlop={HIT_SLOP}
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar"
+          testID="order-sheet-close"
+          style={({ pressed }) => [styles.close, pressed && PRESSED_LOOK]}
+        >
+          <Ionicons name="close" size={20} color={colors.text} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <CardSurface style={styles.placeCard}>
+          <View style={styles.placeTexts}>
+            <View style={styles.line}>
+              <Ionicons name="location-outline" size={16} color={colors.orangeDark} />
+              <Text style={styles.place} numberOfLines={2}>
+                {formatOrderLocation(order)}
+              </Text>
+            </View>
+            <Text style={styles.meta}>
+              {order.scheduledAt
+                ? `${formatDateLabel(order.scheduledAt)}, ${formatOrderClock(order.scheduledAt)}`
+                : 'Sin fecha'}
+            </Text>
+            {order.phone ? <Text style={styles.meta}>Tel: {order.phone}</Text> : null}
+            {active && order.locationStatus === 'failed' ? (
+              <View style={styles.line} testID="order-sheet-location-failed">
+                <Ionicons name="alert-circle-outline" size={16} color={colors.pink} />
+                <Text style={[styles.notice, { color: colors.pink }]}>
+                  No se pudo geolocalizar este pedido
+                </Text>
+              </View>
+            ) : null}
+            {active && order.locationStatus === 'pending' ? (
+              <View style={styles.line} testID="order-sheet-location-pending">
+                <MaterialCommunityIcons name="crosshairs-gps" size={16} color={colors.orangeDark} />
+                <Text style={[styles.notice, { color: colors.orangeDark }]}>
+                  Geolocalizando ubicación...
+                </Text>
+              </View>
+            ) : null}
+          </View>
+          <StatusBadge label={order.stateLabel} tone={order.stateTone} />
+        </CardSurface>
+
+        {fromMercadoLibre ? (
+          <Pressable
+            onPress={() => setChatOpen(true)}
+            accessibilityRole="button"
+            testID="order-sheet-chat"
+            style={({ pressed }) => [styles.chatButton, pressed && PRESSED_LOOK]}
+          >
+            <MaterialCommunityIcons
+              name="chat-processing-outline"
+              size={20}
+              color={colors.orangeDark}
+            />
+            <Text style={styles.chatText}>Chat con cliente</Text>
+            <StatusBadge label="Mercado Libre" tone="warning" />
+          </Pressable>
+        ) : null}
+
+        <View style={styles.notes}>
+          <CardSurface style={styles.noteCard}>
+            <Text style={styles.noteTitle}>Nota del cliente</Text>
+            <Text style={styles.noteText}>{clientNote || 'Sin notas del cliente'}</Text>
+          </CardSurface>
+          <CardSurface style={styles.noteCard}>
+            <Text style={styles.noteTitle}>Nota interna</Text>
+            <Text style={styles.noteText} testID="order-sheet-internal-note">
+              {note.trim() || 'Sin nota interna'}
+            </Text>
+          </CardSurface>
+        </View>
+
+        <CardSurface>
+          <InfoRow label="Subtotal" value={formatCurrency(orderSubtotal(order))} />
+          <Divider />
+          <InfoRow label="Flete" value={formatCurrency(orderFee(order))} />
+          <Divider />
+          <InfoRow label="Total" value={formatCurrency(order.amount)} />
+        </CardSurface>
+
+        <View style={styles.productsHeading}>
+          <Text style={styles.heading}>Productos</Text>
+          <Text style={styles.meta}>{units === 0 ? 'Sin productos' : `${units} unidades`}</Text>
+        </View>
+        {products.length > 0 ? (
+          products.map((item, index) => (
+            <View key={`${item.name}-${index}`} style={styles.product}>
+              <View style={styles.productTop}>
+                <Text style={styles.productName} numberOfLines={2}>
+                  {item.name}
+                </Text>
+                <Text style={styles.productTotal}>{formatCurrency(lineTotal(item))}</Text>
+              </View>
+              <Text style={styles.meta}>{productDetailLine(item)}</Text>
+            </View>
+          ))
+        ) : (
+          <View style={styles.noProducts}>
+            <Ionicons name="cube-outline" size={28} color={colors.mutedSoft} />
+            <Text style={styles.meta}>No se detectaron productos para este pedido.</Text>
+          </View>
+        )}
+
+        {active ? (
+          <>
+            <TextField
+              label="Nota interna"
+              placeholder="Dejá una nota para el equipo..."
+              multiline
+              value={note}
+              onChangeText={setNote}
+              testID="order-sheet-note"
+            />
+            <PrimaryButton
+              title="Entregado"
+              onPress={openPrompt('deliver')}
+              loading={submitting === 'deliver'}
+              testID="order-sheet-deliver"
+            />
+            <SecondaryButton
+              title="Reprogramar"
+              onPress={openPrompt('reprogram')}
+              testID="order-sheet-reprogram"
+            />
+            <DangerButton
+              title="Cancelar"
+              onPress={openPrompt('cancel')}
+              loading={submitting === 'cancel'}
+              testID="order-sheet-cancel"
+            />
+          </>
+        ) : null}
+      </ScrollView>
+      <LifecycleActionModals
+        prompt={prompt}
+        submitting={submitting !== undefined}
+        onClose={closeLifecyclePrompt}
+        onReason={(reason) => void submitLifecycleAction('reprogram', reason)}
+        onConfirmDeliver={() => void submitLifecycleAction('deliver')}
+        onConfirmCancel={() => void submitLifecycleAction('cancel')}
+      />
+      <OrderChatModal
+        visible={chatOpen}
+        order={fromMercadoLibre ? order : undefined}
+        onClose={() => setChatOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop },
+  sheet: {
+    maxHeight: '92%',
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
+    backgroundColor: colors.background,
+    paddingTop: spacing.lg,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+  },
+  headerTexts: { flex: 1 },
+  title: { color: colors.text, fontFamily: fonts.bold, fontSize: 20 },
+  customer: { color: colors.muted, fontFamily: fonts.medium, fontSize: 14 },
+  close: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.backgroundSoft,
+  },
+  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl },
+  placeCard: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  placeTexts: { flex: 1, gap: spacing.xs },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  place: { flex: 1, color: colors.text, fontFamily: fonts.medium, fontSize: 14 },
+  meta: { color: colors.muted, fontFamily: fonts.regular, fontSize: 13 },
+  notice: { flex: 1, fontFamily: fonts.medium, fontSize: 13 },
+  chatButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderRadius: radii.lg,
+    borderWidth: 1,
+    borderColor: colors.orangeSoft,
+    backgroundColor: colors.glass,
+    padding: spacing.md,
+  },
+  chatText: { flex: 1, color: colors.orangeDark, fontFamily: fonts.semibold, fontSize: 15 },
+  notes: { flexDirection: 'row', gap: spacing.sm },
+  noteCard: { flex: 1, gap: spacing.xs, padding: spacing.md },
+  noteTitle: { color: colors.text, fontFamily: fonts.semibold, fontSize: 13 },
+  noteText: { color: colors.muted, fontFamily: fonts.regular, fontSize: 13 },
+  productsHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { color: colors.text, fontFamily: fonts.bold, fontSize: 17 },
+  product: {
+    gap: 2,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.glass,
+    padding: spacing.md,
+  },
+  productTop: { flexDirection: 'row', gap: spacing.md },
+  productName: { flex: 1, color: colors.text, fontFamily: fonts.semibold, fontSize: 14 },
+  productTotal: { color: colors.text, fontFamily: fonts.semibold, fontSize: 14 },
+  noProducts: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.md },
+});
