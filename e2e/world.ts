@@ -22,3 +22,23 @@ export async function apiToken(request: APIRequestContext): Promise<string> {
 export async function resetSandbox(request: APIRequestContext): Promise<void> {
   await request.post(`${E2E_ORIGIN}/__sandbox/reset`);
 }
+
+export interface StoredOrder {
+  id: number;
+  state: number;
+  note: string | null;
+  mlStatus: string | null;
+  mlSubstatus: string | null;
+}
+
+/** The order as the sandbox stores it. */
+export async function storedOrder(request: APIRequestContext, id: number): Promise<StoredOrder> {
+  return (await (await request.get(`${E2E_ORIGIN}/__sandbox/orders/${id}`)).json()) as StoredOrder;
+}
+
+export async function addFault(
+  request: APIRequestContext,
+  fault: Record<string, unknown>,
+): Promise<void> {
+  await request.post(`${E2E_ORIGIN}/__sandbox/faults`, { data: fault });
+}

@@ -41,4 +41,10 @@ export function registerTestingRoutes(app: FastifyInstance, context: SandboxCont
   });
 
   app.get('/faults', async () => ({ faults: context.faults.list() }));
+
+  /** An order as the sandbox stores it, for tests that check what the app sent. */
+  app.get('/orders/:id', async (request) => {
+    const { id } = request.params as { id: string };
+    return context.store.byId(Number(id)) ?? fail(404, 'No existe ese pedido');
+  });
 }

@@ -1,0 +1,90 @@
+import { type Page, expect, test } from '@playwright/test';
+
+import { signIn } from './helpers';
+import { addFault, resetSandbox, storedOrder } from './world';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+// The first stop of the demo driver's route in the seed: order 10400, an own sale.
+const FIRST_STOP = 10400;
+
+async function openFirstStop(page: Page) {
+  await signIn(page);
+  await page.getByTestId('tab-Ruta').click();
+  await page.getByTestId(`route-stop-sales:${FIRST_STOP}`).click();
+  await expect(page.getByTestId('order-sheet')).toBeVisible();
+}
+
+test("delivering with a note closes the sheet, leaves the route and shows in today's history", async ({
+  page,
+  request,
+}) => {
+  await openFirstStop(page);
+  await page.getByTestId('order-sheet-note').fill('Dejado en portería');
+  await page.getByTestId('order-sheet-deliver').click();
+  await page.getByTestId('deliver-dialog-confirm').click();
+  await expect(page.getByTestId('toast-success')).toContainText(
+    `Pedido #${FIRST_STOP} actualizado a entregado`,
+  );
+  await expect(page.getByTestId('order-sheet')).toBeHidden();
+  await expect(page.getByTestId(`route-stop-sales:${FIRST_STOP}`)).toBeHidden();
+
+  await page.getByTestId('tab-Historial').click();
+  await page.getByTestId('history-range-today').click();
+  await expect(page.getByTestId(`history-order-sales:${FIRST_STOP}`)).toContainText('Entregado');
+  expect(await storedOrder(request, FIRST_STOP)).toMatchObject({
+    state: 4,
+    note: 'Dejado en portería',
+    mlStatus: 'delivered',
+  });
+});
+
+test('rescheduling for an absent buyer and cancelling store their reasons', async ({
+  page,
+  request,
+}) => {
+  await openFirstStop(page);
+  await page.getByTestId('order-sheet-reprogram').click();
+  await page.getByTestId('reprogram-reason-buyer_absent').click();
+  await expect(page.getByTestId('toast-success')).toContainText('actualizado a reprogramada');
+  expect(await storedOrder(request, FIRST_STOP)).toMatchObject({
+    state: 2,
+    note: 'COMPRADOR AUSENTE',
+    mlStatus: 'shipped',
+    mlSubstatus: 'receiver_absent',
+  });
+
+  // The rescheduled order has left the route; the first own sale now on it is cancelled.
+  const second = page.getByTestId(/^route-stop-sales:\d+$/).first();
+  const testId = (await second.getAttribute('data-testid')) ?? '';
+  await second.click();
+  await page.getByTestId('order-sheet-cancel').click();
+  await expect(
+    page.getByText(
+      'El pedido quedara como RECHAZADO POR EL COMPRADOR en nuestras notas internas y se enviara a ML como refused_delivery.',
+    ),
+  ).toBeVisible();
+  await page.getByTestId('cancel-dialog-confirm').click();
+  await expect(page.getByTestId('toast-success')).toContainText('actualizado a cancelado');
+  expect(await storedOrder(request, Number(testId.split(':')[1]))).toMatchObject({
+    state: 5,
+    mlStatus: 'not_delivered',
+    mlSubstatus: 'refused_delivery',
+  });
+});
+
+test('a change the backend refuses keeps the dialog open and usable', async ({ page, request }) => {
+  await openFirstStop(page);
+  await addFault(request, { path: '/api/v1/dodazezu/orders/status', status: 500, count: 1 });
+  await page.getByTestId('order-sheet-deliver').click();
+  await page.getByTestId('deliver-dialog-confirm').click();
+  await expect(page.getByTestId('toast-error')).toContainText(
+    'No se pudo actualizar el pedido en el backend',
+  );
+  await expect(page.getByTestId('deliver-dialog')).toBeVisible();
+  await expect(page.getByTestId('deliver-dialog-confirm')).toBeEnabled();
+  await page.getByTestId('deliver-dialog-confirm').click();
+  await expect(page.getByTestId('toast-success')).toContainText('actualizado a entregado');
+});
