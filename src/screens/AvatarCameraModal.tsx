@@ -1,0 +1,146 @@
+import { Ionicons } from '@expo/vector-icons';
+import { CameraView } from 'expo-camera';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useApp } from '../app';
+import {
+  HIT_SLOP,
+  PRESSED_LOOK,
+  PrimaryButton,
+  SecondaryButton,
+  colors,
+  fonts,
+  radii,
+  spacing,
+} from '../ui';
+
+const AVATAR_QUALITY = 0.6;
+// The word "todavía" carries a soft hyphen (U+00AD) before its last letter.
+const CAMERA_NOT_READY = 'La cámara todaví\u00ada se está preparando';
+
+const messageOf = (error: unknown, fallback: string) =>
+  error instanceof Error && error.message ? error.message : fallback;
+
+interface AvatarCameraModalProps {
+  onClose: () => void;
+}
+
+/** The front camera, mounted only while the dialog shows: closing it forgets its flags. */
+export function AvatarCameraModal({ onClose }: AvatarCameraModalProps) {
+  const { saveAvatar, showToast } = useApp();
+  const camera = useRef<CameraView>(null);
+  const [ready, setReady] = useState(false);
+  const [capturing, setCapturing] = useState(false);
+
+  async function captureAvatar() {
+    if (!camera.current || capturing) return;
+    if (!ready) {
+      showToast(CAMERA_NOT_READY, 'warning');
+      return;
+    }
+    setCapturing(true);
+    try {
+      const picture = await camera.current.takePictureAsync({ quality: AVATAR_QUALITY });
+      if (!picture?.uri) throw new Error('No se pudo generar el avatar');
+      await saveAvatar(picture.uri);
+      onClose();
+      showToast('Avatar actualizado', 'success');
+    } catch (error) {
+      showToast(messageOf(error, 'No se pudo guardar el avatar'), 'error');
+    } finally {
+      setCapturing(false);
+    }
+  }
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.layer} testID="avatar-camera">
+        <View style={styles.card}>
+          <View style={styles.header}>
+            <Text style={styles.title}>Tomar avatar</Text>
+            <Pressable
+              onPress={onClose}
+              hitSlop={HIT_SLOP}
+              accessibilityRole="button"
+              accessibilityLabel="Cerrar"
+              testID="avatar-camera-close"
+              style={({ pressed }) => [styles.close, pressed && PRESSED_LOOK]}
+            >
+              <Ionicons name="close" size={20} color={colors.text} />
+            </Pressable>
+          </View>
+          <View style={styles.frame}>
+            <CameraView
+              ref={camera}
+              style={StyleSheet.absoluteFill}
+              facing="front"
+              onCameraReady={() => setReady(true)}
+            />
+            <View style={styles.guide} pointerEvents="none" />
+          </View>
+          <Text style={styles.hint}>Ajustá tu rostro al centro y sacá la foto</Text>
+          <View style={styles.buttons}>
+            <SecondaryButton
+              title="Cancelar"
+              onPress={onClose}
+              style={styles.button}
+              testID="avatar-camera-cancel"
+            />
+            <PrimaryButton
+              title="Capturar"
+              onPress={() => void captureAvatar()}
+              loading={capturing}
+              style={styles.button}
+              testID="avatar-camera-capture"
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const GUIDE = 200;
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: spacing.lg,
+    backgroundColor: colors.backdrop,
+  },
+  card: {
+    gap: spacing.md,
+    borderRadius: radii.lg,
+    backgroundColor: colors.surfaceElevated,
+    padding: spacing.lg,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { color: colors.text, fontFamily: fonts.bold, fontSize: 20 },
+  close: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.backgroundSoft,
+  },
+  frame: {
+    height: 340,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.md,
+    backgroundColor: colors.text,
+  },
+  guide: {
+    width: GUIDE,
+    height: GUIDE,
+    borderRadius: GUIDE / 2,
+    borderWidth: 3,
+    borderColor: colors.white,
+  },
+  hint: { color: colors.muted, fontFamily: fonts.medium, fontSize: 13, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: spacing.sm },
+  button: { flex: 1 },
+});

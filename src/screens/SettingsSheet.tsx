@@ -1,0 +1,287 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCameraPermissions } from 'expo-camera';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useApp } from '../app';
+import {
+  AvatarBubble,
+  CardSurface,
+  HIT_SLOP,
+  PRESSED_LOOK,
+  PrimaryButton,
+  SecondaryButton,
+  TextField,
+  colors,
+  fonts,
+  radii,
+  spacing,
+} from '../ui';
+import { AvatarCameraModal } from './AvatarCameraModal';
+
+const MIN_PASSWORD_LENGTH = 6;
+
+const messageOf = (error: unknown, fallback: string) =>
+  error instanceof Error && error.message ? error.message : fallback;
+
+/** The footer's stamp: es-AR's default date and time. */
+function formatSyncStamp(iso: string): string {
+  const date = new Date(iso);
+  return Number.isNaN(date.getTime()) ? iso : date.toLocaleString('es-AR');
+}
+
+export function SettingsSheet() {
+  const { settingsVisible, setSettingsVisible } = useApp();
+  const close = () => setSettingsVisible(false);
+  return (
+    <Modal visible={settingsVisible} transparent animationType="slide" onRequestClose={close}>
+      <View style={styles.layer}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="settings-backdrop">
+          <View style={styles.backdrop} />
+        </Pressable>
+        {/* Mounted only while shown: closing the sheet forgets what was typed. */}
+        {settingsVisible ? <SettingsContent onClose={close} /> : null}
+      </View>
+    </Modal>
+  );
+}
+
+function SettingsContent({ onClose }: { onClose: () => void }) {
+  const {
+    user,
+    avatarUri,
+    gpsEnabled,
+    lastGpsSync,
+    refreshing,
+    toggleGpsTracking,
+    syncGpsNow,
+    signOut,
+    saveAvatar,
+    changePassword,
+    showToast,
+  } = useApp();
+  const [permission, requestPermission] = useCameraPermissions();
+  const [cameraOpen, setCameraOpen] = useState(false);
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [changingPassword, setChangingPassword] = useState(false);
+  const name = user?.fullName || 'Fletero';
+  const email = user?.email?.trim() ? user.email : 'Sin email';
+
+  async function openAvatarCamera() {
+    const granted =
+      permission?.granted || (await requestPermission().catch(() => undefined))?.granted;
+    if (granted) setCameraOpen(true);
+    else showToast('Necesitamos permiso de cámara para cargar el avatar', 'warning');
+  }
+
+  async function removeAvatar() {
+    try {
+      await saveAvatar(undefined);
+      showToast('Avatar eliminado', 'success');
+    } catch (error) {
+      showToast(messageOf(error, 'No se pudo eliminar el avatar'), 'error');
+    }
+  }
+
+  async function submitPasswordChange() {
+    const [currentPassword, newPassword, repeated] = [
+      current.trim(),
+      next.trim(),
+      confirmation.trim(),
+    ];
+    if (!currentPassword || !newPassword || !repeated) {
+      showToast('Completá la contraseña actual y la nueva', 'warning');
+      return;
+    }
+    if (newPassword.length < MIN_PASSWORD_LENGTH) {
+      showToast('La nueva contraseña debe tener al menos 6 caracteres', 'warning');
+      return;
+    }
+    if (newPassword !== repeated) {
+      showToast('Las contraseñas nuevas no coinciden', 'warning');
+      return;
+    }
+    setChangingPassword(true);
+    try {
+      await changePassword(currentPassword, newPassword);
+      showToast('Contraseña actualizada', 'success');
+      setCurrent('');
+      setNext('');
+      setConfirmation('');
+    } catch (error) {
+      showToast(messageOf(error, 'No se pudo cambiar la contraseña'), 'error');
+    } finally {
+      setChangingPassword(false);
+    }
+  }
+
+  return (
+    <View style={styles.sheet} testID="settings-sheet">
+      <View style={styles.header}>
+        <Text style={styles.title}>Configuración</Text>
+        <Pressable
+          onPress={onClose}
+          hitSlop={HIT_SLOP}
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar"
+          testID="settings-close"
+          style={({ pressed }) => [styles.close, pressed && PRESSED_LOOK]}
+        >
+          <Ionicons name="close" size={20} color={colors.text} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <CardSurface style={styles.card}>
+          <View style={styles.profile}>
+            <Pressable
+              onPress={() => void openAvatarCamera()}
+              accessibilityRole="button"
+              testID="settings-avatar"
+              style={({ pressed }) => [styles.avatarPicker, pressed && PRESSED_LOOK]}
+            >
+              <AvatarBubble
+                name={name}
+                size={56}
+                imageUri={avatarUri}
+                testID="settings-avatar-bubble"
+              />
+              <Text style={styles.link}>{avatarUri ? 'Cambiar avatar' : 'Tomar avatar'}</Text>
+            </Pressable>
+            <View style={styles.profileTexts}>
+              <Text style={styles.name}>{name}</Text>
+              <Text style={styles.muted}>{email}</Text>
+            </View>
+          </View>
+          {avatarUri ? (
+            <SecondaryButton
+              title="Quitar avatar"
+              onPress={() => void removeAvatar()}
+              testID="settings-remove-avatar"
+            />
+          ) : null}
+        </CardSurface>
+
+        <CardSurface style={styles.card}>
+          <View style={styles.gpsRow}>
+            <View style={styles.profileTexts}>
+              <Text style={styles.cardTitle}>Seguimiento GPS</Text>
+              <Text style={styles.muted} testID="settings-gps-status">
+                {gpsEnabled ? 'Activo · Transmitiendo' : 'Pausado · Sin transmisión'}
+              </Text>
+            </View>
+            <Pressable
+              onPress={() => void toggleGpsTracking().catch(() => undefined)}
+              accessibilityRole="button"
+              testID="settings-gps-toggle"
+              style={({ pressed }) => [styles.toggle, pressed && PRESSED_LOOK]}
+            >
+              <Text style={styles.link}>{gpsEnabled ? 'Pausar' : 'Reanudar'}</Text>
+            </Pressable>
+          </View>
+          <View style={styles.buttons}>
+            <SecondaryButton
+              title={refreshing ? 'Sincronizando...' : 'Sincronizar'}
+              onPress={() => void syncGpsNow().catch(() => undefined)}
+              style={styles.button}
+              testID="settings-sync"
+            />
+            <SecondaryButton
+              title="Salir"
+              onPress={() => void signOut()}
+              style={styles.button}
+              testID="settings-sign-out"
+            />
+          </View>
+        </CardSurface>
+
+        <CardSurface style={styles.card}>
+          <Text style={styles.cardTitle}>Cambiar contraseña</Text>
+          <TextField
+            label="Contraseña actual"
+            placeholder="Tu contraseña actual"
+            secureTextEntry
+            value={current}
+            onChangeText={setCurrent}
+            testID="settings-current-password"
+          />
+          <TextField
+            label="Nueva contraseña"
+            placeholder="Nueva contraseña"
+            secureTextEntry
+            value={next}
+            onChangeText={setNext}
+            testID="settings-new-password"
+          />
+          <TextField
+            label="Confirmar contraseña"
+            placeholder="Repetí la nueva contraseña"
+            secureTextEntry
+            value={confirmation}
+            onChangeText={setConfirmation}
+            testID="settings-confirm-password"
+          />
+          <PrimaryButton
+            title="Cambiar contraseña"
+            onPress={() => void submitPasswordChange()}
+            loading={changingPassword}
+            testID="settings-change-password"
+          />
+        </CardSurface>
+
+        <Text style={styles.footer} testID="settings-last-sync">
+          Último sync GPS: {formatSyncStamp(lastGpsSync)}
+        </Text>
+      </ScrollView>
+      {cameraOpen ? <AvatarCameraModal onClose={() => setCameraOpen(false)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop },
+  sheet: {
+    maxHeight: '92%',
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
+    backgroundColor: colors.background,
+    paddingTop: spacing.lg,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+  },
+  title: { color: colors.text, fontFamily: fonts.bold, fontSize: 22 },
+  close: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.backgroundSoft,
+  },
+  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl },
+  card: { gap: spacing.md },
+  profile: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  avatarPicker: { alignItems: 'center', gap: spacing.xs },
+  profileTexts: { flex: 1, gap: 2 },
+  name: { color: colors.text, fontFamily: fonts.bold, fontSize: 17 },
+  muted: { color: colors.muted, fontFamily: fonts.regular, fontSize: 13 },
+  link: { color: colors.orangeDark, fontFamily: fonts.semibold, fontSize: 13 },
+  cardTitle: { color: colors.text, fontFamily: fonts.semibold, fontSize: 16 },
+  gpsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  toggle: {
+    borderRadius: radii.xl,
+    borderWidth: 1,
+    borderColor: colors.orangeSoft,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  buttons: { flexDirection: 'row', gap: spacing.sm },
+  button: { flex: 1 },
+  footer: { color: colors.muted, fontFamily: fonts.regular, fontSize: 12, textAlign: 'center' },
+});
