@@ -7,13 +7,13 @@ import { SettingsSheet } from './SettingsSheet';
 let mockCameraReady: (() => void) | undefined;
 const mockTakePicture = jest.fn(async () => ({ uri: 'file:///avatar.jpg' }));
 jest.mock('expo-camera', () => {
-  const React = require('react');
+  const React = jest.requireActual<typeof import('react')>('react');
   const granted = { granted: true };
   const permissions = [granted, async () => granted];
   return {
     CameraView: React.forwardRef(function CameraView(
       props: { onCameraReady?: () => void },
-      ref: unknown,
+      ref: React.Ref<unknown>,
     ) {
       React.useImperativeHandle(ref, () => ({ takePictureAsync: mockTakePicture }));
       mockCameraReady = props.onCameraReady;
