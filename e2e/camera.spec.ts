@@ -22,3 +22,32 @@ test('the scan tab reads a QR code from the camera and adds its order', async ({
   expect(wasm.length).toBeGreaterThan(0);
   expect(wasm.every((url) => url.startsWith('http://localhost'))).toBe(true);
 });
+
+test('the front camera takes an avatar that stays after a reload, until it is removed', async ({
+  page,
+  request,
+}) => {
+  await resetSandbox(request);
+  await signIn(page);
+  await page.getByTestId('dashboard-avatar').click();
+  await page.getByTestId('settings-avatar').click();
+  await expect(page.getByTestId('avatar-camera')).toBeVisible();
+  // The camera is ready once its stream plays; "Capturar" may need a second press before that.
+  await expect(async () => {
+    await page.getByTestId('avatar-camera-capture').click();
+    await expect(page.getByTestId('toast-success')).toContainText('Avatar actualizado', {
+      timeout: 2000,
+    });
+  }).toPass({ timeout: 20_000 });
+  await page.getByTestId('settings-close').click();
+  await expect(page.getByTestId('dashboard-avatar-bubble-image')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByTestId('dashboard-avatar-bubble-image')).toBeVisible();
+
+  await page.getByTestId('dashboard-avatar').click();
+  await page.getByTestId('settings-remove-avatar').click();
+  await expect(page.getByTestId('toast-success')).toContainText('Avatar eliminado');
+  await expect(page.getByText('Tomar avatar')).toBeVisible();
+  await expect(page.getByTestId('settings-remove-avatar')).toBeHidden();
+});
