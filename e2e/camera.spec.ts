@@ -39,7 +39,7 @@ test('the front camera takes an avatar that stays after a reload, until it is re
       timeout: 2000,
     });
   }).toPass({ timeout: 20_000 });
-  await page.getByTestId('settings-close').click();
+  await page.getByTestId('settings-sheet-close').click();
   await expect(page.getByTestId('dashboard-avatar-bubble-image')).toBeVisible();
 
   await page.reload();

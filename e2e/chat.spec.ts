@@ -37,6 +37,6 @@ test('a quick reply reaches the buyer, and the buyer answer shows', async ({ pag
   await expect(page.getByTestId('chat-input')).toHaveValue('');
   await expect(page.getByTestId('chat-counter')).toHaveText('350');
 
-  await page.getByTestId('chat-close').click();
+  await page.getByTestId('chat-modal-close').click();
   await expect(page.getByTestId('chat-modal')).toBeHidden();
 });

@@ -2,18 +2,12 @@
 import { join } from 'node:path';
 import { startSandbox } from '../sandbox';
 import { stopOnSignal } from '../sandbox/banner';
-import { ensureWebBuild } from '../sandbox/webBuild';
+import { ensureWebBuild, sandboxWebEnv } from '../sandbox/webBuild';
 import { E2E_ORIGIN, E2E_PORT } from './world';
 
 async function main(): Promise<void> {
   const webRoot = join(__dirname, '..', '.sandbox', 'e2e-web');
-  ensureWebBuild(webRoot, {
-    EXPO_PUBLIC_API_BASE_URL: `${E2E_ORIGIN}/api/v1`,
-    EXPO_PUBLIC_NOMINATIM_URL: `${E2E_ORIGIN}/nominatim`,
-    EXPO_PUBLIC_PHOTON_URL: `${E2E_ORIGIN}/photon`,
-    EXPO_PUBLIC_LEAFLET_CDN: `${E2E_ORIGIN}/cdn`,
-    EXPO_PUBLIC_TILE_URL: `${E2E_ORIGIN}/tiles/{z}/{x}/{y}.png`,
-  });
+  ensureWebBuild(webRoot, sandboxWebEnv(E2E_ORIGIN));
   // A database of its own for every run, fault switches on, and a buyer who answers at once.
   const sandbox = await startSandbox({
     port: E2E_PORT,

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { sandboxBanner, stopOnSignal } from './banner';
 import { startSandbox } from './server';
 import { DEFAULT_SANDBOX_PORT, optionsFromEnv, resolveSettings } from './settings';
-import { ensureWebBuild } from './webBuild';
+import { ensureWebBuild, sandboxWebEnv } from './webBuild';
 
 async function main(): Promise<void> {
   const options = optionsFromEnv();
@@ -11,13 +11,7 @@ async function main(): Promise<void> {
   const origin = `http://localhost:${port}`;
   const webRoot = join(__dirname, '..', '.sandbox', 'web');
   // Every outside service the app talks to is the sandbox itself: nothing leaves the machine.
-  ensureWebBuild(webRoot, {
-    EXPO_PUBLIC_API_BASE_URL: `${origin}/api/v1`,
-    EXPO_PUBLIC_NOMINATIM_URL: `${origin}/nominatim`,
-    EXPO_PUBLIC_PHOTON_URL: `${origin}/photon`,
-    EXPO_PUBLIC_LEAFLET_CDN: `${origin}/cdn`,
-    EXPO_PUBLIC_TILE_URL: `${origin}/tiles/{z}/{x}/{y}.png`,
-  });
+  ensureWebBuild(webRoot, sandboxWebEnv(origin));
   const sandbox = await startSandbox({ ...options, port, webRoot });
   console.log(sandboxBanner(sandbox, resolveSettings(options), `${origin}/`));
   stopOnSignal(sandbox);

@@ -34,6 +34,17 @@ function buildStamp(env: Readonly<Record<string, string>>): string {
   return hash.digest('hex');
 }
 
+/** The settings of a browser build whose every outside service is the sandbox at `origin`. */
+export function sandboxWebEnv(origin: string): Record<string, string> {
+  return {
+    EXPO_PUBLIC_API_BASE_URL: `${origin}/api/v1`,
+    EXPO_PUBLIC_NOMINATIM_URL: `${origin}/nominatim`,
+    EXPO_PUBLIC_PHOTON_URL: `${origin}/photon`,
+    EXPO_PUBLIC_LEAFLET_CDN: `${origin}/cdn`,
+    EXPO_PUBLIC_TILE_URL: `${origin}/tiles/{z}/{x}/{y}.png`,
+  };
+}
+
 /**
  * Builds the browser app into `outDir` with the given EXPO_PUBLIC_* settings, unless the
  * build there was made from the same sources and settings.

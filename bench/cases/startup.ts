@@ -4,7 +4,7 @@ import { type Browser, chromium } from '@playwright/test';
 import { join, resolve } from 'node:path';
 
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, startSandbox } from '../../sandbox';
-import { ensureWebBuild } from '../../sandbox/webBuild';
+import { ensureWebBuild, sandboxWebEnv } from '../../sandbox/webBuild';
 import type { BenchCase } from '../measure';
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -49,13 +49,7 @@ export const startupCase: BenchCase = {
   name: 'startup',
   async run() {
     const webRoot = join(ROOT, '.sandbox', 'bench-web');
-    ensureWebBuild(webRoot, {
-      EXPO_PUBLIC_API_BASE_URL: `${ORIGIN}/api/v1`,
-      EXPO_PUBLIC_NOMINATIM_URL: `${ORIGIN}/nominatim`,
-      EXPO_PUBLIC_PHOTON_URL: `${ORIGIN}/photon`,
-      EXPO_PUBLIC_LEAFLET_CDN: `${ORIGIN}/cdn`,
-      EXPO_PUBLIC_TILE_URL: `${ORIGIN}/tiles/{z}/{x}/{y}.png`,
-    });
+    ensureWebBuild(webRoot, sandboxWebEnv(ORIGIN));
     const sandbox = await startSandbox({ port: PORT, db: ':memory:', webRoot });
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

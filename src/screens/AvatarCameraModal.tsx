@@ -1,19 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { CameraView } from 'expo-camera';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../app';
-import {
-  HIT_SLOP,
-  PRESSED_LOOK,
-  PrimaryButton,
-  SecondaryButton,
-  colors,
-  fonts,
-  radii,
-  spacing,
-} from '../ui';
+import { CloseButton, PrimaryButton, SecondaryButton, colors, fonts, radii, spacing } from '../ui';
 
 const AVATAR_QUALITY = 0.6;
 // The word "todavía" carries a soft hyphen (U+00AD) before its last letter.
@@ -59,16 +49,7 @@ export function AvatarCameraModal({ onClose }: AvatarCameraModalProps) {
         <View style={styles.card}>
           <View style={styles.header}>
             <Text style={styles.title}>Tomar avatar</Text>
-            <Pressable
-              onPress={onClose}
-              hitSlop={HIT_SLOP}
-              accessibilityRole="button"
-              accessibilityLabel="Cerrar"
-              testID="avatar-camera-close"
-              style={({ pressed }) => [styles.close, pressed && PRESSED_LOOK]}
-            >
-              <Ionicons name="close" size={20} color={colors.text} />
-            </Pressable>
+            <CloseButton onPress={onClose} testID="avatar-camera-close" />
           </View>
           <View style={styles.frame}>
             <CameraView
@@ -117,14 +98,6 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: colors.text, fontFamily: fonts.bold, fontSize: 20 },
-  close: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.backgroundSoft,
-  },
   frame: {
     height: 340,
     overflow: 'hidden',

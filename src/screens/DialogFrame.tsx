@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CardSurface, HIT_SLOP, PRESSED_LOOK, colors, fonts, spacing } from '../ui';
+import { CardSurface, CloseButton, colors, fonts, spacing } from '../ui';
 
 /** The tone colour at 0x22 of 0xFF, for a dialog's picture badge. */
 const BADGE_ALPHA = '22';
@@ -50,16 +50,7 @@ export function DialogFrame({
               <Ionicons name={icon} size={24} color={accent} />
             </View>
             <Text style={styles.title}>{title}</Text>
-            <Pressable
-              onPress={close}
-              hitSlop={HIT_SLOP}
-              accessibilityRole="button"
-              accessibilityLabel="Cerrar"
-              testID={testID && `${testID}-close`}
-              style={({ pressed }) => [styles.close, pressed && PRESSED_LOOK]}
-            >
-              <Ionicons name="close" size={20} color={colors.text} />
-            </Pressable>
+            <CloseButton onPress={close} testID={testID && `${testID}-close`} />
           </View>
           {children}
         </CardSurface>
@@ -87,12 +78,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { flex: 1, color: colors.text, fontFamily: fonts.bold, fontSize: 18 },
-  close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.backgroundSoft,
-  },
 });

@@ -2,7 +2,6 @@ import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,7 +13,8 @@ import {
 import { ApiError, type ChatMessage, DEFAULT_CHAT_MAX_LENGTH } from '../api';
 import { useApp } from '../app';
 import { type Order, formatOrderNumber } from '../model';
-import { HIT_SLOP, PRESSED_LOOK, colors, fonts, radii, shadows, spacing } from '../ui';
+import { PRESSED_LOOK, colors, fonts, radii, spacing } from '../ui';
+import { BottomSheet } from './BottomSheet';
 import { ChatBubble } from './ChatBubble';
 import { type ChatBackend, chatBackend } from './outbound';
 
@@ -164,170 +164,127 @@ function ChatSheet({ order, reference, onClose, backend }: ChatSheetProps) {
   const canSend = text.trim().length > 0 && !sending && text.length <= maxLength;
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.layer}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityLabel="Cerrar chat"
-          testID="chat-backdrop"
+    <BottomSheet
+      visible
+      onClose={onClose}
+      title="Chat con cliente"
+      subtitle={`Mercado Libre · Pedido ${formatOrderNumber(order.number)}`}
+      testID="chat-modal"
+    >
+      <View style={styles.body}>
+        <View style={styles.notice}>
+          <Ionicons name="information-circle-outline" size={18} color={colors.blue} />
+          <Text style={styles.noticeText}>
+            El mensaje le llega al cliente por la app de Mercado Libre.
+          </Text>
+        </View>
+        <ScrollView
+          ref={scrollRef}
+          style={styles.messages}
+          contentContainerStyle={styles.messagesContent}
+          onContentSizeChange={() => {
+            if (!scrollPending.current) return;
+            scrollPending.current = false;
+            scrollRef.current?.scrollToEnd({ animated: true });
+          }}
+          testID="chat-messages"
         >
-          <View style={styles.backdrop} />
-        </Pressable>
-        <View style={styles.sheet} testID="chat-modal">
-          <View style={styles.header}>
-            <View style={styles.headerTexts}>
-              <Text style={styles.title}>Chat con cliente</Text>
-              <Text style={styles.subtitle} numberOfLines={1}>
-                Mercado Libre · Pedido {formatOrderNumber(order.number)}
+          {loading && messages.length === 0 ? (
+            <ActivityIndicator
+              color={colors.orange}
+              style={styles.centered}
+              testID="chat-loading"
+            />
+          ) : messages.length > 0 ? (
+            messages.map((message) => <ChatBubble key={message.id} message={message} />)
+          ) : (
+            <View style={styles.centered}>
+              <MaterialCommunityIcons name="chat-outline" size={30} color={colors.mutedSoft} />
+              <Text style={styles.emptyText}>
+                Todavía no hay mensajes. Escribí para iniciar la conversación.
               </Text>
             </View>
+          )}
+        </ScrollView>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.quickReplies}
+        >
+          {QUICK_REPLIES.map((reply) => (
             <Pressable
-              onPress={onClose}
-              hitSlop={HIT_SLOP}
+              key={reply.id}
+              onPress={() => void handleSend(reply.text)}
+              disabled={sending}
               accessibilityRole="button"
-              accessibilityLabel="Cerrar"
-              testID="chat-close"
-              style={({ pressed }) => [styles.close, pressed && PRESSED_LOOK]}
-            >
-              <Ionicons name="close" size={20} color={colors.text} />
-            </Pressable>
-          </View>
-          <View style={styles.notice}>
-            <Ionicons name="information-circle-outline" size={18} color={colors.blue} />
-            <Text style={styles.noticeText}>
-              El mensaje le llega al cliente por la app de Mercado Libre.
-            </Text>
-          </View>
-          <ScrollView
-            ref={scrollRef}
-            style={styles.messages}
-            contentContainerStyle={styles.messagesContent}
-            onContentSizeChange={() => {
-              if (!scrollPending.current) return;
-              scrollPending.current = false;
-              scrollRef.current?.scrollToEnd({ animated: true });
-            }}
-            testID="chat-messages"
-          >
-            {loading && messages.length === 0 ? (
-              <ActivityIndicator
-                color={colors.orange}
-                style={styles.centered}
-                testID="chat-loading"
-              />
-            ) : messages.length > 0 ? (
-              messages.map((message) => <ChatBubble key={message.id} message={message} />)
-            ) : (
-              <View style={styles.centered}>
-                <MaterialCommunityIcons name="chat-outline" size={30} color={colors.mutedSoft} />
-                <Text style={styles.emptyText}>
-                  Todavía no hay mensajes. Escribí para iniciar la conversación.
-                </Text>
-              </View>
-            )}
-          </ScrollView>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.quickReplies}
-          >
-            {QUICK_REPLIES.map((reply) => (
-              <Pressable
-                key={reply.id}
-                onPress={() => void handleSend(reply.text)}
-                disabled={sending}
-                accessibilityRole="button"
-                testID={`chat-quick-${reply.id}`}
-                style={({ pressed }) => [
-                  styles.chip,
-                  sending && styles.dimmed,
-                  pressed && !sending && PRESSED_LOOK,
-                ]}
-              >
-                <Text style={styles.chipText}>{reply.label}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-          <View style={styles.inputRow}>
-            <View style={styles.inputColumn}>
-              <TextInput
-                value={text}
-                onChangeText={setText}
-                placeholder="Escribí un mensaje..."
-                placeholderTextColor={colors.mutedSoft}
-                selectionColor={colors.orange}
-                multiline
-                maxLength={maxLength}
-                editable={!sending}
-                onContentSizeChange={(event) =>
-                  setInputHeight(
-                    Math.min(
-                      INPUT_MAX_HEIGHT,
-                      Math.max(INPUT_MIN_HEIGHT, event.nativeEvent.contentSize.height),
-                    ),
-                  )
-                }
-                accessibilityLabel="Mensaje"
-                testID="chat-input"
-                style={[styles.input, { height: inputHeight }]}
-              />
-              <Text
-                style={[styles.counter, remaining <= COUNTER_WARNING_AT && styles.counterWarning]}
-                testID="chat-counter"
-              >
-                {remaining}
-              </Text>
-            </View>
-            <Pressable
-              onPress={() => void handleSend(text)}
-              disabled={!canSend}
-              accessibilityRole="button"
-              accessibilityLabel="Enviar mensaje"
-              accessibilityState={{ disabled: !canSend, busy: sending }}
-              testID="chat-send"
+              testID={`chat-quick-${reply.id}`}
               style={({ pressed }) => [
-                styles.send,
-                { backgroundColor: canSend ? colors.orange : colors.orangeSoft },
-                pressed && canSend && PRESSED_LOOK,
+                styles.chip,
+                sending && styles.dimmed,
+                pressed && !sending && PRESSED_LOOK,
               ]}
             >
-              {sending ? (
-                <ActivityIndicator color={colors.white} />
-              ) : (
-                <Ionicons name="send" size={18} color={colors.white} />
-              )}
+              <Text style={styles.chipText}>{reply.label}</Text>
             </Pressable>
+          ))}
+        </ScrollView>
+        <View style={styles.inputRow}>
+          <View style={styles.inputColumn}>
+            <TextInput
+              value={text}
+              onChangeText={setText}
+              placeholder="Escribí un mensaje..."
+              placeholderTextColor={colors.mutedSoft}
+              selectionColor={colors.orange}
+              multiline
+              maxLength={maxLength}
+              editable={!sending}
+              onContentSizeChange={(event) =>
+                setInputHeight(
+                  Math.min(
+                    INPUT_MAX_HEIGHT,
+                    Math.max(INPUT_MIN_HEIGHT, event.nativeEvent.contentSize.height),
+                  ),
+                )
+              }
+              accessibilityLabel="Mensaje"
+              testID="chat-input"
+              style={[styles.input, { height: inputHeight }]}
+            />
+            <Text
+              style={[styles.counter, remaining <= COUNTER_WARNING_AT && styles.counterWarning]}
+              testID="chat-counter"
+            >
+              {remaining}
+            </Text>
           </View>
+          <Pressable
+            onPress={() => void handleSend(text)}
+            disabled={!canSend}
+            accessibilityRole="button"
+            accessibilityLabel="Enviar mensaje"
+            accessibilityState={{ disabled: !canSend, busy: sending }}
+            testID="chat-send"
+            style={({ pressed }) => [
+              styles.send,
+              { backgroundColor: canSend ? colors.orange : colors.orangeSoft },
+              pressed && canSend && PRESSED_LOOK,
+            ]}
+          >
+            {sending ? (
+              <ActivityIndicator color={colors.white} />
+            ) : (
+              <Ionicons name="send" size={18} color={colors.white} />
+            )}
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { flex: 1, backgroundColor: colors.backdrop },
-  sheet: {
-    borderTopLeftRadius: radii.xl,
-    borderTopRightRadius: radii.xl,
-    backgroundColor: colors.surfaceElevated,
-    padding: spacing.lg,
-    gap: spacing.md,
-    ...shadows.floating,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  headerTexts: { flex: 1 },
-  title: { color: colors.text, fontFamily: fonts.bold, fontSize: 18 },
-  subtitle: { color: colors.muted, fontFamily: fonts.regular, fontSize: 13 },
-  close: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.backgroundSoft,
-  },
+  body: { padding: spacing.lg, gap: spacing.md },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { type MutableRefObject, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../app';
 import {
@@ -15,7 +15,6 @@ import {
   CardSurface,
   DangerButton,
   Divider,
-  HIT_SLOP,
   InfoRow,
   PRESSED_LOOK,
   PrimaryButton,
@@ -32,6 +31,7 @@ import {
   type ReprogramReasonKey,
   getLifecycleActionPayload,
 } from './lifecycle';
+import { BottomSheet } from './BottomSheet';
 import { LifecycleActionModals } from './LifecycleActionModals';
 import { OrderChatModal } from './OrderChatModal';
 import { lineTotal, orderFee, orderSubtotal, productDetailLine, unitCount } from './orderMoney';
@@ -64,36 +64,30 @@ export function OrderDetailSheet() {
     if (!sendingRef.current) setSelectedOrder(undefined);
   };
   return (
-    <Modal
+    <BottomSheet
       visible={selectedOrder !== undefined}
-      transparent
-      animationType="slide"
-      onRequestClose={close}
+      onClose={close}
+      title={selectedOrder ? `Pedido ${formatOrderNumber(selectedOrder.number)}` : ''}
+      subtitle={selectedOrder?.customerName}
+      testID="order-sheet"
     >
-      <View style={styles.layer}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="order-sheet-backdrop">
-          <View style={styles.backdrop} />
-        </Pressable>
-        {selectedOrder ? (
-          <SheetContent
-            key={recordNumber(selectedOrder)}
-            order={selectedOrder}
-            sendingRef={sendingRef}
-            onClose={close}
-          />
-        ) : null}
-      </View>
-    </Modal>
+      {selectedOrder ? (
+        <SheetContent
+          key={recordNumber(selectedOrder)}
+          order={selectedOrder}
+          sendingRef={sendingRef}
+        />
+      ) : null}
+    </BottomSheet>
   );
 }
 
 interface SheetContentProps {
   order: Order;
   sendingRef: MutableRefObject<LifecycleAction | undefined>;
-  onClose: () => void;
 }
 
-function SheetContent({ order, sendingRef, onClose }: SheetContentProps) {
+function SheetContent({ order, sendingRef }: SheetContentProps) {
   const { setSelectedOrder, updateOrderLifecycle } = useApp();
   const [note, setNote] = useState(() => startingNote(order));
   const [prompt, setPrompt] = useState<{ type: LifecycleAction } | undefined>();
@@ -134,25 +128,7 @@ function SheetContent({ order, sendingRef, onClose }: SheetContentProps) {
   };
 
   return (
-    <View style={styles.sheet} testID="order-sheet">
-      <View style={styles.header}>
-        <View style={styles.headerTexts}>
-          <Text style={styles.title}>Pedido {formatOrderNumber(order.number)}</Text>
-          <Text style={styles.customer} numberOfLines={1}>
-            {order.customerName}
-          </Text>
-        </View>
-        <Pressable
-          onPress={onClose}
-          hitSlop={HIT_SLOP}
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar"
-          testID="order-sheet-close"
-          style={({ pressed }) => [styles.close, pressed && PRESSED_LOOK]}
-        >
-          <Ionicons name="close" size={20} color={colors.text} />
-        </Pressable>
-      </View>
+    <>
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <CardSurface style={styles.placeCard}>
           <View style={styles.placeTexts}>
@@ -292,37 +268,11 @@ function SheetContent({ order, sendingRef, onClose }: SheetContentProps) {
         order={fromMercadoLibre ? order : undefined}
         onClose={() => setChatOpen(false)}
       />
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { flex: 1, backgroundColor: colors.backdrop },
-  sheet: {
-    maxHeight: '92%',
-    borderTopLeftRadius: radii.xl,
-    borderTopRightRadius: radii.xl,
-    backgroundColor: colors.background,
-    paddingTop: spacing.lg,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-  },
-  headerTexts: { flex: 1 },
-  title: { color: colors.text, fontFamily: fonts.bold, fontSize: 20 },
-  customer: { color: colors.muted, fontFamily: fonts.medium, fontSize: 14 },
-  close: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.backgroundSoft,
-  },
   content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl },
   placeCard: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   placeTexts: { flex: 1, gap: spacing.xs },

@@ -82,7 +82,7 @@ test('closing the sheet forgets the typed passwords', async () => {
   const view = renderSettings();
   await openSheet(view);
   typePasswords('vieja', 'nueva123', 'nueva123');
-  fireEvent.press(screen.getByTestId('settings-close'));
+  fireEvent.press(screen.getByTestId('settings-sheet-close'));
   expect(view.store.getState().settingsVisible).toBe(false);
   act(() => view.store.setSettingsVisible(true));
   expect((await screen.findByTestId('settings-current-password')).props.value).toBe('');

@@ -1,13 +1,11 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useCameraPermissions } from 'expo-camera';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../app';
 import {
   AvatarBubble,
   CardSurface,
-  HIT_SLOP,
   PRESSED_LOOK,
   PrimaryButton,
   SecondaryButton,
@@ -18,6 +16,7 @@ import {
   spacing,
 } from '../ui';
 import { AvatarCameraModal } from './AvatarCameraModal';
+import { BottomSheet } from './BottomSheet';
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -34,19 +33,19 @@ export function SettingsSheet() {
   const { settingsVisible, setSettingsVisible } = useApp();
   const close = () => setSettingsVisible(false);
   return (
-    <Modal visible={settingsVisible} transparent animationType="slide" onRequestClose={close}>
-      <View style={styles.layer}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="settings-backdrop">
-          <View style={styles.backdrop} />
-        </Pressable>
-        {/* Mounted only while shown: closing the sheet forgets what was typed. */}
-        {settingsVisible ? <SettingsContent onClose={close} /> : null}
-      </View>
-    </Modal>
+    <BottomSheet
+      visible={settingsVisible}
+      onClose={close}
+      title="Configuración"
+      testID="settings-sheet"
+    >
+      {/* Mounted only while shown: closing the sheet forgets what was typed. */}
+      {settingsVisible ? <SettingsContent /> : null}
+    </BottomSheet>
   );
 }
 
-function SettingsContent({ onClose }: { onClose: () => void }) {
+function SettingsContent() {
   const {
     user,
     avatarUri,
@@ -118,20 +117,7 @@ function SettingsContent({ onClose }: { onClose: () => void }) {
   }
 
   return (
-    <View style={styles.sheet} testID="settings-sheet">
-      <View style={styles.header}>
-        <Text style={styles.title}>Configuración</Text>
-        <Pressable
-          onPress={onClose}
-          hitSlop={HIT_SLOP}
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar"
-          testID="settings-close"
-          style={({ pressed }) => [styles.close, pressed && PRESSED_LOOK]}
-        >
-          <Ionicons name="close" size={20} color={colors.text} />
-        </Pressable>
-      </View>
+    <>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <CardSurface style={styles.card}>
           <View style={styles.profile}>
@@ -235,35 +221,11 @@ function SettingsContent({ onClose }: { onClose: () => void }) {
         </Text>
       </ScrollView>
       {cameraOpen ? <AvatarCameraModal onClose={() => setCameraOpen(false)} /> : null}
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { flex: 1, backgroundColor: colors.backdrop },
-  sheet: {
-    maxHeight: '92%',
-    borderTopLeftRadius: radii.xl,
-    borderTopRightRadius: radii.xl,
-    backgroundColor: colors.background,
-    paddingTop: spacing.lg,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-  },
-  title: { color: colors.text, fontFamily: fonts.bold, fontSize: 22 },
-  close: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.backgroundSoft,
-  },
   content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl },
   card: { gap: spacing.md },
   profile: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },

@@ -1,5 +1,6 @@
 export { AvatarBubble } from './AvatarBubble';
 export { BrandMark } from './BrandMark';
+export { CloseButton } from './CloseButton';
 export { CardSurface } from './CardSurface';
 export { DangerButton } from './DangerButton';
 export { Divider } from './Divider';

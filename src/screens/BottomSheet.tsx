@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CloseButton, colors, fonts, radii, spacing } from '../ui';
+
+interface BottomSheetProps {
+  visible: boolean;
+  /** The cross, the backdrop and the system back action. */
+  onClose: () => void;
+  title: string;
+  subtitle?: string;
+  children: ReactNode;
+  testID: string;
+}
+
+/** A sheet sliding up over a dimmed backdrop, at most 92 % of the screen, with its title. */
+export function BottomSheet({
+  visible,
+  onClose,
+  title,
+  subtitle,
+  children,
+  testID,
+}: BottomSheetProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.layer}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID={`${testID}-backdrop`}>
+          <View style={styles.backdrop} />
+        </Pressable>
+        <View style={styles.sheet} testID={testID}>
+          <View style={styles.header}>
+            <View style={styles.titles}>
+              <Text style={styles.title}>{title}</Text>
+              {subtitle ? (
+                <Text style={styles.subtitle} numberOfLines={1}>
+                  {subtitle}
+                </Text>
+              ) : null}
+            </View>
+            <CloseButton onPress={onClose} testID={`${testID}-close`} />
+          </View>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop },
+  sheet: {
+    maxHeight: '92%',
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
+    backgroundColor: colors.background,
+    paddingTop: spacing.lg,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+  },
+  titles: { flex: 1 },
+  title: { color: colors.text, fontFamily: fonts.bold, fontSize: 20 },
+  subtitle: { color: colors.muted, fontFamily: fonts.medium, fontSize: 14 },
+});
