@@ -44,7 +44,7 @@ module.exports = defineConfig([
       'src/app/**/*.ts',
       'src/geo/**',
       'src/links/**',
-      'src/maps/pages.ts',
+      'src/maps/**',
       'src/ui/tokens.ts',
     ],
     rules: {

@@ -12,7 +12,7 @@ const nodeOnly = [
   'src/app/',
   'src/geo/',
   'src/links/',
-  'src/maps/pages.test.ts',
+  'src/maps/',
   'src/config.test.ts',
   'sandbox/',
   'bench/',

@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { CustomTabBar, type TabParamList, colors, fonts } from '../ui';
 import { DashboardScreen } from './DashboardScreen';
 import { HistoryScreen } from './HistoryScreen';
-import { MapTabScreen } from './MapTabScreen';
+import { MapScreen } from './MapScreen';
 import { RouteScreen } from './RouteScreen';
 import { ScanScreen } from './ScanScreen';
 
@@ -46,7 +46,7 @@ export function RootNavigator() {
         screenOptions={{ headerShown: false, animation: 'none' }}
       >
         <Tab.Screen name="Inicio" component={DashboardTab} />
-        <Tab.Screen name="Mapa" component={MapTabScreen} />
+        <Tab.Screen name="Mapa" component={MapScreen} />
         <Tab.Screen name="Escanear" component={ScanScreen} />
         <Tab.Screen name="Ruta" component={RouteTab} />
         <Tab.Screen name="Historial" component={HistoryScreen} />

@@ -1,0 +1,199 @@
+// The two map pages the app hands to a web view: the route map and the location picker.
+import { settings } from '../config';
+
+export interface MapPoint {
+  /** The stop's order key, sent back when the stop is tapped. */
+  id: string;
+  title: string;
+  subtitle: string;
+  lat: number;
+  lng: number;
+  accent: string;
+  textColor?: string;
+}
+
+export interface MapCenter {
+  lat: number;
+  lng: number;
+  zoom?: number;
+}
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/** Messages from a page to the host. */
+export type MapPageMessage =
+  { type: 'order'; id: string } | { type: 'pick'; lat: number; lng: number };
+
+/** Fits the route page to its stops, with animation; does nothing on a page without stops. */
+export const FIT_ROUTE_SCRIPT = 'window.__fitRoute && window.__fitRoute(true); true;';
+
+const LEAFLET_VERSION = '1.9.4';
+// SHA-256 of the release's dist/leaflet.css and dist/leaflet.js, so that a changed file
+// is refused by the browser.
+export const LEAFLET_CSS_INTEGRITY = 'sha256-p4NxAoJBhIIN+hmNHrzRCf9tD/miZyoHS5obTRR9BMY=';
+export const LEAFLET_JS_INTEGRITY = 'sha256-20nQCchB9co0qIjJZRGuk2/Z9VM+kNiyxNV1lvTlZBo=';
+
+const ROUTE_ZOOM = 12;
+const PICKER_ZOOM = 13;
+
+export function escapeHtml(value: unknown): string {
+  const text = value ? String(value) : '';
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** A value as a script constant: JSON, with "<" written so that no text can end the script. */
+function scriptConstant(value: unknown): string {
+  return JSON.stringify(value ?? null).replace(/</g, '\\u003c');
+}
+
+/** Reads a page's message; anything that is not one of the two messages gives undefined. */
+export function parseMapPageMessage(data: string): MapPageMessage | undefined {
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (typeof message !== 'object' || message === null) return undefined;
+  const { type, id, lat, lng } = message as Record<string, unknown>;
+  if (type === 'order' && typeof id === 'string') return { type, id };
+  if (type === 'pick' && typeof lat === 'number' && typeof lng === 'number')
+    return { type, lat, lng };
+  return undefined;
+}
+
+function pageFrame(headExtra: string, script: string): string {
+  const base = `${settings.leafletCdn}/leaflet@${LEAFLET_VERSION}/dist`;
+  return `<!DOCTYPE html>
+<html lang="es">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<link rel="stylesheet" href="${base}/leaflet.css" integrity="${LEAFLET_CSS_INTEGRITY}" crossorigin="anonymous">
+<script src="${base}/leaflet.js" integrity="${LEAFLET_JS_INTEGRITY}" crossorigin="anonymous"></script>
+<style>
+html, body, #map { height: 100%; width: 100%; margin: 0; padding: 0; background: #f8efe6; }
+${headExtra}
+</style>
+</head>
+<body>
+<div id="map"></div>
+<script>
+(function () {
+  if (typeof L === 'undefined') return;
+  function post(message) {
+    if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) {
+      window.ReactNativeWebView.postMessage(JSON.stringify(message));
+    }
+  }
+  function addTiles(map) {
+    L.tileLayer(${scriptConstant(settings.tileUrl)}, {
+      maxZoom: 19,
+      attribution: '&copy; OpenStreetMap contributors'
+    }).addTo(map);
+  }
+${script}
+})();
+</script>
+</body>
+</html>`;
+}
+
+const ROUTE_STYLE = `body { font-family: sans-serif; }
+.stop { width: 34px; height: 34px; border-radius: 50%; border: 3px solid rgba(255,255,255,0.96);
+  box-sizing: border-box; box-shadow: 0 4px 10px rgba(57,23,4,0.28); display: flex;
+  align-items: center; justify-content: center; font-weight: 800; font-size: 11px; letter-spacing: 0.4px; }
+.you { width: 48px; height: 48px; border-radius: 50%; background: #3D79E3; border: 4px solid rgba(255,255,255,0.96);
+  box-sizing: border-box; box-shadow: 0 4px 12px rgba(57,23,4,0.3); color: #fff; font-weight: 800;
+  display: flex; align-items: center; justify-content: center; }
+.popup { min-width: 140px; }
+.popup-title { font-size: 13px; font-weight: 700; color: #211913; }
+.popup-subtitle { font-size: 11px; color: #8a776a; margin-top: 2px; }`;
+
+/** Route map: numbered stops in route order, joined by a straight line, and a "TU" marker. */
+export function buildRouteMapHtml(
+  points: readonly MapPoint[],
+  center: MapCenter,
+  routeLinePoints: readonly LatLng[] = [],
+): string {
+  // Popups are written here, escaped, so that no customer text is ever read as markup.
+  const popups = points.map(
+    (point) =>
+      `<div class="popup"><div class="popup-title">${escapeHtml(point.title)}</div>` +
+      `<div class="popup-subtitle">${escapeHtml(point.subtitle)}</div></div>`,
+  );
+  const script = `  var points = ${scriptConstant(points)};
+  var popups = ${scriptConstant(popups)};
+  var line = ${scriptConstant(routeLinePoints)};
+  var center = ${scriptConstant(center)};
+  var map = L.map('map', { zoomControl: false, attributionControl: true })
+    .setView([center.lat, center.lng], center.zoom || ${ROUTE_ZOOM});
+  addTiles(map);
+  if (points.length > 0) {
+    if (line.length >= 2) {
+      L.polyline(line.map(function (p) { return [p.lat, p.lng]; }), {
+        color: '#f46d2d', weight: 5, opacity: 0.82, lineCap: 'round', lineJoin: 'round'
+      }).addTo(map);
+    }
+    var bounds = [];
+    points.forEach(function (point, i) {
+      bounds.push([point.lat, point.lng]);
+      var label = document.createElement('div');
+      label.className = 'stop';
+      label.style.background = point.accent;
+      label.style.color = point.textColor || '#fff';
+      label.textContent = String(i + 1);
+      var icon = L.divIcon({ html: label.outerHTML, className: '', iconSize: [34, 34], iconAnchor: [17, 17] });
+      var marker = L.marker([point.lat, point.lng], { icon: icon }).addTo(map);
+      marker.bindPopup(popups[i]);
+      marker.on('click', function () {
+        marker.openPopup();
+        post({ type: 'order', id: point.id });
+      });
+    });
+    window.__fitRoute = function (animate) {
+      map.fitBounds(bounds, {
+        paddingTopLeft: [40, 48], paddingBottomRight: [40, 160], maxZoom: 13, animate: animate !== false
+      });
+    };
+    window.__fitRoute(false);
+  }
+  var you = L.divIcon({ html: '<div class="you">TU</div>', className: '', iconSize: [48, 48], iconAnchor: [24, 24] });
+  L.marker(map.getCenter(), { icon: you, interactive: false }).addTo(map);`;
+  return pageFrame(ROUTE_STYLE, script);
+}
+
+const PICKER_STYLE = `.pick { width: 38px; height: 38px; border-radius: 50%; background: #f46d2d;
+  border: 3px solid rgba(255,255,255,0.96); box-sizing: border-box; box-shadow: 0 4px 10px rgba(57,23,4,0.3);
+  display: flex; align-items: center; justify-content: center; font-size: 18px; }`;
+
+/** Location picker: a tap places the one marker and tells the host where. */
+export function buildLocationPickerMapHtml(center: MapCenter, selected?: LatLng): string {
+  const script = `  var center = ${scriptConstant(center)};
+  var selection = ${scriptConstant(selected)};
+  var marker = null;
+  var map = L.map('map', { zoomControl: true, attributionControl: true })
+    .setView([center.lat, center.lng], center.zoom || ${PICKER_ZOOM});
+  addTiles(map);
+  var icon = L.divIcon({ html: '<div class="pick">📍</div>', className: '', iconSize: [38, 38], iconAnchor: [19, 19] });
+  function publishSelection() {
+    if (selection) post({ type: 'pick', lat: selection.lat, lng: selection.lng });
+  }
+  function setSelection(lat, lng, notify) {
+    selection = { lat: lat, lng: lng };
+    if (marker) marker.setLatLng([lat, lng]);
+    else marker = L.marker([lat, lng], { icon: icon }).addTo(map);
+    if (notify) publishSelection();
+  }
+  map.on('click', function (event) { setSelection(event.latlng.lat, event.latlng.lng, true); });
+  if (selection) setSelection(selection.lat, selection.lng, false);`;
+  return pageFrame(PICKER_STYLE, script);
+}

@@ -1,0 +1,165 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useApp } from '../app';
+import {
+  FIT_ROUTE_SCRIPT,
+  buildRouteMapHtml,
+  locatedOrders,
+  mapPointOf,
+  mapSubtitle,
+  parseMapPageMessage,
+  routeCenter,
+} from '../maps';
+import { type Order, getOrderStorageKey } from '../model';
+import { type HtmlPageHandle, HtmlPageView } from '../platform';
+import { EmptyState, PRESSED_LOOK, ScreenShell, colors, fonts, spacing } from '../ui';
+import { MapOrderSheet } from './MapOrderSheet';
+import { googleMaps, phoneLinks } from './outbound';
+
+function HeaderButton({
+  label,
+  icon,
+  onPress,
+  disabled,
+  testID,
+}: {
+  label: string;
+  icon: 'swap-vertical-outline' | 'locate-outline';
+  onPress: () => void;
+  disabled: boolean;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.headerButton,
+        disabled && styles.disabled,
+        pressed && !disabled && PRESSED_LOOK,
+      ]}
+    >
+      <Ionicons name={icon} size={20} color={colors.orangeDark} />
+    </Pressable>
+  );
+}
+
+export function MapScreen() {
+  const { routeOrders, setSelectedOrder, showToast } = useApp();
+  const [sheetOrder, setSheetOrder] = useState<Order | undefined>();
+  const page = useRef<HtmlPageHandle>(null);
+
+  const { located, html } = useMemo(() => {
+    const placed = locatedOrders(routeOrders);
+    const points = placed.map(mapPointOf);
+    return {
+      located: placed,
+      html: points.length > 0 ? buildRouteMapHtml(points, routeCenter(points), points) : undefined,
+    };
+  }, [routeOrders]);
+
+  const sheetKey = sheetOrder && getOrderStorageKey(sheetOrder);
+  const stopNumber = located.findIndex((order) => getOrderStorageKey(order) === sheetKey) + 1;
+
+  function handleWebViewMessage(data: string) {
+    const message = parseMapPageMessage(data);
+    if (message?.type !== 'order' || !message.id) return;
+    const order = routeOrders.find((candidate) => getOrderStorageKey(candidate) === message.id);
+    if (order) setSheetOrder(order);
+  }
+
+  async function handleOpenGoogleMaps(order: Order) {
+    if (await googleMaps.openGoogleMapsOrder(order)) setSheetOrder(undefined);
+    else showToast('No se pudo abrir Google Maps', 'error');
+  }
+
+  async function handleOpenPhone(order: Order) {
+    if (await phoneLinks.openPhoneOrder(order)) setSheetOrder(undefined);
+    else showToast('No se pudo iniciar la llamada', 'error');
+  }
+
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.titles}>
+        <Text style={styles.title}>Mapa de ruta</Text>
+        <Text style={styles.subtitle} testID="map-subtitle">
+          {mapSubtitle(located.length, routeOrders.length)}
+        </Text>
+      </View>
+      <HeaderButton
+        label="Centrar mapa"
+        icon="locate-outline"
+        onPress={() => page.current?.injectJavaScript(FIT_ROUTE_SCRIPT)}
+        disabled={!html}
+        testID="map-fit"
+      />
+    </View>
+  );
+
+  return (
+    <ScreenShell header={header} scroll={false} testID="map-screen">
+      {html ? (
+        <HtmlPageView
+          ref={page}
+          html={html}
+          onMessage={handleWebViewMessage}
+          style={styles.map}
+          testID="map-page"
+        />
+      ) : (
+        <EmptyState
+          icon={<Ionicons name="map-outline" size={34} color={colors.orange} />}
+          title={routeOrders.length > 0 ? 'Ubicaciones en preparación' : 'Sin pedidos en ruta'}
+          description={
+            routeOrders.length > 0
+              ? 'Los pedidos pendientes y en camino aparecerán en el mapa cuando tengamos su ubicación.'
+              : 'Cuando tengas pedidos pendientes o en camino, los vas a ver acá.'
+          }
+          testID="map-empty"
+        />
+      )}
+      <MapOrderSheet
+        order={sheetOrder}
+        stopNumber={stopNumber}
+        onClose={() => setSheetOrder(undefined)}
+        onOpenDetails={(order) => {
+          setSheetOrder(undefined);
+          setSelectedOrder(order);
+        }}
+        onCall={(order) => void handleOpenPhone(order)}
+        onOpenGoogleMaps={(order) => void handleOpenGoogleMaps(order)}
+      />
+    </ScreenShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  titles: { flex: 1 },
+  title: { color: colors.text, fontFamily: fonts.bold, fontSize: 24 },
+  subtitle: { color: colors.muted, fontFamily: fonts.medium, fontSize: 13 },
+  headerButton: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.orangeSoft,
+    backgroundColor: colors.glass,
+  },
+  disabled: { opacity: 0.45 },
+  map: { flex: 1 },
+});
