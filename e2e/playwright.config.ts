@@ -6,6 +6,9 @@ import { writeQrVideo } from './qrVideo';
 import { CAMERA_ORDER_NUMBER, E2E_ORIGIN } from './world';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+// Map pages built inside the tests load Leaflet and tiles from the sandbox, as the web build does.
+process.env.EXPO_PUBLIC_LEAFLET_CDN = `${E2E_ORIGIN}/cdn`;
+process.env.EXPO_PUBLIC_TILE_URL = `${E2E_ORIGIN}/tiles/{z}/{x}/{y}.png`;
 const qrVideo = join(__dirname, '..', 'test-results', 'order-qr.y4m');
 mkdirSync(join(__dirname, '..', 'test-results'), { recursive: true });
 writeQrVideo(qrVideo, CAMERA_ORDER_NUMBER);

@@ -1,0 +1,108 @@
+import { type Page, expect, test } from '@playwright/test';
+
+// The playwright config points the pages' CDN and tiles at the sandbox, as the web build does.
+import * as pages from '../src/maps/pages';
+import { E2E_ORIGIN } from './world';
+
+const stop = (id: string, lat: number, lng: number, title = 'Ana', subtitle = 'Mitre 55') => ({
+  id,
+  title,
+  subtitle,
+  lat,
+  lng,
+  accent: '#D94D67',
+});
+
+/** Shows a page as the web view would, recording its messages and the tile zooms it asks for. */
+async function show(page: Page, html: string) {
+  const zooms = new Set<number>();
+  page.on('request', (request) => {
+    const match = /\/tiles\/(\d+)\//.exec(request.url());
+    if (match) zooms.add(Number(match[1]));
+  });
+  await page.addInitScript(() => {
+    const posted: string[] = [];
+    (window as unknown as { posted: string[] }).posted = posted;
+    (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
+      postMessage: (text: string) => posted.push(text),
+    };
+  });
+  // Shown from a document of the sandbox's origin: Chromium refuses loopback resources to
+  // documents from other address spaces, such as about:blank.
+  await page.goto(`${E2E_ORIGIN}/qr`);
+  await page.setContent(html, { waitUntil: 'load' });
+  await expect(page.locator('.leaflet-container')).toBeVisible();
+  const posted = () => page.evaluate(() => (window as unknown as { posted: string[] }).posted);
+  return { zooms, posted };
+}
+
+test('customer texts stay text: no alert, no injected element, the name shown as typed', async ({
+  page,
+}) => {
+  let alerted = false;
+  page.on('dialog', async (dialog) => {
+    alerted = true;
+    await dialog.dismiss();
+  });
+  const html = pages.buildRouteMapHtml(
+    [stop('sales:1', -34.6, -58.4, '<b>Ana</b>', 'Mitre 55 </script><script>alert(1)</script>')],
+    { lat: -34.6, lng: -58.4 },
+  );
+  const { posted } = await show(page, html);
+  await page.locator('.stop').first().dispatchEvent('click');
+  await expect(page.locator('.popup-title')).toHaveText('<b>Ana</b>');
+  expect(await page.locator('.leaflet-popup b').count()).toBe(0);
+  expect(alerted).toBe(false);
+  expect(await posted()).toEqual([JSON.stringify({ type: 'order', id: 'sales:1' })]);
+});
+
+test('one stop opens at zoom 13 without a line; two stops are joined by one line', async ({
+  page,
+}) => {
+  const single = await show(
+    page,
+    pages.buildRouteMapHtml([stop('a', -34.6, -58.4)], { lat: -34.6, lng: -58.4 }),
+  );
+  await expect(page.locator('.stop')).toHaveText(['1']);
+  await expect(page.locator('.you')).toHaveText('TU');
+  expect(await page.locator('path.leaflet-interactive').count()).toBe(0);
+  await expect.poll(() => [...single.zooms]).toEqual([13]);
+
+  const both = [stop('a', -34.6, -58.4), stop('b', -34.62, -58.45)];
+  await page.setContent(pages.buildRouteMapHtml(both, { lat: -34.61, lng: -58.42 }, both), {
+    waitUntil: 'load',
+  });
+  await expect(page.locator('.stop')).toHaveText(['1', '2']);
+  expect(await page.locator('path.leaflet-interactive').count()).toBe(1);
+});
+
+test('without stops the page opens at zoom 12 and the fit script does nothing', async ({
+  page,
+}) => {
+  const { zooms } = await show(
+    page,
+    pages.buildRouteMapHtml([], { lat: -34.6, lng: -58.4, zoom: 0 }),
+  );
+  await expect.poll(() => [...zooms]).toEqual([12]);
+  expect(await page.evaluate(pages.FIT_ROUTE_SCRIPT)).toBe(true);
+  expect(await page.locator('.stop').count()).toBe(0);
+});
+
+test('the picker opens at zoom 13 and tells the host only after a tap', async ({ page }) => {
+  const { zooms, posted } = await show(
+    page,
+    pages.buildLocationPickerMapHtml({ lat: -34.6, lng: -58.4, zoom: 0 }),
+  );
+  await expect.poll(() => [...zooms]).toEqual([13]);
+  expect(await posted()).toEqual([]);
+  await page.mouse.click(200, 300);
+  await page.mouse.click(120, 200);
+  const messages = (await posted()).map(
+    (text) => JSON.parse(text) as { type: string; lat: number },
+  );
+  expect(messages).toHaveLength(2);
+  expect(messages.every((message) => message.type === 'pick' && Number.isFinite(message.lat))).toBe(
+    true,
+  );
+  await expect(page.locator('.pick')).toHaveCount(1);
+});
