@@ -7,3 +7,11 @@ export {
   parseMapPageMessage,
 } from './pages';
 export { locatedOrders, mapPointOf, mapSubtitle, routeCenter } from './mapPoints';
+export type { DragController, DragHost } from './dragController';
+export {
+  AUTO_SCROLL_EDGE,
+  AUTO_SCROLL_STEP,
+  AUTO_SCROLL_TICK_MS,
+  ROUTE_ROW_HEIGHT,
+  createDragController,
+} from './dragController';

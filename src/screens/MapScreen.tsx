@@ -17,6 +17,7 @@ import { type HtmlPageHandle, HtmlPageView } from '../platform';
 import { EmptyState, PRESSED_LOOK, ScreenShell, colors, fonts, spacing } from '../ui';
 import { MapOrderSheet } from './MapOrderSheet';
 import { googleMaps, phoneLinks } from './outbound';
+import { RouteOrderModal } from './RouteOrderModal';
 
 function HeaderButton({
   label,
@@ -53,6 +54,7 @@ function HeaderButton({
 export function MapScreen() {
   const { routeOrders, setSelectedOrder, showToast } = useApp();
   const [sheetOrder, setSheetOrder] = useState<Order | undefined>();
+  const [editorOpen, setEditorOpen] = useState(false);
   const page = useRef<HtmlPageHandle>(null);
 
   const { located, html } = useMemo(() => {
@@ -92,6 +94,13 @@ export function MapScreen() {
           {mapSubtitle(located.length, routeOrders.length)}
         </Text>
       </View>
+      <HeaderButton
+        label="Ordenar pedidos"
+        icon="swap-vertical-outline"
+        onPress={() => setEditorOpen(true)}
+        disabled={routeOrders.length === 0}
+        testID="map-reorder"
+      />
       <HeaderButton
         label="Centrar mapa"
         icon="locate-outline"
@@ -134,6 +143,11 @@ export function MapScreen() {
         }}
         onCall={(order) => void handleOpenPhone(order)}
         onOpenGoogleMaps={(order) => void handleOpenGoogleMaps(order)}
+      />
+      <RouteOrderModal
+        visible={editorOpen}
+        orders={routeOrders}
+        onClose={() => setEditorOpen(false)}
       />
     </ScreenShell>
   );

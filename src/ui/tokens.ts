@@ -39,6 +39,8 @@ export const colors = {
   dangerEnd: '#EA6B76',
   dangerDisabled: '#F2C0C8',
   activePill: '#FFE8D8',
+  routeRowActive: '#FFF1E8',
+  fixHint: '#FFF7F0',
   toastSuccess: '#E1F7EA',
   toastError: '#FDE4EA',
   toastWarning: '#FFF3DA',

@@ -1,0 +1,89 @@
+import { type Page, expect, test } from '@playwright/test';
+
+import { signIn } from './helpers';
+import { DEMO, E2E_ORIGIN, resetSandbox } from './world';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+/** The keys of the route's stops, in the order the route tab lists them. */
+async function routeKeys(page: Page): Promise<string[]> {
+  await page.getByTestId('tab-Ruta').click();
+  const stops = page.getByTestId(/^route-stop-(sales|mercadolibre):\d+$/);
+  await expect(stops.first()).toBeVisible();
+  const ids = await stops.evaluateAll((cards) =>
+    cards.map((card) => card.getAttribute('data-testid') ?? ''),
+  );
+  return ids.map((id) => id.replace('route-stop-', ''));
+}
+
+async function openEditor(page: Page) {
+  await page.getByTestId('tab-Mapa').click();
+  await page.getByTestId('map-reorder').click();
+  await expect(page.getByTestId('route-editor')).toBeVisible();
+  // The sheet slides in for about 300 ms; a finger lands once it stands still.
+  await page.waitForTimeout(700);
+}
+
+test('dragging a stop by its handle and saving reorders the route for good', async ({ page }) => {
+  await signIn(page);
+  const before = await routeKeys(page);
+  await openEditor(page);
+
+  const handle = page.getByTestId(`route-editor-handle-${before[0]}`);
+  const box = await handle.boundingBox();
+  if (!box) throw new Error('The handle is not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + step * 17);
+  }
+  await page.mouse.up();
+  await page.getByTestId('route-editor-save').click();
+  await expect(page.getByTestId('toast-success')).toContainText('Orden de ruta actualizado');
+
+  const expected = [before[1], before[2], before[0], ...before.slice(3)];
+  expect(await routeKeys(page)).toEqual(expected);
+  await page.reload();
+  expect(await routeKeys(page)).toEqual(expected);
+
+  await page.getByTestId('tab-Inicio').click();
+  await page.getByTestId('dashboard-avatar').click();
+  await page.getByTestId('settings-sign-out').click();
+  await signIn(page, DEMO.email, DEMO.password);
+  expect(await routeKeys(page)).toEqual(expected);
+});
+
+test('"Arreglar" opens the picker; a tap and "Guardar ubicación" place the stop', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await openEditor(page);
+  const fix = page.getByText('Arreglar').first();
+  const chip = page
+    .getByTestId(/^route-editor-location-/)
+    .filter({ has: page.getByText('Arreglar') })
+    .first();
+  const key = ((await chip.getAttribute('data-testid')) ?? '').replace(
+    'route-editor-location-',
+    '',
+  );
+  await fix.click();
+  await expect(page.getByTestId('location-picker')).toContainText('Marcar ubicación');
+  const map = page.frameLocator('[data-testid="picker-map"] iframe');
+  await expect(map.locator('.leaflet-container')).toBeVisible();
+  await map.locator('.leaflet-container').click({ position: { x: 150, y: 140 } });
+  await expect(page.getByTestId('picker-save')).toBeEnabled();
+  await page.getByTestId('picker-save').click();
+  await expect(page.getByTestId('toast-success')).toContainText('guardada');
+  await expect(page.getByTestId('location-picker')).toBeHidden();
+  await expect(page.getByTestId(`route-editor-location-${key}`)).toContainText('Ubicación lista');
+
+  const id = Number(key.split(':')[1]);
+  const stored = (await (await request.get(`${E2E_ORIGIN}/__sandbox/orders/${id}`)).json()) as {
+    lat: number | null;
+  };
+  expect(typeof stored.lat).toBe('number');
+});

@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { type DragController, ROUTE_ROW_HEIGHT, createDragController } from '../maps';
+import { type Order, getOrderStorageKey } from '../model';
+import { DraggableRow } from './DraggableRow';
+
+const LIST_MAX_HEIGHT = 440;
+// Rows glide to their slots without overshoot, on the display side where it can.
+const SETTLE = { bounciness: 0, speed: 20, useNativeDriver: Platform.OS !== 'web' };
+
+function offsetOf(offsets: Map<string, Animated.Value>, key: string, top: number): Animated.Value {
+  let offset = offsets.get(key);
+  if (!offset) {
+    offset = new Animated.Value(top);
+    offsets.set(key, offset);
+  }
+  return offset;
+}
+
+interface DraggableOrderListProps {
+  orders: readonly Order[];
+  onReorder: (keys: readonly string[]) => void;
+  onLocationPress: (order: Order) => void;
+}
+
+export function DraggableOrderList({
+  orders,
+  onReorder,
+  onLocationPress,
+}: DraggableOrderListProps) {
+  const scroll = useRef<ScrollView>(null);
+  const viewport = useRef<View>(null);
+  const drag = useRef<DragController | undefined>(undefined);
+  const [offsets] = useState(() => new Map<string, Animated.Value>());
+  const [items, setItems] = useState(() => orders.map(getOrderStorageKey));
+  const [draggingKey, setDraggingKey] = useState<string | undefined>();
+
+  useEffect(() => {
+    const controller = createDragController(
+      {
+        moveRow: (key, top, settle) => {
+          const offset = offsetOf(offsets, key, top);
+          if (settle) Animated.spring(offset, { ...SETTLE, toValue: top }).start();
+          else offset.setValue(top);
+        },
+        scrollTo: (y) => scroll.current?.scrollTo({ y, animated: false }),
+        onItemsChange: (keys) => setItems([...keys]),
+        setInterval: (callback, ms) => setInterval(callback, ms),
+        clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+      },
+      [],
+    );
+    drag.current = controller;
+    return () => controller.dispose();
+  }, [offsets]);
+
+  // A new route order from outside replaces the list, except during a drag.
+  const orderKeys = orders.map(getOrderStorageKey).join('\n');
+  useEffect(() => {
+    drag.current?.setKeys(orderKeys ? orderKeys.split('\n') : []);
+  }, [orderKeys]);
+
+  const measure = useCallback(() => {
+    requestAnimationFrame(() =>
+      viewport.current?.measureInWindow((_x, y, _width, height) =>
+        drag.current?.setViewport(y, height),
+      ),
+    );
+  }, []);
+
+  const onDragStart = useCallback(
+    (key: string) => {
+      measure();
+      drag.current?.start(key);
+      setDraggingKey(key);
+    },
+    [measure],
+  );
+  const onDragMove = useCallback((y: number) => drag.current?.move(y), []);
+  const onDragEnd = useCallback(() => {
+    const keys = drag.current?.end();
+    setDraggingKey(undefined);
+    if (keys) onReorder(keys);
+  }, [onReorder]);
+
+  const byKey = new Map(orders.map((order) => [getOrderStorageKey(order), order]));
+  return (
+    <View ref={viewport} onLayout={measure} style={styles.viewport}>
+      <ScrollView
+        ref={scroll}
+        scrollEnabled={draggingKey === undefined}
+        scrollEventThrottle={16}
+        onScroll={(event) => drag.current?.setScrollOffset(event.nativeEvent.contentOffset.y)}
+        contentContainerStyle={{ height: items.length * ROUTE_ROW_HEIGHT }}
+        testID="route-editor-list"
+      >
+        {items.map((key, index) => {
+          const order = byKey.get(key);
+          if (!order) return null;
+          return (
+            <DraggableRow
+              key={key}
+              rowKey={key}
+              order={order}
+              index={index}
+              offset={offsetOf(offsets, key, index * ROUTE_ROW_HEIGHT)}
+              isDragging={key === draggingKey}
+              onLocationPress={onLocationPress}
+              onDragStart={onDragStart}
+              onDragMove={onDragMove}
+              onDragEnd={onDragEnd}
+            />
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewport: { maxHeight: LIST_MAX_HEIGHT },
+});

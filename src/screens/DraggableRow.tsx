@@ -1,0 +1,182 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useMemo } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ROUTE_ROW_HEIGHT } from '../maps';
+import { type Order, formatOrderLocation, formatOrderNumber } from '../model';
+import { StatusBadge, colors, fonts, radii, shadows, spacing } from '../ui';
+
+const hasUsablePosition = ({ lat, lng }: Order) =>
+  typeof lat === 'number' &&
+  typeof lng === 'number' &&
+  Number.isFinite(lat) &&
+  Number.isFinite(lng) &&
+  !(lat === 0 && lng === 0);
+
+/** What the location chip says, and whether it offers a fix. */
+export function locationChipOf(order: Order): { label: string; tone: string; needsFix: boolean } {
+  if (!hasUsablePosition(order)) {
+    return {
+      label: 'Sin ubicación',
+      tone: order.locationStatus === 'pending' ? 'info' : 'warning',
+      needsFix: true,
+    };
+  }
+  if (order.locationStatus === 'failed')
+    return { label: 'Ubicación fallida', tone: 'warning', needsFix: true };
+  if (order.locationStatus === 'pending')
+    return { label: 'Geolocalizando...', tone: 'info', needsFix: true };
+  return { label: 'Ubicación lista', tone: 'success', needsFix: false };
+}
+
+interface DraggableRowProps {
+  order: Order;
+  rowKey: string;
+  index: number;
+  offset: Animated.Value;
+  isDragging: boolean;
+  onLocationPress: (order: Order) => void;
+  onDragStart: (key: string) => void;
+  onDragMove: (y: number) => void;
+  onDragEnd: () => void;
+}
+
+export function DraggableRow({
+  order,
+  rowKey,
+  index,
+  offset,
+  isDragging,
+  onLocationPress,
+  onDragStart,
+  onDragMove,
+  onDragEnd,
+}: DraggableRowProps) {
+  // Only the handle drags; it takes the touch at once and keeps it.
+  const handle = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: () => true,
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderGrant: () => onDragStart(rowKey),
+        onPanResponderMove: (event) => onDragMove(event.nativeEvent.pageY),
+        onPanResponderRelease: () => onDragEnd(),
+        onPanResponderTerminate: () => onDragEnd(),
+      }),
+    [onDragEnd, onDragMove, onDragStart, rowKey],
+  );
+  const chip = locationChipOf(order);
+
+  return (
+    <Animated.View
+      style={[styles.slot, { transform: [{ translateY: offset }] }, isDragging && styles.raised]}
+      testID={`route-editor-row-${rowKey}`}
+    >
+      <View style={[styles.row, isDragging && styles.dragged]}>
+        <View style={styles.number}>
+          <Text style={styles.numberText}>{index + 1}</Text>
+        </View>
+        <View style={styles.body}>
+          <View style={styles.titleLine}>
+            <Text style={styles.name} numberOfLines={1}>
+              {order.customerName}
+            </Text>
+            <Text style={styles.orderNumber}>{formatOrderNumber(order.number)}</Text>
+          </View>
+          <Text style={styles.place} numberOfLines={1}>
+            {formatOrderLocation(order)}
+          </Text>
+          <Pressable
+            onPress={() => onLocationPress(order)}
+            accessibilityRole="button"
+            testID={`route-editor-location-${rowKey}`}
+            style={styles.chip}
+          >
+            <StatusBadge label={chip.label} tone={chip.tone} />
+            {chip.needsFix ? (
+              <View style={styles.fix}>
+                <Ionicons name="pencil" size={11} color={colors.orangeDark} />
+                <Text style={styles.fixText}>Arreglar</Text>
+              </View>
+            ) : (
+              <Ionicons name="chevron-forward" size={14} color={colors.muted} />
+            )}
+          </Pressable>
+        </View>
+        <View
+          style={styles.handle}
+          {...handle.panHandlers}
+          testID={`route-editor-handle-${rowKey}`}
+        >
+          <Ionicons
+            name="reorder-three-outline"
+            size={26}
+            color={isDragging ? colors.orangeDark : colors.muted}
+          />
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    height: ROUTE_ROW_HEIGHT,
+    paddingVertical: 4,
+  },
+  raised: { zIndex: 10, elevation: 10 },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.backgroundSoft,
+    paddingLeft: spacing.sm,
+  },
+  dragged: {
+    backgroundColor: colors.routeRowActive,
+    borderColor: colors.orangeSoft,
+    ...shadows.floating,
+  },
+  number: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.routeRowActive,
+  },
+  numberText: { color: colors.orangeDark, fontFamily: fonts.bold, fontSize: 12 },
+  body: { flex: 1, gap: 2 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  name: { flex: 1, color: colors.text, fontFamily: fonts.semibold, fontSize: 14 },
+  orderNumber: { color: colors.muted, fontFamily: fonts.medium, fontSize: 12 },
+  place: { color: colors.muted, fontFamily: fonts.regular, fontSize: 12 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  fix: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    borderRadius: radii.xl,
+    borderWidth: 1,
+    borderColor: colors.orangeSoft,
+    backgroundColor: colors.fixHint,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: 1,
+  },
+  fixText: { color: colors.orangeDark, fontFamily: fonts.semibold, fontSize: 11 },
+  handle: {
+    width: 40,
+    height: ROUTE_ROW_HEIGHT - 2 * spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,165 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type LatLng, buildLocationPickerMapHtml, parseMapPageMessage } from '../maps';
+import { type Order, formatOrderLocation, formatOrderNumber } from '../model';
+import { HtmlPageView } from '../platform';
+import {
+  CardSurface,
+  CloseButton,
+  PrimaryButton,
+  SecondaryButton,
+  colors,
+  fonts,
+  radii,
+  spacing,
+} from '../ui';
+
+export const DEFAULT_PICKER_CENTER = { lat: -34.6037, lng: -58.3816, zoom: 12 };
+const SELECTED_ZOOM = 15;
+
+function usablePosition({ lat, lng }: Order): LatLng | undefined {
+  return typeof lat === 'number' &&
+    typeof lng === 'number' &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lng) &&
+    !(lat === 0 && lng === 0)
+    ? { lat, lng }
+    : undefined;
+}
+
+interface LocationPickerModalProps {
+  visible: boolean;
+  order: Order | undefined;
+  saving: boolean;
+  retrying: boolean;
+  onRetry: () => void;
+  onClose: () => void;
+  onSave: (lat: number, lng: number) => void;
+}
+
+export function LocationPickerModal(props: LocationPickerModalProps) {
+  if (!props.visible || !props.order) return null;
+  // Keyed by the order record: a changed order starts again from its own position.
+  return (
+    <PickerDialog
+      key={`${props.order.lat},${props.order.lng},${props.order.locationStatus}`}
+      {...props}
+      order={props.order}
+    />
+  );
+}
+
+function PickerDialog({
+  order,
+  saving,
+  retrying,
+  onRetry,
+  onClose,
+  onSave,
+}: LocationPickerModalProps & { order: Order }) {
+  const [selection, setSelection] = useState<LatLng | undefined>(() => usablePosition(order));
+  const busy = saving || retrying;
+  const close = busy ? () => undefined : onClose;
+  const html = useMemo(
+    () =>
+      buildLocationPickerMapHtml(
+        selection ? { ...selection, zoom: SELECTED_ZOOM } : DEFAULT_PICKER_CENTER,
+        selection,
+      ),
+    [selection],
+  );
+
+  function handleWebViewMessage(data: string) {
+    const message = parseMapPageMessage(data);
+    if (message?.type === 'pick' && Number.isFinite(message.lat) && Number.isFinite(message.lng)) {
+      setSelection({ lat: message.lat, lng: message.lng });
+    }
+  }
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={close}>
+      <View style={styles.layer}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="picker-backdrop">
+          <View style={styles.backdrop} />
+        </Pressable>
+        <CardSurface style={styles.card} testID="location-picker">
+          <View style={styles.header}>
+            <View style={styles.titles}>
+              <Text style={styles.title}>Marcar ubicación</Text>
+              <Text style={styles.subtitle}>Pedido {formatOrderNumber(order.number)}</Text>
+            </View>
+            <CloseButton onPress={close} testID="picker-close" />
+          </View>
+          <Text style={styles.hint}>
+            Tocá el mapa donde corresponde la entrega o reintentá la geolocalización automática.
+          </Text>
+          <HtmlPageView
+            html={html}
+            onMessage={handleWebViewMessage}
+            style={styles.map}
+            testID="picker-map"
+          />
+          <Text style={styles.place}>{formatOrderLocation(order)}</Text>
+          <Pressable
+            onPress={onRetry}
+            disabled={busy}
+            accessibilityRole="button"
+            testID="picker-retry"
+            style={[styles.retry, busy && styles.dimmed]}
+          >
+            {retrying ? (
+              <ActivityIndicator size="small" color={colors.orangeDark} />
+            ) : (
+              <>
+                <Ionicons name="refresh" size={16} color={colors.orangeDark} />
+                <Text style={styles.retryText}>Reintentar geolocalización automática</Text>
+              </>
+            )}
+          </Pressable>
+          <View style={styles.buttons}>
+            <SecondaryButton
+              title="Cancelar"
+              onPress={close}
+              style={styles.button}
+              testID="picker-cancel"
+            />
+            <PrimaryButton
+              title="Guardar ubicación"
+              onPress={() => selection && onSave(selection.lat, selection.lng)}
+              disabled={!selection || busy}
+              loading={saving}
+              style={styles.button}
+              testID="picker-save"
+            />
+          </View>
+        </CardSurface>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'center', padding: spacing.lg },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop },
+  card: { gap: spacing.sm, backgroundColor: colors.surfaceElevated },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  titles: { flex: 1 },
+  title: { color: colors.text, fontFamily: fonts.bold, fontSize: 18 },
+  subtitle: { color: colors.muted, fontFamily: fonts.medium, fontSize: 13 },
+  hint: { color: colors.muted, fontFamily: fonts.regular, fontSize: 13 },
+  map: { height: 280, borderRadius: radii.md, overflow: 'hidden' },
+  place: { color: colors.text, fontFamily: fonts.medium, fontSize: 13 },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.sm,
+  },
+  dimmed: { opacity: 0.6 },
+  retryText: { color: colors.orangeDark, fontFamily: fonts.semibold, fontSize: 13 },
+  buttons: { flexDirection: 'row', gap: spacing.sm },
+  button: { flex: 1 },
+});
