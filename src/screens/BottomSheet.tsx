@@ -11,9 +11,11 @@ interface BottomSheetProps {
   subtitle?: string;
   children: ReactNode;
   testID: string;
+  /** Of the screen's height. */
+  maxHeight?: `${number}%`;
 }
 
-/** A sheet sliding up over a dimmed backdrop, at most 92 % of the screen, with its title. */
+/** A sheet sliding up over a dimmed backdrop, with its title and a close cross. */
 export function BottomSheet({
   visible,
   onClose,
@@ -21,6 +23,7 @@ export function BottomSheet({
   subtitle,
   children,
   testID,
+  maxHeight = '92%',
 }: BottomSheetProps) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
@@ -28,7 +31,7 @@ export function BottomSheet({
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID={`${testID}-backdrop`}>
           <View style={styles.backdrop} />
         </Pressable>
-        <View style={styles.sheet} testID={testID}>
+        <View style={[styles.sheet, { maxHeight }]} testID={testID}>
           <View style={styles.header}>
             <View style={styles.titles}>
               <Text style={styles.title}>{title}</Text>
@@ -51,7 +54,6 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { flex: 1, backgroundColor: colors.backdrop },
   sheet: {
-    maxHeight: '92%',
     borderTopLeftRadius: radii.xl,
     borderTopRightRadius: radii.xl,
     backgroundColor: colors.background,

@@ -17,7 +17,13 @@ interface RouteOrderModalProps {
 
 export function RouteOrderModal({ visible, orders, onClose }: RouteOrderModalProps) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} title="Ordenar pedidos" testID="route-editor">
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      title="Ordenar pedidos"
+      maxHeight="88%"
+      testID="route-editor"
+    >
       {/* Keyed by the route: opening, or a new route order from outside, starts from it. */}
       {visible ? (
         <RouteOrderEditor
