@@ -3,7 +3,7 @@ import { DEFAULT_DEMO_PASSWORD, DEFAULT_SECOND_EMAIL } from '../../sandbox/setti
 import { DRIVER_B } from '../../sandbox/seed';
 import { setUpSandbox } from '../../sandbox/testSupport';
 import { NOMINATIM_SPACING_MS, createGeocoder } from '../geo';
-import { orderCoordinates } from './locations';
+import { orderCoordinates } from '../model';
 import { createStoreHarness, stopStartedStores } from '../testing/storeHarness';
 
 // The request log stamps requests with the sandbox's clock: here, the real one.

@@ -12,7 +12,6 @@ export {
   orderDetailScore,
   preferOrderRecord,
 } from './reconcile';
-export { orderCoordinates } from './locations';
 export {
   GPS_ENABLED_KEY,
   LAST_GPS_SYNC_KEY,

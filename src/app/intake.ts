@@ -10,11 +10,12 @@ import {
   isNonEmptyRecord,
   isPlaceholderText,
   normalizeOrder,
+  orderCoordinates,
   toText,
 } from '../model';
 import type { StoreContext } from './context';
 import { payloadDeliveryState } from './deliveryStates';
-import { type Locations, orderCoordinates } from './locations';
+import type { Locations } from './locations';
 import { mergeOrderSnapshot } from './reconcile';
 import type { Sync } from './sync';
 import type { Toasts } from './toasts';

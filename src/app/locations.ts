@@ -2,29 +2,16 @@
 // retried or set by hand by the driver.
 import type { OrderLocation, Session } from '../api';
 import { type GeocodeResult, buildOrderLocationSearchCandidates } from '../geo';
-import { type Order, formatOrderNumber, getOrderStorageKey } from '../model';
+import {
+  type Coordinates,
+  type Order,
+  formatOrderNumber,
+  getOrderStorageKey,
+  isOpenOrder,
+  orderCoordinates,
+} from '../model';
 import type { StoreContext } from './context';
 import type { Toasts } from './toasts';
-
-export interface Coordinates {
-  lat: number;
-  lng: number;
-}
-
-/** The order's coordinates when both are finite numbers. */
-export function orderCoordinates(order: Partial<Coordinates>): Coordinates | undefined {
-  const { lat, lng } = order;
-  return typeof lat === 'number' &&
-    typeof lng === 'number' &&
-    Number.isFinite(lat) &&
-    Number.isFinite(lng)
-    ? { lat, lng }
-    : undefined;
-}
-
-/** Pending, rescheduled and on the way: the orders still to be driven to. */
-const isOpen = (order: Order): boolean =>
-  order.state === 1 || order.state === 2 || order.state === 3;
 
 function locationOf(order: Order, { lat, lng }: Coordinates): OrderLocation {
   return { orderId: order.orderId || order.id || order.number, source: order.source, lat, lng };
@@ -109,7 +96,7 @@ export function createLocations(context: StoreContext, toasts: Toasts) {
     const key = getOrderStorageKey(order);
     if (!key || geocodingInFlight.has(key)) return false;
     if (!force && orderCoordinates(order)) return true;
-    if (!isOpen(order)) return false;
+    if (!isOpenOrder(order)) return false;
     if (buildOrderLocationSearchCandidates(order).length === 0) {
       markFailed(order, key);
       return false;

@@ -7,6 +7,7 @@ import {
   buildOrderLocationQuery,
   extractOrderPlace,
   isPlaceholderText,
+  orderCoordinates,
 } from '../model';
 import type { AlertAdapter, OpenUrl } from '../platform';
 import { encodeFormQuery, encodeUriComponent } from '../urlEncoding';
@@ -28,9 +29,11 @@ export interface GoogleMapsRouteInfo {
 
 const collapse = (text: string) => text.trim().replace(/\s+/g, ' ');
 
-function placedCoordinates({ lat, lng }: Pick<Order, 'lat' | 'lng'>): string | undefined {
-  if (typeof lat !== 'number' || typeof lng !== 'number') return undefined;
-  return isReasonableArgentinaResult(lat, lng) ? `${lat},${lng}` : undefined;
+function placedCoordinates(order: Pick<Order, 'lat' | 'lng'>): string | undefined {
+  const coordinates = orderCoordinates(order);
+  return coordinates && isReasonableArgentinaResult(coordinates.lat, coordinates.lng)
+    ? `${coordinates.lat},${coordinates.lng}`
+    : undefined;
 }
 
 /** The text that stands for one stop: its coordinates, or its place as a query. */

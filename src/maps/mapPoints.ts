@@ -1,14 +1,11 @@
 import { colors } from '../ui/tokens';
-import { type Order, formatOrderLocation, getOrderStorageKey } from '../model';
+import { type Order, formatOrderLocation, getOrderStorageKey, orderCoordinates } from '../model';
 import type { MapCenter, MapPoint } from './pages';
 
 const ROUTE_CENTER_ZOOM = 12;
 
 const hasPosition = (order: Order): order is Order & { lat: number; lng: number } =>
-  typeof order.lat === 'number' &&
-  typeof order.lng === 'number' &&
-  Number.isFinite(order.lat) &&
-  Number.isFinite(order.lng);
+  orderCoordinates(order) !== undefined;
 
 /** The route orders that have a position, in route order (0, 0 counts as one). */
 export function locatedOrders(orders: readonly Order[]): (Order & { lat: number; lng: number })[] {

@@ -67,3 +67,5 @@ export {
   extractOrderPlace,
   formatOrderLocation,
 } from './places';
+export type { Coordinates } from './coordinates';
+export { isOpenOrder, orderCoordinates, usableOrderCoordinates } from './coordinates';

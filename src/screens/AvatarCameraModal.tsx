@@ -4,13 +4,11 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../app';
 import { CloseButton, PrimaryButton, SecondaryButton, colors, fonts, radii, spacing } from '../ui';
+import { errorMessage } from './errorMessage';
 
 const AVATAR_QUALITY = 0.6;
 // The word "todavía" carries a soft hyphen (U+00AD) before its last letter.
 const CAMERA_NOT_READY = 'La cámara todaví\u00ada se está preparando';
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 interface AvatarCameraModalProps {
   onClose: () => void;
@@ -37,7 +35,7 @@ export function AvatarCameraModal({ onClose }: AvatarCameraModalProps) {
       onClose();
       showToast('Avatar actualizado', 'success');
     } catch (error) {
-      showToast(messageOf(error, 'No se pudo guardar el avatar'), 'error');
+      showToast(errorMessage(error, 'No se pudo guardar el avatar'), 'error');
     } finally {
       setCapturing(false);
     }

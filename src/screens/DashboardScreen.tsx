@@ -1,4 +1,4 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Ionicons } from '@expo/vector-icons';
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +7,6 @@ import { type Order, formatCurrency, getOrderStorageKey } from '../model';
 import {
   CardSurface,
   EmptyState,
-  MetricCard,
   OrderCard,
   ScreenShell,
   SecondaryButton,
@@ -16,6 +15,7 @@ import {
   fonts,
   spacing,
 } from '../ui';
+import { MetricRow } from './MetricRow';
 import { DashboardHeader } from './DashboardHeader';
 import { OrderChatModal } from './OrderChatModal';
 import { useOrderCardActions } from './useOrderCardActions';
@@ -68,32 +68,31 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
         </View>
       </CardSurface>
 
-      <View style={styles.metrics}>
-        <MetricCard
-          compact
-          label="RUTA"
-          value={routeOrders.length}
-          accent={colors.orange}
-          icon={<MaterialCommunityIcons name="map-marker-path" size={18} color={colors.orange} />}
-          testID="dashboard-metric-route"
-        />
-        <MetricCard
-          compact
-          label="ENTREGADOS"
-          value={dashboard.todayDelivered}
-          accent={colors.green}
-          icon={<Ionicons name="checkmark-circle-outline" size={18} color={colors.green} />}
-          testID="dashboard-metric-delivered"
-        />
-        <MetricCard
-          compact
-          label="FLETE"
-          value={formatCurrency(dashboard.commissionsToday)}
-          accent={colors.green}
-          icon={<Ionicons name="cash-outline" size={18} color={colors.green} />}
-          testID="dashboard-metric-fee"
-        />
-      </View>
+      <MetricRow
+        metrics={[
+          {
+            label: 'RUTA',
+            value: routeOrders.length,
+            accent: colors.orange,
+            icon: { set: 'community', name: 'map-marker-path' },
+            testID: 'dashboard-metric-route',
+          },
+          {
+            label: 'ENTREGADOS',
+            value: dashboard.todayDelivered,
+            accent: colors.green,
+            icon: { set: 'outline', name: 'checkmark-circle-outline' },
+            testID: 'dashboard-metric-delivered',
+          },
+          {
+            label: 'FLETE',
+            value: formatCurrency(dashboard.commissionsToday),
+            accent: colors.green,
+            icon: { set: 'outline', name: 'cash-outline' },
+            testID: 'dashboard-metric-fee',
+          },
+        ]}
+      />
 
       <SectionHeader
         title="Próximas entregas"
@@ -151,5 +150,4 @@ const styles = StyleSheet.create({
   heroFigures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   heroFigure: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   heroFigureText: { fontFamily: fonts.semibold, fontSize: 13 },
-  metrics: { flexDirection: 'row', gap: spacing.sm },
 });

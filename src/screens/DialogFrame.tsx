@@ -2,10 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CardSurface, CloseButton, colors, fonts, spacing } from '../ui';
-
-/** The tone colour at 0x22 of 0xFF, for a dialog's picture badge. */
-const BADGE_ALPHA = '22';
+import { CardSurface, CloseButton, badgeTint, colors, fonts, spacing } from '../ui';
 
 interface DialogFrameProps {
   visible: boolean;
@@ -46,7 +43,7 @@ export function DialogFrame({
         </Pressable>
         <CardSurface style={styles.card} testID={testID}>
           <View style={styles.header}>
-            <View style={[styles.badge, { backgroundColor: `${accent}${BADGE_ALPHA}` }]}>
+            <View style={[styles.badge, { backgroundColor: badgeTint(accent) }]}>
               <Ionicons name={icon} size={24} color={accent} />
             </View>
             <Text style={styles.title}>{title}</Text>

@@ -3,19 +3,17 @@ import { useMemo } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ROUTE_ROW_HEIGHT } from '../maps';
-import { type Order, formatOrderLocation, formatOrderNumber } from '../model';
+import {
+  type Order,
+  formatOrderLocation,
+  formatOrderNumber,
+  usableOrderCoordinates,
+} from '../model';
 import { StatusBadge, colors, fonts, radii, shadows, spacing } from '../ui';
-
-const hasUsablePosition = ({ lat, lng }: Order) =>
-  typeof lat === 'number' &&
-  typeof lng === 'number' &&
-  Number.isFinite(lat) &&
-  Number.isFinite(lng) &&
-  !(lat === 0 && lng === 0);
 
 /** What the location chip says, and whether it offers a fix. */
 export function locationChipOf(order: Order): { label: string; tone: string; needsFix: boolean } {
-  if (!hasUsablePosition(order)) {
+  if (!usableOrderCoordinates(order)) {
     return {
       label: 'Sin ubicación',
       tone: order.locationStatus === 'pending' ? 'info' : 'warning',

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../app';
 import {
@@ -11,7 +11,8 @@ import {
   getOrderStorageKey,
   sortOrdersByDeliveryDateNewestFirst,
 } from '../model';
-import { EmptyState, MetricCard, OrderCard, Pill, ScreenShell, colors, spacing } from '../ui';
+import { EmptyState, OrderCard, Pill, ScreenShell, colors, spacing } from '../ui';
+import { MetricRow } from './MetricRow';
 import { TabHeader } from './TabHeader';
 
 const RANGES: readonly HistoryRange[] = ['today', 'month', 'lastMonth'];
@@ -62,39 +63,32 @@ export function HistoryScreen() {
           />
         ))}
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.metrics}
-      >
-        <MetricCard
-          compact
-          style={styles.metric}
-          label="ENTREGADOS"
-          value={delivered.length}
-          accent={colors.green}
-          icon={<Ionicons name="checkmark-circle-outline" size={18} color={colors.green} />}
-          testID="history-metric-delivered"
-        />
-        <MetricCard
-          compact
-          style={styles.metric}
-          label="REPROGRAMADOS"
-          value={rescheduled}
-          accent={colors.pink}
-          icon={<Ionicons name="refresh-circle-outline" size={18} color={colors.pink} />}
-          testID="history-metric-rescheduled"
-        />
-        <MetricCard
-          compact
-          style={styles.metric}
-          label="FLETE"
-          value={formatCurrency(fees)}
-          accent={colors.orange}
-          icon={<Ionicons name="cash-outline" size={18} color={colors.orange} />}
-          testID="history-metric-fee"
-        />
-      </ScrollView>
+      <MetricRow
+        scrolls
+        metrics={[
+          {
+            label: 'ENTREGADOS',
+            value: delivered.length,
+            accent: colors.green,
+            icon: { set: 'outline', name: 'checkmark-circle-outline' },
+            testID: 'history-metric-delivered',
+          },
+          {
+            label: 'REPROGRAMADOS',
+            value: rescheduled,
+            accent: colors.pink,
+            icon: { set: 'outline', name: 'refresh-circle-outline' },
+            testID: 'history-metric-rescheduled',
+          },
+          {
+            label: 'FLETE',
+            value: formatCurrency(fees),
+            accent: colors.orange,
+            icon: { set: 'outline', name: 'cash-outline' },
+            testID: 'history-metric-fee',
+          },
+        ]}
+      />
       {listed.length > 0 ? (
         listed.map((order) => {
           const key = getOrderStorageKey(order);
@@ -123,7 +117,4 @@ export function HistoryScreen() {
 
 const styles = StyleSheet.create({
   pills: { flexDirection: 'row', gap: spacing.sm },
-  metrics: { gap: spacing.sm, minWidth: '100%' },
-  // Each card as wide as its label needs; the row scrolls when they do not fit.
-  metric: { flex: 0, flexGrow: 1 },
 });

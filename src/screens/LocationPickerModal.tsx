@@ -3,7 +3,12 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type LatLng, buildLocationPickerMapHtml, parseMapPageMessage } from '../maps';
-import { type Order, formatOrderLocation, formatOrderNumber } from '../model';
+import {
+  type Order,
+  formatOrderLocation,
+  formatOrderNumber,
+  usableOrderCoordinates,
+} from '../model';
 import { HtmlPageView } from '../platform';
 import {
   CardSurface,
@@ -18,16 +23,6 @@ import {
 
 export const DEFAULT_PICKER_CENTER = { lat: -34.6037, lng: -58.3816, zoom: 12 };
 const SELECTED_ZOOM = 15;
-
-function usablePosition({ lat, lng }: Order): LatLng | undefined {
-  return typeof lat === 'number' &&
-    typeof lng === 'number' &&
-    Number.isFinite(lat) &&
-    Number.isFinite(lng) &&
-    !(lat === 0 && lng === 0)
-    ? { lat, lng }
-    : undefined;
-}
 
 interface LocationPickerModalProps {
   visible: boolean;
@@ -59,7 +54,9 @@ function PickerDialog({
   onClose,
   onSave,
 }: LocationPickerModalProps & { order: Order }) {
-  const [selection, setSelection] = useState<LatLng | undefined>(() => usablePosition(order));
+  const [selection, setSelection] = useState<LatLng | undefined>(() =>
+    usableOrderCoordinates(order),
+  );
   const busy = saving || retrying;
   const close = busy ? () => undefined : onClose;
   const html = useMemo(

@@ -12,6 +12,7 @@ import {
   fonts,
   spacing,
 } from '../ui';
+import { errorMessage } from './errorMessage';
 
 export function LoginScreen() {
   const { login, showToast } = useApp();
@@ -29,9 +30,7 @@ export function LoginScreen() {
       // Only the e-mail is trimmed: a password may begin or end with a blank.
       await login(email.trim(), password);
     } catch (error) {
-      const message =
-        error instanceof Error && error.message ? error.message : 'No pudimos iniciar sesión';
-      showToast(message, 'error');
+      showToast(errorMessage(error, 'No pudimos iniciar sesión'), 'error');
     } finally {
       setBusy(false);
     }

@@ -10,6 +10,7 @@ import {
   formatOrderClock,
   formatOrderLocation,
   formatOrderNumber,
+  isOpenOrder,
 } from '../model';
 import {
   CardSurface,
@@ -35,8 +36,6 @@ import { BottomSheet } from './BottomSheet';
 import { LifecycleActionModals } from './LifecycleActionModals';
 import { OrderChatModal } from './OrderChatModal';
 import { lineTotal, orderFee, orderSubtotal, productDetailLine, unitCount } from './orderMoney';
-
-const isActive = (order: Order) => order.state === 1 || order.state === 2 || order.state === 3;
 
 /** The note the sheet starts from: the first present of the order's internal notes. */
 function startingNote(order: Order): string {
@@ -93,7 +92,7 @@ function SheetContent({ order, sendingRef }: SheetContentProps) {
   const [prompt, setPrompt] = useState<{ type: LifecycleAction } | undefined>();
   const [submitting, setSubmitting] = useState<LifecycleAction | undefined>();
   const [chatOpen, setChatOpen] = useState(false);
-  const active = isActive(order);
+  const active = isOpenOrder(order);
   const products = order.products ?? [];
   const units = unitCount(products);
   const clientNote = order.clientNote || order.notes?.client;

@@ -1,19 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../app';
 import { type Order, getOrderStorageKey } from '../model';
-import {
-  EmptyState,
-  MetricCard,
-  OrderCard,
-  ScreenShell,
-  StatusBadge,
-  colors,
-  spacing,
-} from '../ui';
+import { EmptyState, OrderCard, ScreenShell, StatusBadge, colors } from '../ui';
+import { MetricRow } from './MetricRow';
 import { OrderChatModal } from './OrderChatModal';
 import { googleMaps } from './outbound';
 import { TabHeader } from './TabHeader';
@@ -58,32 +50,31 @@ export function RouteScreen({ onOpenScan }: RouteScreenProps) {
     >
       {routeOrders.length > 0 ? (
         <>
-          <View style={styles.metrics}>
-            <MetricCard
-              compact
-              label="PARADAS"
-              value={routeOrders.length}
-              accent={colors.orange}
-              icon={<Ionicons name="list-outline" size={18} color={colors.orange} />}
-              testID="route-metric-stops"
-            />
-            <MetricCard
-              compact
-              label="PENDIENTES"
-              value={pending}
-              accent={colors.yellow}
-              icon={<Ionicons name="hourglass-outline" size={18} color={colors.yellow} />}
-              testID="route-metric-pending"
-            />
-            <MetricCard
-              compact
-              label="EN CAMINO"
-              value={onTheWay}
-              accent={colors.green}
-              icon={<Ionicons name="car-outline" size={18} color={colors.green} />}
-              testID="route-metric-on-the-way"
-            />
-          </View>
+          <MetricRow
+            metrics={[
+              {
+                label: 'PARADAS',
+                value: routeOrders.length,
+                accent: colors.orange,
+                icon: { set: 'outline', name: 'list-outline' },
+                testID: 'route-metric-stops',
+              },
+              {
+                label: 'PENDIENTES',
+                value: pending,
+                accent: colors.yellow,
+                icon: { set: 'outline', name: 'hourglass-outline' },
+                testID: 'route-metric-pending',
+              },
+              {
+                label: 'EN CAMINO',
+                value: onTheWay,
+                accent: colors.green,
+                icon: { set: 'outline', name: 'car-outline' },
+                testID: 'route-metric-on-the-way',
+              },
+            ]}
+          />
           {routeOrders.map((order, index) => {
             const key = getOrderStorageKey(order);
             return (
@@ -115,7 +106,3 @@ export function RouteScreen({ onOpenScan }: RouteScreenProps) {
     </ScreenShell>
   );
 }
-
-const styles = StyleSheet.create({
-  metrics: { flexDirection: 'row', gap: spacing.sm },
-});

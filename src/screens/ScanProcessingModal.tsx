@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatOrderNumber } from '../model';
-import { CardSurface, PrimaryButton, colors, fonts, spacing } from '../ui';
+import { CardSurface, PrimaryButton, badgeTint, colors, fonts, spacing } from '../ui';
 import type { ScanProcessingState } from './scanFlow';
 
 interface Face {
@@ -45,9 +45,6 @@ function faceOf(state: ScanProcessingState): Face {
   }
 }
 
-/** The tone colour at 0x22 of 0xFF, for the picture's badge. */
-const BADGE_ALPHA = '22';
-
 interface ScanProcessingModalProps {
   state: ScanProcessingState;
   onClose: () => void;
@@ -64,7 +61,7 @@ export function ScanProcessingModal({ state, onClose }: ScanProcessingModalProps
           <View style={styles.backdrop} />
         </Pressable>
         <CardSurface style={styles.card} testID={`scan-dialog-${state.phase}`}>
-          <View style={[styles.badge, { backgroundColor: `${face.color}${BADGE_ALPHA}` }]}>
+          <View style={[styles.badge, { backgroundColor: badgeTint(face.color) }]}>
             {face.icon ? (
               <Ionicons name={face.icon} size={34} color={face.color} />
             ) : (

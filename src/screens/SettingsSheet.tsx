@@ -17,11 +17,9 @@ import {
 } from '../ui';
 import { AvatarCameraModal } from './AvatarCameraModal';
 import { BottomSheet } from './BottomSheet';
+import { errorMessage } from './errorMessage';
 
 const MIN_PASSWORD_LENGTH = 6;
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 /** The footer's stamp: es-AR's default date and time. */
 function formatSyncStamp(iso: string): string {
@@ -80,7 +78,7 @@ function SettingsContent() {
       await saveAvatar(undefined);
       showToast('Avatar eliminado', 'success');
     } catch (error) {
-      showToast(messageOf(error, 'No se pudo eliminar el avatar'), 'error');
+      showToast(errorMessage(error, 'No se pudo eliminar el avatar'), 'error');
     }
   }
 
@@ -110,7 +108,7 @@ function SettingsContent() {
       setNext('');
       setConfirmation('');
     } catch (error) {
-      showToast(messageOf(error, 'No se pudo cambiar la contraseña'), 'error');
+      showToast(errorMessage(error, 'No se pudo cambiar la contraseña'), 'error');
     } finally {
       setChangingPassword(false);
     }

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../app';
-import { HIT_SLOP, colors, fonts, radii, shadows, spacing } from '../ui';
+import { HIT_SLOP, badgeTint, colors, fonts, radii, shadows, spacing } from '../ui';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -19,9 +19,6 @@ const TOAST_LOOKS: Record<
 
 /** Above the tab bar, so that a toast never hides it. */
 const TOAST_BOTTOM = 94;
-/** The tone colour at 0x22 of 0xFF, for the icon's badge. */
-const BADGE_ALPHA = '22';
-
 export function ToastHost() {
   const { toast, dismissToast } = useApp();
   if (!toast) return null;
@@ -33,7 +30,7 @@ export function ToastHost() {
         testID={`toast-${toast.tone}`}
         accessibilityLiveRegion="polite"
       >
-        <View style={[styles.badge, { backgroundColor: `${look.color}${BADGE_ALPHA}` }]}>
+        <View style={[styles.badge, { backgroundColor: badgeTint(look.color) }]}>
           <Ionicons name={look.icon} size={16} color={look.color} />
         </View>
         <Text style={[styles.message, { color: look.color }]} testID="toast-message">

@@ -100,3 +100,8 @@ export const textStyles = {
   body: { color: colors.text, fontFamily: fonts.regular },
   muted: { color: colors.muted, fontFamily: fonts.regular },
 } as const satisfies Record<string, TextPreset>;
+
+/** A colour's light tint for the round badge behind an icon: the colour at 0x22 of 0xFF. */
+export function badgeTint(hexColor: string): string {
+  return `${hexColor}22`;
+}
