@@ -15,6 +15,7 @@ import {
 } from '../model';
 import type { StoreContext } from './context';
 import { payloadDeliveryState } from './deliveryStates';
+import { utcTimestamp } from './persisted';
 import type { Locations } from './locations';
 import { mergeOrderSnapshot } from './reconcile';
 import type { Sync } from './sync';
@@ -112,7 +113,7 @@ interface IntakeParts {
 
 export function createIntake(context: StoreContext, { toasts, sync, locations }: IntakeParts) {
   const { client } = context;
-  const nowText = () => new Date(context.now()).toISOString();
+  const nowText = () => utcTimestamp(context.now());
   const normalize = (payload: unknown) => normalizeOrder(payload, { randomId: context.randomId });
 
   function saveLocationInBackground(session: Session, order: Order): Promise<void> {
