@@ -1,12 +1,33 @@
-import { useImperativeHandle, useRef } from 'react';
-import { WebView } from 'react-native-webview';
+import { useImperativeHandle, useRef, type ComponentType, type Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { WebView as LooselyTypedWebView } from 'react-native-webview';
 
-import type { HtmlPageViewProps } from './webView.types';
+import type { HtmlPageHandle, HtmlPageViewProps } from './webView.types';
+
+/**
+ * The props this app passes. react-native-webview 14 declares its props against React
+ * Native's legacy types, which resolve to `never` under the strict API, so the few we use are
+ * typed here.
+ */
+interface WebViewProps {
+  ref: Ref<HtmlPageHandle>;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  source: { html: string };
+  originWhitelist: string[];
+  javaScriptEnabled: boolean;
+  domStorageEnabled: boolean;
+  scrollEnabled: boolean;
+  setSupportMultipleWindows: boolean;
+  javaScriptCanOpenWindowsAutomatically: boolean;
+  onMessage: (event: { nativeEvent: { data: string } }) => void;
+}
+const WebView = LooselyTypedWebView as unknown as ComponentType<WebViewProps>;
 
 const ANY_ORIGIN = ['*'];
 
 export function HtmlPageView({ html, onMessage, style, testID, ref }: HtmlPageViewProps) {
-  const webView = useRef<WebView>(null);
+  const webView = useRef<HtmlPageHandle>(null);
   useImperativeHandle(ref, () => ({
     injectJavaScript: (script: string) => webView.current?.injectJavaScript(script),
   }));

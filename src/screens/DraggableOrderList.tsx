@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type HostInstance,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import { type DragController, ROUTE_ROW_HEIGHT, createDragController } from '../maps';
 import { type Order, getOrderStorageKey } from '../model';
@@ -29,8 +37,8 @@ export function DraggableOrderList({
   onReorder,
   onLocationPress,
 }: DraggableOrderListProps) {
-  const scroll = useRef<ScrollView>(null);
-  const viewport = useRef<View>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
+  const viewport = useRef<HostInstance>(null);
   const drag = useRef<DragController | undefined>(undefined);
   const [offsets] = useState(() => new Map<string, Animated.Value>());
   const [items, setItems] = useState(() => orders.map(getOrderStorageKey));

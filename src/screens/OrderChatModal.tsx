@@ -8,6 +8,7 @@ import {
   Text,
   TextInput,
   View,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { ApiError, type ChatMessage, DEFAULT_CHAT_MAX_LENGTH } from '../api';
@@ -93,7 +94,7 @@ function ChatSheet({ order, reference, onClose, backend }: ChatSheetProps) {
   const [maxLength, setMaxLength] = useState(DEFAULT_CHAT_MAX_LENGTH);
   const [inputHeight, setInputHeight] = useState(INPUT_MIN_HEIGHT);
   const sendingNow = useRef(false);
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const scrollPending = useRef(false);
 
   const loadChat = useCallback(
