@@ -23,8 +23,16 @@ const config: ExpoConfig = {
       foregroundImage: './assets/icon.png',
       backgroundColor: BRAND_ORANGE,
     },
-    permissions: ['android.permission.CAMERA'],
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    // The camera scans the orders' codes and takes the avatar; the rest of Expo's template
+    // defaults (storage, overlay, vibration, microphone) are never used.
+    permissions: ['android.permission.CAMERA', 'android.permission.INTERNET'],
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
   },
   web: {
     bundler: 'metro',

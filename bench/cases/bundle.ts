@@ -21,7 +21,7 @@ function exportBundle(platform: 'android' | 'web'): number {
   try {
     const result = spawnSync(
       'npx',
-      ['expo', 'export', '--platform', platform, '--output-dir', outDir],
+      ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
       { cwd: ROOT, stdio: 'ignore', env: { ...process.env, EXPO_NO_TELEMETRY: '1' } },
     );
     if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed`);
