@@ -135,6 +135,47 @@ describe('sign-in and sign-out', () => {
     expect(pathsOf(requests)).toEqual(['/auth/login']);
   });
 
+  test.each(['while the backend is told', 'after the reset'])(
+    'a refresh started during sign-out and answered %s publishes and stores nothing',
+    async (answered) => {
+      const logout = deferred<ScriptedReply>();
+      const page = deferred<ScriptedReply>();
+      let signingOut = false;
+      const loaded = backendScript({
+        group: (name) => (name === 'pending' && signingOut ? page.promise : { json: [] }),
+      });
+      const { store, memory, started } = harness({}, (request) =>
+        request.path === '/auth/logout' ? logout.promise : loaded(request),
+      );
+      await started();
+      await store.login('rocio@example.com', 'secreta');
+      const storedRoute = memory.values.get(routeOrderKey(DRIVER));
+      const published: unknown[] = [];
+      store.subscribe(() => published.push(store.getState().orders));
+
+      signingOut = true;
+      const signingOff = store.signOut();
+      const refreshing = store.refreshData(true);
+      if (answered === 'while the backend is told') {
+        page.resolve({ json: [fullRow(1)] });
+        await refreshing;
+        logout.resolve({ json: { ok: true } });
+        await signingOff;
+      } else {
+        logout.resolve({ json: { ok: true } });
+        await signingOff;
+        page.resolve({ json: [fullRow(1)] });
+        await refreshing;
+      }
+      await settle();
+
+      expect(published.every((orders) => (orders as unknown[]).length === 0)).toBe(true);
+      expect(store.getState()).toMatchObject({ session: undefined, orders: [] });
+      expect(memory.values.has('bv_session')).toBe(false);
+      expect(memory.values.get(routeOrderKey(DRIVER))).toBe(storedRoute);
+    },
+  );
+
   test("sign-out resets the state and keeps the driver's avatar and route order", async () => {
     const { store, memory, requests, started } = harness(
       {},

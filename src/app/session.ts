@@ -83,9 +83,14 @@ export function createSessionOperations(
   async function signOut(): Promise<void> {
     const { session } = context.getState();
     hidden.generation += 1;
+    hidden.signingOut = true;
     if (session?.mode === 'real' && session.token) {
       await client.logout(session.token).catch(() => undefined);
     }
+    // A load started while the backend was told holds the old session: a new generation
+    // keeps it from counting as current once the flag is down.
+    hidden.generation += 1;
+    hidden.signingOut = false;
     sync.setSelectedOrder(undefined);
     toasts.cancelToastTimer();
     hidden.locationCache.clear();

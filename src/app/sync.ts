@@ -156,8 +156,8 @@ export function createSync(context: StoreContext, { toasts, locations, routeKeys
   }
 
   async function loadData(session = context.getState().session, silent = false): Promise<void> {
-    if (!session) return;
     const isCurrent = context.sessionGuard();
+    if (!session || !isCurrent()) return;
     const lookups: DetailLookups = new Map();
     context.publish({ refreshing: true });
     try {
