@@ -97,6 +97,27 @@ describe('start-up', () => {
     expect(JSON.parse(memory.values.get('bv_session') ?? '{}').user.email).toBe(DRIVER.email);
   });
 
+  test('a refresh started while a refused session was being checked brings nothing back', async () => {
+    const check = deferred<ScriptedReply>();
+    const page = deferred<ScriptedReply>();
+    let checks = 0;
+    const script = backendScript({
+      me: () => (++checks === 1 ? check.promise : { json: DRIVER }),
+      group: (name) => (name === 'pending' ? page.promise : { json: [] }),
+    });
+    const { store, memory, started } = harness({ bv_session: STORED_SESSION }, script);
+    const starting = started();
+    await settle();
+    const refreshing = store.refreshData(true);
+    check.resolve({ status: 401, json: { message: 'Token vencido' } });
+    await starting;
+    page.resolve({ json: [fullRow(1)] });
+    await refreshing;
+    await settle();
+    expect(store.getState()).toMatchObject({ session: undefined, orders: [] });
+    expect(memory.values.has('bv_session')).toBe(false);
+  });
+
   test.each([
     ['cannot be reached', { networkError: 'offline' }],
     ['refuses the token', { status: 401, json: { message: 'Token vencido' } }],

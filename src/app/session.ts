@@ -25,6 +25,8 @@ export function createSessionOperations(
   const nowText = () => utcTimestamp(context.now());
 
   function dropSession(): void {
+    // A refresh started while the check ran must not bring the session back.
+    hidden.generation += 1;
     context.publish({ session: undefined, orders: [], dashboard: emptyDashboard() });
     persisted.persistSession(undefined).catch(() => undefined);
   }
