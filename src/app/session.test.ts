@@ -147,6 +147,25 @@ describe('sign-in and sign-out', () => {
     expect(store.getState()).toBe(before);
   });
 
+  test.each<[string, ScriptedReply]>([
+    ['an HTML page', { text: '<html><body>Iniciá sesión en la red</body></html>' }],
+    ['an empty body', { text: '' }],
+    ['a record without a token', { json: { user: DRIVER } }],
+    ['an empty token', { json: { token: '', user: DRIVER } }],
+    ['a token that is not a text', { json: { token: 5, user: DRIVER } }],
+    ['a record without a user', { json: { token: 'tok' } }],
+    ['a user that is not a record', { json: { token: 'tok', user: 'Rocío' } }],
+  ])('a sign-in answered with %s fails and stores nothing', async (_, reply) => {
+    const { store, memory, requests, started } = harness({}, () => reply);
+    await started();
+    await expect(store.login('rocio@example.com', 'secreta')).rejects.toThrow(
+      'El servidor respondió sin una sesión válida',
+    );
+    expect(store.getState().session).toBeUndefined();
+    expect(memory.values.size).toBe(0);
+    expect(pathsOf(requests)).toEqual(['/auth/login']);
+  });
+
   test('a session that cannot be stored stays set, fails the sign-in and loads nothing', async () => {
     const { store, memory, requests, started } = harness();
     await started();

@@ -1,6 +1,6 @@
 // Start-up, sign-in and sign-out, and the driver's own settings.
 import type { Session } from '../api';
-import { buildRouteOrderKeys, deriveDashboardSnapshot, normalizeUser, toText } from '../model';
+import { buildRouteOrderKeys, deriveDashboardSnapshot, isRecord, normalizeUser } from '../model';
 import type { StoreContext } from './context';
 import { hasUserId, normalizeSession, storageBoolean, utcTimestamp } from './persisted';
 import type { RouteKeyStore } from './routeKeys';
@@ -9,6 +9,7 @@ import type { Toasts } from './toasts';
 
 export const NO_SESSION_FOR_PASSWORD = 'Necesitás una sesión activa para cambiar la contraseña';
 export const NO_SESSION_FOR_AVATAR = 'Necesitás una sesión activa para cambiar el avatar';
+export const NO_SESSION_IN_ANSWER = 'El servidor respondió sin una sesión válida';
 
 interface SessionParts {
   toasts: Toasts;
@@ -73,13 +74,14 @@ export function createSessionOperations(
   }
 
   async function login(email: string, password: string): Promise<void> {
-    const answer = (await client.login(email, password)) as { token?: unknown; user?: unknown };
-    const session: Session = {
-      mode: 'real',
-      token: toText(answer?.token),
-      user: normalizeUser(answer?.user),
-    };
-    await sync.saveSessionAndLoad(session, false);
+    const answer = await client.login(email, password);
+    // A 200 from a captive portal or a broken proxy is no session: every later call would fail.
+    const token = isRecord(answer) ? answer.token : undefined;
+    const user = isRecord(answer) ? answer.user : undefined;
+    if (typeof token !== 'string' || token.trim() === '' || !isRecord(user)) {
+      throw new Error(NO_SESSION_IN_ANSWER);
+    }
+    await sync.saveSessionAndLoad({ mode: 'real', token, user: normalizeUser(user) }, false);
   }
 
   async function signOut(): Promise<void> {
