@@ -97,6 +97,22 @@ describe('start-up', () => {
     expect(JSON.parse(memory.values.get('bv_session') ?? '{}').user.email).toBe(DRIVER.email);
   });
 
+  test.each<[string, ScriptedReply]>([
+    ['a record without a user', { json: { ok: true } }],
+    ['a user without an id', { json: { user: { fullName: 'Otro Nombre' } } }],
+    ['an HTML page', { text: '<html><body>Portal</body></html>' }],
+  ])("a check answered with %s keeps the stored session's user", async (_, reply) => {
+    const { store, memory, started } = harness(
+      { bv_session: STORED_SESSION },
+      backendScript({ me: () => reply }),
+    );
+    await started();
+    await settle();
+    const expected = { id: 7, fullName: 'Rocío Paz' };
+    expect(store.getState().session?.user).toMatchObject(expected);
+    expect(JSON.parse(memory.values.get('bv_session') ?? '{}').user).toMatchObject(expected);
+  });
+
   test('a refresh started while a refused session was being checked brings nothing back', async () => {
     const check = deferred<ScriptedReply>();
     const page = deferred<ScriptedReply>();

@@ -1,6 +1,12 @@
 // Start-up, sign-in and sign-out, and the driver's own settings.
 import type { Session } from '../api';
-import { buildRouteOrderKeys, deriveDashboardSnapshot, isRecord, normalizeUser } from '../model';
+import {
+  buildRouteOrderKeys,
+  carriesUserId,
+  deriveDashboardSnapshot,
+  isRecord,
+  normalizeUser,
+} from '../model';
 import type { StoreContext } from './context';
 import { hasUserId, normalizeSession, storageBoolean, utcTimestamp } from './persisted';
 import type { RouteKeyStore } from './routeKeys';
@@ -38,7 +44,7 @@ export function createSessionOperations(
     try {
       const me = await client.getMe(restored.token);
       if (!isCurrent()) return;
-      confirmed = { ...restored, user: normalizeUser(me) };
+      confirmed = carriesUserId(me) ? { ...restored, user: normalizeUser(me) } : restored;
       context.publish({ session: confirmed });
       await persisted.persistSession(confirmed);
     } catch {

@@ -186,6 +186,15 @@ describe('a full load', () => {
     expect(dashboard).toEqual(deriveDashboardSnapshot(orders));
   });
 
+  test.each<[string, ScriptedReply]>([
+    ['a record without a user', { json: { ok: true } }],
+    ['a user without an id', { json: { data: { fullName: 'Otro Nombre' } } }],
+  ])('a profile answered with %s keeps the session user', async (_, reply) => {
+    const { store } = harnessFor(answering(), { me: () => reply });
+    await store.loadData(SESSION, true);
+    expect(store.getState().session?.user).toEqual(SESSION.user);
+  });
+
   test('a summary with one figure keeps it and the profile answer replaces the user', async () => {
     const { store, memory } = harnessFor(answering(), {
       summary: () => ({ json: { summary: { entregadosHoy: 9 } } }),

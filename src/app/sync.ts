@@ -3,6 +3,7 @@ import type { QueryFilter, Session } from '../api';
 import {
   type Order,
   buildRouteOrderKeys,
+  carriesUserId,
   deriveDashboardSnapshot,
   getOrderStorageKey,
   isRecord,
@@ -169,7 +170,7 @@ export function createSync(context: StoreContext, { toasts, locations, routeKeys
       ]);
       if (!isCurrent()) return;
 
-      const user = me === undefined ? session.user : normalizeUser(me);
+      const user = carriesUserId(me) ? normalizeUser(me) : session.user;
       const merged = locations.applyCachedLocations(
         groups.reduce<Order[]>((list, group) => mergeOrderLists(list, group.orders), []),
       );

@@ -17,7 +17,7 @@ export {
   under,
 } from './values';
 export type { User } from './user';
-export { normalizeUser } from './user';
+export { carriesUserId, normalizeUser } from './user';
 export type { DeliveryState, StateMeta, Tone } from './deliveryState';
 export { getStateMeta, isDeliveryState } from './deliveryState';
 export type { HistoryRange } from './format';
