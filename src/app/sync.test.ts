@@ -215,6 +215,23 @@ describe('a full load', () => {
     expect(store.getState().routeOrderKeys).toHaveLength(3);
   });
 
+  test("a load that cannot read the stored route order keeps the driver's order", async () => {
+    const { store, memory } = harnessFor(answering());
+    const key = routeOrderKey(SESSION.user);
+    const chosen = JSON.stringify(['sales:5', 'sales:1', 'sales:2']);
+    memory.values.set(key, chosen);
+    memory.fail('getItem');
+    await store.loadData(SESSION, true);
+    expect(memory.values.get(key)).toBe(chosen);
+
+    memory.heal();
+    await store.loadData(SESSION, true);
+    memory.fail('getItem');
+    await store.loadData(SESSION, true);
+    expect(store.getState().routeOrderKeys).toEqual(JSON.parse(chosen));
+    expect(memory.values.get(key)).toBe(chosen);
+  });
+
   test("the driver's stored route order survives a load that could not read every group", async () => {
     const [a, b, c, d] = [21, 22, 23, 24].map((id) => fullRow(id, { deliverystate: 3 }));
     const [keyA, keyB, keyC, keyD] = [a, b, c, d].map((row) =>

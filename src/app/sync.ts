@@ -179,13 +179,24 @@ export function createSync(context: StoreContext, { toasts, locations, routeKeys
       const loadedSession: Session = { ...session, user };
       const [avatarUri, storedRoute] = await Promise.all([
         persisted.readAvatar(user).catch(() => context.getState().avatarUri),
-        persisted.readRouteOrder(user).catch((): string[] => []),
+        persisted.readRouteOrder(user).catch(() => undefined),
       ]);
       if (!isCurrent()) return;
 
       const failedGroups = groups.filter((group) => group.failed).length;
-      const routeOrderKeys = buildRouteOrderKeys(merged, storedRoute);
-      routeKeys.noteLoad(storedRoute, new Set(merged.map(getOrderStorageKey)), failedGroups === 0);
+      // Without the stored order the one in memory is the best known, and storing would
+      // put a default order in place of the driver's.
+      const routeOrderKeys = buildRouteOrderKeys(
+        merged,
+        storedRoute ?? context.getState().routeOrderKeys,
+      );
+      if (storedRoute) {
+        routeKeys.noteLoad(
+          storedRoute,
+          new Set(merged.map(getOrderStorageKey)),
+          failedGroups === 0,
+        );
+      }
       context.publish({
         session: loadedSession,
         orders: merged,
@@ -193,7 +204,7 @@ export function createSync(context: StoreContext, { toasts, locations, routeKeys
         routeOrderKeys,
         avatarUri,
       });
-      routeKeys.persist(user, routeOrderKeys);
+      if (storedRoute) routeKeys.persist(user, routeOrderKeys);
       locations.startBackgroundPass(loadedSession, merged);
       await persisted.persistSession(loadedSession).catch(() => undefined);
       if (!silent && isCurrent()) showSyncToast(syncOutcome(failedGroups, merged.length));
