@@ -232,6 +232,19 @@ describe('sign-in and sign-out', () => {
     },
   );
 
+  test('a sign-out whose delete fails leaves no session for the next start', async () => {
+    const { store, memory, started } = harness();
+    await started();
+    await store.login('rocio@example.com', 'secreta');
+    memory.fail('deleteItem');
+    await store.signOut();
+
+    const next = harness(Object.fromEntries(memory.values));
+    await next.started();
+    expect(next.store.getState().session).toBeUndefined();
+    expect(next.requests).toEqual([]);
+  });
+
   test("sign-out resets the state and keeps the driver's avatar and route order", async () => {
     const { store, memory, requests, started } = harness(
       {},
