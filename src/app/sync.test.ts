@@ -195,6 +195,26 @@ describe('a full load', () => {
     expect(store.getState().session?.user).toEqual(SESSION.user);
   });
 
+  test.each([
+    ['a full row', fullRow(50, { id: undefined })],
+    ['a thin row', { deliverystate: 1 }],
+  ])("%s without an identifier takes no other order's place", async (_, unnamed) => {
+    // The harness makes up the id "random01", whose digits are order 1's.
+    const { store, requests } = harnessFor(
+      (name) => ({ json: name === 'pending' ? [unnamed, fullRow(1)] : [] }),
+      { other: () => ({ json: fullRow(1) }) },
+    );
+    await store.loadData(SESSION, true);
+    const { orders, routeOrders } = store.getState();
+    expect(orders.map((order) => order.orderId)).toEqual([undefined, '1']);
+    expect(routeOrders).toHaveLength(2);
+    expect(store.findOrderInState('1')?.orderId).toBe('1');
+    expect(pathsOf(requests).filter((path) => !groupOf(path))).toEqual([
+      '/auth/me',
+      '/dashboard/summary',
+    ]);
+  });
+
   test('a summary with one figure keeps it and the profile answer replaces the user', async () => {
     const { store, memory } = harnessFor(answering(), {
       summary: () => ({ json: { summary: { entregadosHoy: 9 } } }),

@@ -6,6 +6,7 @@ import {
   carriesUserId,
   deriveDashboardSnapshot,
   getOrderStorageKey,
+  hasMadeUpId,
   isRecord,
   normalizeDashboardSnapshot,
   normalizeOrderLookupKey,
@@ -95,9 +96,13 @@ export function createSync(context: StoreContext, { toasts, locations, routeKeys
     return context
       .getState()
       .orders.find((order) =>
-        [order.id, order.orderId, order.mlOrderId, order.shipmentId, order.number].some(
-          (value) => value !== undefined && normalizeOrderLookupKey(value) === key,
-        ),
+        [
+          hasMadeUpId(order) ? undefined : order.id,
+          order.orderId,
+          order.mlOrderId,
+          order.shipmentId,
+          order.number,
+        ].some((value) => value !== undefined && normalizeOrderLookupKey(value) === key),
       );
   }
 

@@ -48,7 +48,12 @@ export { normalizeOrder, normalizeOrders } from './order';
 export type { OrderItem } from './orderItems';
 export { toDateString } from './orderDates';
 export type { OrderKeyFields, OrderSource } from './orderKeys';
-export { getOrderStorageKey, normalizeOrderLookupKey, normalizeOrderSource } from './orderKeys';
+export {
+  getOrderStorageKey,
+  hasMadeUpId,
+  normalizeOrderLookupKey,
+  normalizeOrderSource,
+} from './orderKeys';
 export {
   filterOrdersByRange,
   isSameLocalDay,
