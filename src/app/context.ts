@@ -42,6 +42,8 @@ const globalTimers: Timers = {
 export interface HiddenFields {
   /** Bumped by sign-in and sign-out: work started under an older number is dropped. */
   generation: number;
+  /** From the start of a sign-out to its reset: nothing started meanwhile counts as current. */
+  signingOut: boolean;
   tornDown: boolean;
   autoRefreshRunning: boolean;
   toastTimer: unknown;
@@ -69,6 +71,7 @@ export function createStoreContext(deps: AppStoreDeps): StoreContext {
   const container = createStateContainer(initialAppState(new Date(now())));
   const hidden: HiddenFields = {
     generation: 0,
+    signingOut: false,
     tornDown: false,
     autoRefreshRunning: false,
     toastTimer: undefined,
@@ -89,7 +92,7 @@ export function createStoreContext(deps: AppStoreDeps): StoreContext {
     hidden,
     sessionGuard() {
       const generation = hidden.generation;
-      return () => hidden.generation === generation && !hidden.tornDown;
+      return () => hidden.generation === generation && !hidden.signingOut && !hidden.tornDown;
     },
   };
 }

@@ -114,6 +114,10 @@ describe('scan intake', () => {
     ['a failed request', { networkError: 'offline' }],
     ['an empty answer', { status: 200, text: '' }],
     ['an empty object', { json: {} }],
+    ['an HTML page', { text: '<html><body>Portal cautivo</body></html>' }],
+    ['a message', { json: { message: 'Pedido asignado' } }],
+    ['a plain text', { text: 'OK' }],
+    ['a list of numbers', { json: [1, 2] }],
     [
       'a refusal',
       { status: 409, json: { message: 'Ese pedido ya está asignado a otro repartidor' } },

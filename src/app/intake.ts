@@ -1,5 +1,5 @@
 // Taking a scanned order onto the route, and recording each delivery's outcome.
-import type { Session } from '../api';
+import { type Session, hasUsableOrderData } from '../api';
 import {
   type DeliveryState,
   type Order,
@@ -7,7 +7,6 @@ import {
   formatOrderNumber,
   getOrderStorageKey,
   getStateMeta,
-  isNonEmptyRecord,
   isPlaceholderText,
   normalizeOrder,
   orderCoordinates,
@@ -35,11 +34,12 @@ const withState = (state: DeliveryState) => {
   return { state, stateLabel: meta.label, stateTone: meta.tone };
 };
 
-/** No answer, or one that carries nothing. */
-function isEmptyAnswer(answer: unknown): boolean {
-  if (answer === undefined || answer === null || answer === '') return true;
-  if (Array.isArray(answer)) return answer.length === 0;
-  return typeof answer === 'object' && !isNonEmptyRecord(answer);
+/**
+ * Whether a scan answer held an order: an identifier of its own or anything beyond the
+ * defaults. A portal's page, a bare message or no answer at all makes none.
+ */
+function isScannedOrder(scanned: Order): boolean {
+  return scanned.orderId !== undefined || hasUsableOrderData(scanned);
 }
 
 function hasFullDetail(order: Order): boolean {
@@ -184,12 +184,12 @@ export function createIntake(context: StoreContext, { toasts, sync, locations }:
       .scanFleteroOrder(session.token, { code: trimmed, assignEnCamino: true })
       .catch(() => undefined);
     if (!isCurrent()) return undefined;
-    if (isEmptyAnswer(answer)) {
+    const scanned = normalize(answer);
+    if (!isScannedOrder(scanned)) {
       notify(`No encontramos el pedido ${formatOrderNumber(trimmed)} en el backend`, 'warning');
       return undefined;
     }
 
-    const scanned = normalize(answer);
     const held = [
       trimmed,
       scanned.orderId,

@@ -68,8 +68,22 @@ export function utcTimestamp(milliseconds: number): string {
   return new Date(milliseconds).toISOString();
 }
 
+/** Stored where "bv_session" cannot be deleted: it restores no session. */
+const NO_SESSION_TEXT = 'null';
+
 /** Typed reads and writes of every persisted value over one storage. */
 export function persistedValues(storage: SecureStorage) {
+  /** Deletes the session; when the delete fails, overwrites it so that it cannot restore. */
+  async function forgetSession(): Promise<void> {
+    try {
+      await storage.deleteItem(SESSION_KEY);
+    } catch (error) {
+      await storage.setItem(SESSION_KEY, NO_SESSION_TEXT).catch(() => {
+        throw error;
+      });
+    }
+  }
+
   return {
     readStartupValues: () =>
       Promise.all([
@@ -79,9 +93,7 @@ export function persistedValues(storage: SecureStorage) {
       ]),
 
     persistSession: (session: Session | undefined): Promise<void> =>
-      session
-        ? storage.setItem(SESSION_KEY, serializeSession(session))
-        : storage.deleteItem(SESSION_KEY),
+      session ? storage.setItem(SESSION_KEY, serializeSession(session)) : forgetSession(),
 
     persistSettings: async (gpsEnabled: boolean, lastGpsSync: string): Promise<void> => {
       await Promise.all([

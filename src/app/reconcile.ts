@@ -4,6 +4,7 @@ import {
   formatOrderLocation,
   getOrderStorageKey,
   getStateMeta,
+  hasMadeUpId,
   isPlaceholderText,
   readDate,
 } from '../model';
@@ -160,8 +161,12 @@ export function isThinOrder(order: Order): boolean {
   );
 }
 
-/** The identifier an order is looked up by: the first present of its identifiers, trimmed. */
+/**
+ * The identifier an order is looked up by: the first present of its identifiers, trimmed;
+ * none for a made-up id, whose digits could name another order.
+ */
 export function orderIdentifier(order: Order): string {
+  if (hasMadeUpId(order)) return '';
   return (
     firstPresent(order.orderId, order.mlOrderId, order.shipmentId, order.id, order.number) ?? ''
   ).trim();

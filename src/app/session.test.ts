@@ -97,6 +97,43 @@ describe('start-up', () => {
     expect(JSON.parse(memory.values.get('bv_session') ?? '{}').user.email).toBe(DRIVER.email);
   });
 
+  test.each<[string, ScriptedReply]>([
+    ['a record without a user', { json: { ok: true } }],
+    ['a user without an id', { json: { user: { fullName: 'Otro Nombre' } } }],
+    ['an HTML page', { text: '<html><body>Portal</body></html>' }],
+  ])("a check answered with %s keeps the stored session's user", async (_, reply) => {
+    const { store, memory, started } = harness(
+      { bv_session: STORED_SESSION },
+      backendScript({ me: () => reply }),
+    );
+    await started();
+    await settle();
+    const expected = { id: 7, fullName: 'Rocío Paz' };
+    expect(store.getState().session?.user).toMatchObject(expected);
+    expect(JSON.parse(memory.values.get('bv_session') ?? '{}').user).toMatchObject(expected);
+  });
+
+  test('a refresh started while a refused session was being checked brings nothing back', async () => {
+    const check = deferred<ScriptedReply>();
+    const page = deferred<ScriptedReply>();
+    let checks = 0;
+    const script = backendScript({
+      me: () => (++checks === 1 ? check.promise : { json: DRIVER }),
+      group: (name) => (name === 'pending' ? page.promise : { json: [] }),
+    });
+    const { store, memory, started } = harness({ bv_session: STORED_SESSION }, script);
+    const starting = started();
+    await settle();
+    const refreshing = store.refreshData(true);
+    check.resolve({ status: 401, json: { message: 'Token vencido' } });
+    await starting;
+    page.resolve({ json: [fullRow(1)] });
+    await refreshing;
+    await settle();
+    expect(store.getState()).toMatchObject({ session: undefined, orders: [] });
+    expect(memory.values.has('bv_session')).toBe(false);
+  });
+
   test.each([
     ['cannot be reached', { networkError: 'offline' }],
     ['refuses the token', { status: 401, json: { message: 'Token vencido' } }],
@@ -126,6 +163,25 @@ describe('sign-in and sign-out', () => {
     expect(store.getState()).toBe(before);
   });
 
+  test.each<[string, ScriptedReply]>([
+    ['an HTML page', { text: '<html><body>Iniciá sesión en la red</body></html>' }],
+    ['an empty body', { text: '' }],
+    ['a record without a token', { json: { user: DRIVER } }],
+    ['an empty token', { json: { token: '', user: DRIVER } }],
+    ['a token that is not a text', { json: { token: 5, user: DRIVER } }],
+    ['a record without a user', { json: { token: 'tok' } }],
+    ['a user that is not a record', { json: { token: 'tok', user: 'Rocío' } }],
+  ])('a sign-in answered with %s fails and stores nothing', async (_, reply) => {
+    const { store, memory, requests, started } = harness({}, () => reply);
+    await started();
+    await expect(store.login('rocio@example.com', 'secreta')).rejects.toThrow(
+      'El servidor respondió sin una sesión válida',
+    );
+    expect(store.getState().session).toBeUndefined();
+    expect(memory.values.size).toBe(0);
+    expect(pathsOf(requests)).toEqual(['/auth/login']);
+  });
+
   test('a session that cannot be stored stays set, fails the sign-in and loads nothing', async () => {
     const { store, memory, requests, started } = harness();
     await started();
@@ -133,6 +189,60 @@ describe('sign-in and sign-out', () => {
     await expect(store.login('rocio@example.com', 'secreta')).rejects.toThrow('No se pudo acceder');
     expect(store.getState().session?.token).toBe('tok');
     expect(pathsOf(requests)).toEqual(['/auth/login']);
+  });
+
+  test.each(['while the backend is told', 'after the reset'])(
+    'a refresh started during sign-out and answered %s publishes and stores nothing',
+    async (answered) => {
+      const logout = deferred<ScriptedReply>();
+      const page = deferred<ScriptedReply>();
+      let signingOut = false;
+      const loaded = backendScript({
+        group: (name) => (name === 'pending' && signingOut ? page.promise : { json: [] }),
+      });
+      const { store, memory, started } = harness({}, (request) =>
+        request.path === '/auth/logout' ? logout.promise : loaded(request),
+      );
+      await started();
+      await store.login('rocio@example.com', 'secreta');
+      const storedRoute = memory.values.get(routeOrderKey(DRIVER));
+      const published: unknown[] = [];
+      store.subscribe(() => published.push(store.getState().orders));
+
+      signingOut = true;
+      const signingOff = store.signOut();
+      const refreshing = store.refreshData(true);
+      if (answered === 'while the backend is told') {
+        page.resolve({ json: [fullRow(1)] });
+        await refreshing;
+        logout.resolve({ json: { ok: true } });
+        await signingOff;
+      } else {
+        logout.resolve({ json: { ok: true } });
+        await signingOff;
+        page.resolve({ json: [fullRow(1)] });
+        await refreshing;
+      }
+      await settle();
+
+      expect(published.every((orders) => (orders as unknown[]).length === 0)).toBe(true);
+      expect(store.getState()).toMatchObject({ session: undefined, orders: [] });
+      expect(memory.values.has('bv_session')).toBe(false);
+      expect(memory.values.get(routeOrderKey(DRIVER))).toBe(storedRoute);
+    },
+  );
+
+  test('a sign-out whose delete fails leaves no session for the next start', async () => {
+    const { store, memory, started } = harness();
+    await started();
+    await store.login('rocio@example.com', 'secreta');
+    memory.fail('deleteItem');
+    await store.signOut();
+
+    const next = harness(Object.fromEntries(memory.values));
+    await next.started();
+    expect(next.store.getState().session).toBeUndefined();
+    expect(next.requests).toEqual([]);
   });
 
   test("sign-out resets the state and keeps the driver's avatar and route order", async () => {

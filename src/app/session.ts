@@ -1,6 +1,12 @@
 // Start-up, sign-in and sign-out, and the driver's own settings.
 import type { Session } from '../api';
-import { buildRouteOrderKeys, deriveDashboardSnapshot, normalizeUser, toText } from '../model';
+import {
+  buildRouteOrderKeys,
+  carriesUserId,
+  deriveDashboardSnapshot,
+  isRecord,
+  normalizeUser,
+} from '../model';
 import type { StoreContext } from './context';
 import { hasUserId, normalizeSession, storageBoolean, utcTimestamp } from './persisted';
 import type { RouteKeyStore } from './routeKeys';
@@ -9,6 +15,7 @@ import type { Toasts } from './toasts';
 
 export const NO_SESSION_FOR_PASSWORD = 'Necesitás una sesión activa para cambiar la contraseña';
 export const NO_SESSION_FOR_AVATAR = 'Necesitás una sesión activa para cambiar el avatar';
+export const NO_SESSION_IN_ANSWER = 'El servidor respondió sin una sesión válida';
 
 interface SessionParts {
   toasts: Toasts;
@@ -25,6 +32,8 @@ export function createSessionOperations(
   const nowText = () => utcTimestamp(context.now());
 
   function dropSession(): void {
+    // A refresh started while the check ran must not bring the session back.
+    hidden.generation += 1;
     context.publish({ session: undefined, orders: [], dashboard: emptyDashboard() });
     persisted.persistSession(undefined).catch(() => undefined);
   }
@@ -35,7 +44,7 @@ export function createSessionOperations(
     try {
       const me = await client.getMe(restored.token);
       if (!isCurrent()) return;
-      confirmed = { ...restored, user: normalizeUser(me) };
+      confirmed = carriesUserId(me) ? { ...restored, user: normalizeUser(me) } : restored;
       context.publish({ session: confirmed });
       await persisted.persistSession(confirmed);
     } catch {
@@ -71,21 +80,27 @@ export function createSessionOperations(
   }
 
   async function login(email: string, password: string): Promise<void> {
-    const answer = (await client.login(email, password)) as { token?: unknown; user?: unknown };
-    const session: Session = {
-      mode: 'real',
-      token: toText(answer?.token),
-      user: normalizeUser(answer?.user),
-    };
-    await sync.saveSessionAndLoad(session, false);
+    const answer = await client.login(email, password);
+    // A 200 from a captive portal or a broken proxy is no session: every later call would fail.
+    const token = isRecord(answer) ? answer.token : undefined;
+    const user = isRecord(answer) ? answer.user : undefined;
+    if (typeof token !== 'string' || token.trim() === '' || !isRecord(user)) {
+      throw new Error(NO_SESSION_IN_ANSWER);
+    }
+    await sync.saveSessionAndLoad({ mode: 'real', token, user: normalizeUser(user) }, false);
   }
 
   async function signOut(): Promise<void> {
     const { session } = context.getState();
     hidden.generation += 1;
+    hidden.signingOut = true;
     if (session?.mode === 'real' && session.token) {
       await client.logout(session.token).catch(() => undefined);
     }
+    // A load started while the backend was told holds the old session: a new generation
+    // keeps it from counting as current once the flag is down.
+    hidden.generation += 1;
+    hidden.signingOut = false;
     sync.setSelectedOrder(undefined);
     toasts.cancelToastTimer();
     hidden.locationCache.clear();

@@ -186,6 +186,35 @@ describe('a full load', () => {
     expect(dashboard).toEqual(deriveDashboardSnapshot(orders));
   });
 
+  test.each<[string, ScriptedReply]>([
+    ['a record without a user', { json: { ok: true } }],
+    ['a user without an id', { json: { data: { fullName: 'Otro Nombre' } } }],
+  ])('a profile answered with %s keeps the session user', async (_, reply) => {
+    const { store } = harnessFor(answering(), { me: () => reply });
+    await store.loadData(SESSION, true);
+    expect(store.getState().session?.user).toEqual(SESSION.user);
+  });
+
+  test.each([
+    ['a full row', fullRow(50, { id: undefined })],
+    ['a thin row', { deliverystate: 1 }],
+  ])("%s without an identifier takes no other order's place", async (_, unnamed) => {
+    // The harness makes up the id "random01", whose digits are order 1's.
+    const { store, requests } = harnessFor(
+      (name) => ({ json: name === 'pending' ? [unnamed, fullRow(1)] : [] }),
+      { other: () => ({ json: fullRow(1) }) },
+    );
+    await store.loadData(SESSION, true);
+    const { orders, routeOrders } = store.getState();
+    expect(orders.map((order) => order.orderId)).toEqual([undefined, '1']);
+    expect(routeOrders).toHaveLength(2);
+    expect(store.findOrderInState('1')?.orderId).toBe('1');
+    expect(pathsOf(requests).filter((path) => !groupOf(path))).toEqual([
+      '/auth/me',
+      '/dashboard/summary',
+    ]);
+  });
+
   test('a summary with one figure keeps it and the profile answer replaces the user', async () => {
     const { store, memory } = harnessFor(answering(), {
       summary: () => ({ json: { summary: { entregadosHoy: 9 } } }),
@@ -204,6 +233,23 @@ describe('a full load', () => {
     await store.loadData(SESSION);
     expect(store.getState().toast?.message).toBe('Datos sincronizados');
     expect(store.getState().routeOrderKeys).toHaveLength(3);
+  });
+
+  test("a load that cannot read the stored route order keeps the driver's order", async () => {
+    const { store, memory } = harnessFor(answering());
+    const key = routeOrderKey(SESSION.user);
+    const chosen = JSON.stringify(['sales:5', 'sales:1', 'sales:2']);
+    memory.values.set(key, chosen);
+    memory.fail('getItem');
+    await store.loadData(SESSION, true);
+    expect(memory.values.get(key)).toBe(chosen);
+
+    memory.heal();
+    await store.loadData(SESSION, true);
+    memory.fail('getItem');
+    await store.loadData(SESSION, true);
+    expect(store.getState().routeOrderKeys).toEqual(JSON.parse(chosen));
+    expect(memory.values.get(key)).toBe(chosen);
   });
 
   test("the driver's stored route order survives a load that could not read every group", async () => {

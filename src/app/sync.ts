@@ -3,8 +3,10 @@ import type { QueryFilter, Session } from '../api';
 import {
   type Order,
   buildRouteOrderKeys,
+  carriesUserId,
   deriveDashboardSnapshot,
   getOrderStorageKey,
+  hasMadeUpId,
   isRecord,
   normalizeDashboardSnapshot,
   normalizeOrderLookupKey,
@@ -94,9 +96,13 @@ export function createSync(context: StoreContext, { toasts, locations, routeKeys
     return context
       .getState()
       .orders.find((order) =>
-        [order.id, order.orderId, order.mlOrderId, order.shipmentId, order.number].some(
-          (value) => value !== undefined && normalizeOrderLookupKey(value) === key,
-        ),
+        [
+          hasMadeUpId(order) ? undefined : order.id,
+          order.orderId,
+          order.mlOrderId,
+          order.shipmentId,
+          order.number,
+        ].some((value) => value !== undefined && normalizeOrderLookupKey(value) === key),
       );
   }
 
@@ -156,8 +162,8 @@ export function createSync(context: StoreContext, { toasts, locations, routeKeys
   }
 
   async function loadData(session = context.getState().session, silent = false): Promise<void> {
-    if (!session) return;
     const isCurrent = context.sessionGuard();
+    if (!session || !isCurrent()) return;
     const lookups: DetailLookups = new Map();
     context.publish({ refreshing: true });
     try {
@@ -169,7 +175,7 @@ export function createSync(context: StoreContext, { toasts, locations, routeKeys
       ]);
       if (!isCurrent()) return;
 
-      const user = me === undefined ? session.user : normalizeUser(me);
+      const user = carriesUserId(me) ? normalizeUser(me) : session.user;
       const merged = locations.applyCachedLocations(
         groups.reduce<Order[]>((list, group) => mergeOrderLists(list, group.orders), []),
       );
@@ -178,13 +184,24 @@ export function createSync(context: StoreContext, { toasts, locations, routeKeys
       const loadedSession: Session = { ...session, user };
       const [avatarUri, storedRoute] = await Promise.all([
         persisted.readAvatar(user).catch(() => context.getState().avatarUri),
-        persisted.readRouteOrder(user).catch((): string[] => []),
+        persisted.readRouteOrder(user).catch(() => undefined),
       ]);
       if (!isCurrent()) return;
 
       const failedGroups = groups.filter((group) => group.failed).length;
-      const routeOrderKeys = buildRouteOrderKeys(merged, storedRoute);
-      routeKeys.noteLoad(storedRoute, new Set(merged.map(getOrderStorageKey)), failedGroups === 0);
+      // Without the stored order the one in memory is the best known, and storing would
+      // put a default order in place of the driver's.
+      const routeOrderKeys = buildRouteOrderKeys(
+        merged,
+        storedRoute ?? context.getState().routeOrderKeys,
+      );
+      if (storedRoute) {
+        routeKeys.noteLoad(
+          storedRoute,
+          new Set(merged.map(getOrderStorageKey)),
+          failedGroups === 0,
+        );
+      }
       context.publish({
         session: loadedSession,
         orders: merged,
@@ -192,7 +209,7 @@ export function createSync(context: StoreContext, { toasts, locations, routeKeys
         routeOrderKeys,
         avatarUri,
       });
-      routeKeys.persist(user, routeOrderKeys);
+      if (storedRoute) routeKeys.persist(user, routeOrderKeys);
       locations.startBackgroundPass(loadedSession, merged);
       await persisted.persistSession(loadedSession).catch(() => undefined);
       if (!silent && isCurrent()) showSyncToast(syncOutcome(failedGroups, merged.length));

@@ -17,7 +17,7 @@ export {
   under,
 } from './values';
 export type { User } from './user';
-export { normalizeUser } from './user';
+export { carriesUserId, normalizeUser } from './user';
 export type { DeliveryState, StateMeta, Tone } from './deliveryState';
 export { getStateMeta, isDeliveryState } from './deliveryState';
 export type { HistoryRange } from './format';
@@ -48,7 +48,12 @@ export { normalizeOrder, normalizeOrders } from './order';
 export type { OrderItem } from './orderItems';
 export { toDateString } from './orderDates';
 export type { OrderKeyFields, OrderSource } from './orderKeys';
-export { getOrderStorageKey, normalizeOrderLookupKey, normalizeOrderSource } from './orderKeys';
+export {
+  getOrderStorageKey,
+  hasMadeUpId,
+  normalizeOrderLookupKey,
+  normalizeOrderSource,
+} from './orderKeys';
 export {
   filterOrdersByRange,
   isSameLocalDay,

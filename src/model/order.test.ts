@@ -267,13 +267,26 @@ describe('toDateString', () => {
 describe('keys', () => {
   test.each<[Partial<Order>, string]>([
     [{ source: 'mercadolibre', orderId: '007' }, 'mercadolibre:7'],
-    [{ id: '#15' }, '15'],
+    [{ orderId: '#15' }, '15'],
     [{ source: 'sales', orderId: 'ABC' }, 'sales:abc'],
     [{ source: 'sales', orderId: '', id: '9' }, 'sales:'],
     [{}, ''],
   ])('storage key of %p is %p', (order, key) => {
     expect(getOrderStorageKey(order)).toBe(key);
   });
+
+  test.each(['abc2defg', '00000002', 'abcdefgh', '7'])(
+    'an order whose id %p was made up has a key that no identifier gives',
+    (madeUp) => {
+      const order = normalizeOrder({ cliente: { nombre: 'Ana' } }, { randomId: () => madeUp });
+      expect(order.id).toBe(madeUp);
+      const key = getOrderStorageKey(order);
+      expect(key.startsWith('sales:')).toBe(true);
+      // Every lookup key is its own lookup key; this part is none.
+      const part = key.slice('sales:'.length);
+      expect(normalizeOrderLookupKey(part)).not.toBe(part);
+    },
+  );
 
   test.each<[unknown, string]>([
     ['#07', '7'],

@@ -29,10 +29,26 @@ const IDENTIFIER_FIELDS = ['orderId', 'mlOrderId', 'shipmentId', 'id', 'number']
 
 export type OrderKeyFields = Partial<Pick<Order, 'source' | (typeof IDENTIFIER_FIELDS)[number]>>;
 
+/** The order named no identifier of its own, so its id was made up when it was read. */
+export function hasMadeUpId(order: OrderKeyFields): boolean {
+  return (
+    order.orderId === undefined &&
+    order.mlOrderId === undefined &&
+    order.shipmentId === undefined &&
+    Boolean(order.id)
+  );
+}
+
+// A lookup key is digits without leading zeros or a text without digits: a 0 followed by
+// more is neither, so no order the backend sends can have a made-up id's key.
+const MADE_UP_KEY_MARK = '0~';
+
 /** The order's identity in the app: source, ":" and the lookup key of its identifier. */
 export function getOrderStorageKey(order: OrderKeyFields): string {
   const source = toText(order.source).trim().toLowerCase();
   const field = IDENTIFIER_FIELDS.find((name) => order[name] !== undefined);
-  const key = normalizeOrderLookupKey(field === undefined ? '' : order[field]);
+  const key = hasMadeUpId(order)
+    ? `${MADE_UP_KEY_MARK}${toText(order.id)}`
+    : normalizeOrderLookupKey(field === undefined ? '' : order[field]);
   return source ? `${source}:${key}` : key;
 }

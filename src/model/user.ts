@@ -1,4 +1,5 @@
 import {
+  type RawRecord,
   isRecord,
   pickDeepValue,
   pickValue,
@@ -25,18 +26,30 @@ function optionalTruth(record: unknown, keys: readonly string[]): boolean | unde
   return value === undefined ? undefined : toBoolean(value);
 }
 
+const USER_ID_KEYS = ['id', 'userid', 'userId'];
+
 /** The user id as the payload gave it; anything but a number or text becomes its text form. */
 function userId(record: unknown): number | string {
-  const value = pickValue(record, ['id', 'userid', 'userId']);
+  const value = pickValue(record, USER_ID_KEYS);
   if (typeof value === 'number' || typeof value === 'string') return value;
   return value === undefined ? 0 : toText(value);
 }
 
-export function normalizeUser(payload: unknown): User {
+/** The user's record: under "user", "data" or "result", else the payload itself. */
+function userRecord(payload: unknown): RawRecord {
   const taken = isRecord(payload)
     ? (pickDeepValue(payload, ['user', 'data', 'result']) ?? payload)
     : payload;
-  const record = isRecord(taken) ? taken : {};
+  return isRecord(taken) ? taken : {};
+}
+
+/** Whether a user payload names its user; one that does not cannot replace a known user. */
+export function carriesUserId(payload: unknown): boolean {
+  return pickValue(userRecord(payload), USER_ID_KEYS) !== undefined;
+}
+
+export function normalizeUser(payload: unknown): User {
+  const record = userRecord(payload);
 
   const firstname = toStringValue(record, ['firstname', 'firstName', 'name', 'nombre', 'fullName']);
   const lastname = toStringValue(record, ['lastname', 'lastName', 'surname', 'apellido']);
