@@ -4,6 +4,8 @@ export type { FetchLike, RequestJson, RequestOptions, Transport } from './http';
 export {
   ApiError,
   CONNECTION_FAILED_MESSAGE,
+  ConnectionError,
+  isConnectionError,
   parsePossiblyNestedJson,
   requestJson,
   RequestTimeoutError,
