@@ -218,7 +218,7 @@ describe('the request sent', () => {
   test.each<[string, Partial<Transport>]>([
     ['a refused connection', { baseUrl: 'http://127.0.0.1:1/api/v1' }],
     [
-      'a fetch that fails with the browser\'s text',
+      "a fetch that fails with the browser's text",
       { fetch: () => Promise.reject(new TypeError('Failed to fetch')) },
     ],
     [

@@ -25,7 +25,7 @@ export {
 } from './lookup';
 export type { ChatMessage, ChatQuery, OrderChat, SentChatMessage } from './chat';
 export { DEFAULT_CHAT_MAX_LENGTH, normalizeChat, normalizeChatMessage } from './chat';
-export type { BackendClient } from './client';
+export type { BackendClient, ClientHooks } from './client';
 export { createBackendClient } from './client';
 
 /** The operations over the app's configured backend and the platform's fetch. */

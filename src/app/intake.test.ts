@@ -111,7 +111,6 @@ describe('scan intake', () => {
   });
 
   test.each([
-    ['a failed request', { networkError: 'offline' }],
     ['an empty answer', { status: 200, text: '' }],
     ['an empty object', { json: {} }],
     [
@@ -200,11 +199,11 @@ describe('delivery-state changes', () => {
   });
 
   test.each([
-    ['cannot be reached', { networkError: 'offline' }],
     [
       'refuses',
       { status: 403, json: { message: 'No podés actualizar pedidos de otro repartidor' } },
     ],
+    ['fails', { status: 500, json: { message: 'Error interno' } }],
   ])('a backend that %s changes nothing and says so', async (_, reply) => {
     const { store } = await signedIn({ status: () => reply as ScriptedReply });
     const before = store.getState().orders;

@@ -1,10 +1,12 @@
 // Bringing the driver's orders from the backend and installing them.
 import type { QueryFilter, Session } from '../api';
 import {
+  type DeliveryState,
   type Order,
   buildRouteOrderKeys,
   deriveDashboardSnapshot,
   getOrderStorageKey,
+  holdsOrderList,
   isRecord,
   normalizeDashboardSnapshot,
   normalizeOrderLookupKey,
@@ -13,7 +15,9 @@ import {
   toNumber,
 } from '../model';
 import type { StoreContext } from './context';
+import type { LastKnown } from './lastKnown';
 import type { Locations } from './locations';
+import { type Outbox, applyUnsentChanges } from './outbox';
 import { isThinOrder, mergeOrderLists, mergeOrderSnapshot, orderIdentifier } from './reconcile';
 import type { RouteKeyStore } from './routeKeys';
 import type { Toasts } from './toasts';
@@ -56,6 +60,26 @@ const ORDER_GROUPS: readonly QueryFilter[] = [
   { deliverystate: 3 },
 ];
 
+/** The delivery states each group holds, in the order of ORDER_GROUPS. */
+const GROUP_STATES: readonly (readonly DeliveryState[])[] = [[1, 2], [4], [5], [3]];
+
+/**
+ * The groups merged in their order. A group that failed keeps the orders the state held in
+ * it and no group read now, so a request that fails never takes an order off the list.
+ */
+function mergeGroups(groups: readonly OrderGroupResult[], held: readonly Order[]): Order[] {
+  const readKeys = new Set(groups.flatMap((group) => group.orders.map(getOrderStorageKey)));
+  return groups.reduce<Order[]>((list, group, index) => {
+    const kept = group.failed
+      ? held.filter(
+          (order) =>
+            GROUP_STATES[index].includes(order.state) && !readKeys.has(getOrderStorageKey(order)),
+        )
+      : [];
+    return mergeOrderLists(list, mergeOrderLists(group.orders, kept));
+  }, []);
+}
+
 const SYNC_TOASTS = {
   allFailed: ['No se pudieron cargar los pedidos del backend', 'error'],
   someFailed: ['Se sincronizaron los pedidos, pero algunas categorias fallaron', 'warning'],
@@ -64,8 +88,8 @@ const SYNC_TOASTS = {
   broken: ['No se pudo sincronizar con el backend', 'error'],
 } as const;
 
+/** The outcome of a load that read at least one group. */
 function syncOutcome(failedGroups: number, orderCount: number): keyof typeof SYNC_TOASTS {
-  if (failedGroups === ORDER_GROUPS.length) return 'allFailed';
   if (failedGroups > 0) return 'someFailed';
   return orderCount > 0 ? 'synced' : 'empty';
 }
@@ -77,9 +101,14 @@ interface SyncParts {
   toasts: Toasts;
   locations: Locations;
   routeKeys: RouteKeyStore;
+  outbox: Outbox;
+  lastKnown: LastKnown;
 }
 
-export function createSync(context: StoreContext, { toasts, locations, routeKeys }: SyncParts) {
+export function createSync(
+  context: StoreContext,
+  { toasts, locations, routeKeys, outbox, lastKnown }: SyncParts,
+) {
   const { client, persisted } = context;
   const normalizeOptions = { randomId: context.randomId };
 
@@ -139,6 +168,8 @@ export function createSync(context: StoreContext, { toasts, locations, routeKeys
       } catch {
         return { orders: collected, failed: true };
       }
+      // A page we cannot read (an HTML error page, an empty body) is a failure, not an end.
+      if (!holdsOrderList(answer)) return { orders: collected, failed: true };
       const page = normalizeOrders(answer, normalizeOptions);
       const completed = await Promise.all(
         page.map((order) => hydrateOrderIfNeeded(session, order, lookups)),
@@ -161,6 +192,8 @@ export function createSync(context: StoreContext, { toasts, locations, routeKeys
     const lookups: DetailLookups = new Map();
     context.publish({ refreshing: true });
     try {
+      await outbox.flush();
+      if (!isCurrent()) return;
       const { token } = session;
       const [me, groups, summary] = await Promise.all([
         client.getMe(token).catch(() => undefined),
@@ -168,10 +201,17 @@ export function createSync(context: StoreContext, { toasts, locations, routeKeys
         client.getDashboardSummary(token).catch(() => undefined),
       ]);
       if (!isCurrent()) return;
+      const failedGroups = groups.filter((group) => group.failed).length;
+      // Nothing read: the driver keeps working from what he holds.
+      if (failedGroups === ORDER_GROUPS.length) {
+        if (!silent) showSyncToast('allFailed');
+        return;
+      }
 
       const user = me === undefined ? session.user : normalizeUser(me);
+      const held = context.getState();
       const merged = locations.applyCachedLocations(
-        groups.reduce<Order[]>((list, group) => mergeOrderLists(list, group.orders), []),
+        applyUnsentChanges(mergeGroups(groups, held.orders), held.outbox),
       );
       const now = new Date(context.now());
       const dashboard = normalizeDashboardSnapshot(summary, merged, now);
@@ -182,7 +222,6 @@ export function createSync(context: StoreContext, { toasts, locations, routeKeys
       ]);
       if (!isCurrent()) return;
 
-      const failedGroups = groups.filter((group) => group.failed).length;
       const routeOrderKeys = buildRouteOrderKeys(merged, storedRoute);
       routeKeys.noteLoad(storedRoute, new Set(merged.map(getOrderStorageKey)), failedGroups === 0);
       context.publish({
@@ -191,6 +230,7 @@ export function createSync(context: StoreContext, { toasts, locations, routeKeys
         dashboard,
         routeOrderKeys,
         avatarUri,
+        lastSyncedAt: lastKnown.remember(user, merged, dashboard),
       });
       routeKeys.persist(user, routeOrderKeys);
       locations.startBackgroundPass(loadedSession, merged);
