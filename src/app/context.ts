@@ -18,6 +18,8 @@ export interface AppStoreDeps {
   fetch: FetchLike;
   /** The backend's base URL; the configured one when not given. */
   baseUrl?: string;
+  /** How long a request waits for its answer; the configured time when not given. */
+  requestTimeoutMs?: number;
   storage: SecureStorage;
   /** For the last known orders and the unsent changes. */
   plainStorage: PlainStorage;
@@ -87,7 +89,7 @@ export function createStoreContext(deps: AppStoreDeps): StoreContext {
   return {
     ...container,
     client: createBackendClient(
-      { fetch: deps.fetch, baseUrl: deps.baseUrl },
+      { fetch: deps.fetch, baseUrl: deps.baseUrl, timeoutMs: deps.requestTimeoutMs },
       { onUnauthorized: (token, path) => hidden.onUnauthorized?.(token, path) },
     ),
     persisted: persistedValues(deps.storage),

@@ -1,4 +1,4 @@
-import type { Session } from '../api';
+import { ConnectionError, type Session } from '../api';
 import { getOrderStorageKey, type Order } from '../model';
 import {
   createScriptedFetch,
@@ -124,6 +124,17 @@ describe('scan intake', () => {
     expect(ids()).toEqual(before);
     expect(store.getState().toast).toMatchObject({
       message: 'No encontramos el pedido #2 en el backend',
+      tone: 'warning',
+    });
+  });
+
+  test('a scan without signal fails as such, adds nothing and does not say not found', async () => {
+    const { store, ids } = await signedIn({ scan: () => ({ networkError: 'offline' }) });
+    const before = ids();
+    await expect(store.addOrderToRoute('2')).rejects.toBeInstanceOf(ConnectionError);
+    expect(ids()).toEqual(before);
+    expect(store.getState().toast).toMatchObject({
+      message: 'Sin conexión: no se pudo buscar el pedido #2.',
       tone: 'warning',
     });
   });
