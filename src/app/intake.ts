@@ -24,6 +24,10 @@ import type { Toasts } from './toasts';
 
 export const SCAN_NOTE = 'Agregado desde escaneo';
 
+/** A scan that could not reach the backend: the order may exist, so it is not "not found". */
+export const scanOfflineMessage = (code: string): string =>
+  `Sin conexión: no se pudo buscar el pedido ${formatOrderNumber(code)}.`;
+
 /** What the detail sheet sends with a new state. */
 export interface LifecyclePayload {
   note?: string;
@@ -198,7 +202,7 @@ export function createIntake(
     if (!isCurrent()) return undefined;
     // Without signal the order may well exist: the scan screen says so rather than not found.
     if (unreachable) {
-      notify(`Sin conexión: no se pudo buscar el pedido ${formatOrderNumber(trimmed)}.`, 'warning');
+      notify(scanOfflineMessage(trimmed), 'warning');
       throw new ConnectionError();
     }
     if (isEmptyAnswer(answer)) {

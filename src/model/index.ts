@@ -26,6 +26,7 @@ export {
   formatDateLabel,
   formatDateTime,
   formatOrderClock,
+  formatClock24,
   formatOrderNumber,
   formatRelativeRange,
   getInitials,

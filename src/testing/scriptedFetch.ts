@@ -35,7 +35,9 @@ export function createScriptedFetch(script: Script) {
     requests.push(request);
     // Like a real fetch, an aborted request fails at once, whether or not the script answers.
     const aborted = new Promise<never>((_, reject) =>
-      init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))),
+      init.signal?.addEventListener('abort', () =>
+        reject(new DOMException('Aborted', 'AbortError')),
+      ),
     );
     const reply = await Promise.race([script(request), aborted]);
     if ('networkError' in reply) throw new TypeError(reply.networkError);
