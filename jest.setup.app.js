@@ -19,3 +19,11 @@ jest.mock('@expo/vector-icons', () => {
     React.createElement(Text, { style: [{ fontSize: size, color }, style] });
   return new Proxy({ __esModule: true }, { get: (target, name) => target[name] ?? Icon });
 });
+
+// Native modules that Jest has no build of: their packages ship the doubles.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

@@ -49,15 +49,25 @@ test('the demo driver sees the sandbox figures for today and the orders on the w
   await page.screenshot({ path: 'test-results/dashboard.png', fullPage: true });
 });
 
-test('a reload keeps the session; an unreachable backend at start-up drops it', async ({
+test('a reload keeps the session, an unreachable backend at start-up too; a refusal drops it', async ({
   page,
 }) => {
+  const storedSession = () => page.evaluate(() => localStorage.getItem('bv_session'));
   await signIn(page);
   await page.reload();
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
 
   await page.route('**/api/v1/auth/me', (route) => route.abort('connectionrefused'));
   await page.reload();
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  expect(await storedSession()).not.toBeNull();
+
+  await page.unroute('**/api/v1/auth/me');
+  await page.route('**/api/v1/auth/me', (route) =>
+    route.fulfill({ status: 401, json: { message: 'Token vencido' } }),
+  );
+  await page.reload();
   await expect(page.getByTestId('login-screen')).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('bv_session'))).toBeNull();
+  await expect(page.getByTestId('toast-message')).toHaveText('Tu sesión venció. Ingresá de nuevo.');
+  expect(await storedSession()).toBeNull();
 });

@@ -42,3 +42,16 @@ export async function addFault(
 ): Promise<void> {
   await request.post(`${E2E_ORIGIN}/__sandbox/faults`, { data: fault });
 }
+
+export async function clearRequestLog(request: APIRequestContext): Promise<void> {
+  await request.delete(`${E2E_ORIGIN}/__sandbox/requests`);
+}
+
+/** What the sandbox received under a path, oldest first. */
+export async function receivedRequests(
+  request: APIRequestContext,
+  path: string,
+): Promise<{ method: string; path: string }[]> {
+  const answer = await request.get(`${E2E_ORIGIN}/__sandbox/requests`, { params: { path } });
+  return ((await answer.json()) as { requests: { method: string; path: string }[] }).requests;
+}

@@ -13,6 +13,8 @@ const path = require('node:path');
 const ROOT = path.resolve(__dirname, '..');
 const PINNED_NODE = fs.readFileSync(path.join(ROOT, '.nvmrc'), 'utf8').trim();
 const INSTALL_STAMP = path.join(ROOT, 'node_modules', '.dodazezu-install');
+// npm rewrites it at every install, so an `npm install` run by hand since ours shows here.
+const NPM_HIDDEN_LOCK = path.join(ROOT, 'node_modules', '.package-lock.json');
 
 /** Whether a Node version meets package.json's engines (^22.13 or >=24.3). */
 function isSupportedNode(version) {
@@ -91,19 +93,26 @@ function nodeEnvironment() {
   };
 }
 
+function installStamp(version) {
+  const lock = fs.readFileSync(path.join(ROOT, 'package-lock.json'));
+  const installedAt = fs.existsSync(NPM_HIDDEN_LOCK)
+    ? String(fs.statSync(NPM_HIDDEN_LOCK).mtimeMs)
+    : '';
+  return createHash('sha256').update(lock).update(version).update(installedAt).digest('hex');
+}
+
 /**
- * Installs the packages when node_modules was not installed from this package-lock.json for
- * this Node (missing, older, or left half-done by an interrupted install: the stamp is
- * written only after `npm ci` succeeds).
+ * Installs the packages when node_modules was not installed by us from this
+ * package-lock.json for this Node (missing, older, changed by hand, or left half-done by an
+ * interrupted install: the stamp is written only after `npm ci` succeeds).
  */
 function ensurePackages({ env, version }) {
-  const lock = fs.readFileSync(path.join(ROOT, 'package-lock.json'));
-  const stamp = createHash('sha256').update(lock).update(version).digest('hex');
+  const stamp = installStamp(version);
   if (fs.existsSync(INSTALL_STAMP) && fs.readFileSync(INSTALL_STAMP, 'utf8') === stamp) return;
   console.log(`Instalando los paquetes (npm ci, Node ${version})...`);
   fs.rmSync(INSTALL_STAMP, { force: true });
   runOrExit('npm', ['ci', '--no-audit', '--no-fund'], env);
-  fs.writeFileSync(INSTALL_STAMP, stamp);
+  fs.writeFileSync(INSTALL_STAMP, installStamp(version));
 }
 
 function isExecutable(file) {

@@ -42,7 +42,9 @@ async function timeSignIn(
     fetch: counting.fetch,
     baseUrl: sandbox.apiUrl,
     storage: createMemoryStorage().storage,
+    plainStorage: createMemoryStorage().storage,
     onForeground: () => () => undefined,
+    onConnectivityChange: () => () => undefined,
     // Geocoding starts once the orders are published and is paced at one request a
     // second; it is not part of this figure and must not reach the public geocoders, so
     // its one request never answers and the pass waits quietly on its first order.

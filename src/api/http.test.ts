@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import {
   ApiError,
+  ConnectionError,
   createBackendClient,
   parsePossiblyNestedJson,
   requestJson,
@@ -214,14 +215,32 @@ describe('the request sent', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
-  test('a refused connection passes the client error on unchanged', async () => {
+  test.each<[string, Partial<Transport>]>([
+    ['a refused connection', { baseUrl: 'http://127.0.0.1:1/api/v1' }],
+    [
+      "a fetch that fails with the browser's text",
+      { fetch: () => Promise.reject(new TypeError('Failed to fetch')) },
+    ],
+    [
+      'an answer whose body breaks off',
+      {
+        fetch: async () =>
+          ({
+            status: 200,
+            headers: new Headers(),
+            text: () => Promise.reject(new TypeError('Network request failed')),
+          }) as unknown as Response,
+      },
+    ],
+  ])('%s fails in our own words, without a status', async (_, overrides) => {
     const error: unknown = await requestJson('/echo', {
-      transport: { baseUrl: 'http://127.0.0.1:1/api/v1' },
+      transport: { ...transport, ...overrides },
     }).catch((caught: unknown) => caught);
-    // fetch's own TypeError, from Node's realm rather than the test's.
-    expect(error).toMatchObject({ name: 'TypeError' });
+    expect(error).toBeInstanceOf(ConnectionError);
     expect(error).not.toBeInstanceOf(RequestTimeoutError);
     expect(error).not.toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message: 'No se pudo conectar con el servidor' });
+    expect(error).not.toHaveProperty('status');
   });
 });
 

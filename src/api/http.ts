@@ -32,13 +32,27 @@ export class ApiError extends Error {
 
 export const CONNECTION_FAILED_MESSAGE = 'No se pudo conectar con el servidor';
 
-/** A request that got no answer in time; a transport failure, so it carries no status. */
-export class RequestTimeoutError extends Error {
+/**
+ * No answer reached us: no connection, a host out of reach, an answer cut off. It carries
+ * no status, and its text is ours, never the platform's ("Failed to fetch" and the like).
+ */
+export class ConnectionError extends Error {
   constructor() {
     super(CONNECTION_FAILED_MESSAGE);
+    this.name = 'ConnectionError';
+  }
+}
+
+/** A request that got no answer in time. */
+export class RequestTimeoutError extends ConnectionError {
+  constructor() {
+    super();
     this.name = 'RequestTimeoutError';
   }
 }
+
+export const isConnectionError = (error: unknown): error is ConnectionError =>
+  error instanceof ConnectionError;
 
 const UNEXPECTED_ERROR = 'Error inesperado';
 const MAX_NESTED_LAYERS = 3;
@@ -150,8 +164,8 @@ export async function requestJson(path: string, options: RequestOptions = {}): P
     if (response.status >= 200 && response.status <= 299) return decoded;
     throw new ApiError(errorMessage(decoded, response.statusText), response.status);
   } catch (error) {
-    if (timedOut && !(error instanceof ApiError)) throw new RequestTimeoutError();
-    throw error;
+    if (error instanceof ApiError) throw error;
+    throw timedOut ? new RequestTimeoutError() : new ConnectionError();
   } finally {
     clearTimeout(timer);
   }

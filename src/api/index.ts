@@ -4,6 +4,8 @@ export type { FetchLike, RequestJson, RequestOptions, Transport } from './http';
 export {
   ApiError,
   CONNECTION_FAILED_MESSAGE,
+  ConnectionError,
+  isConnectionError,
   parsePossiblyNestedJson,
   requestJson,
   RequestTimeoutError,
@@ -23,7 +25,7 @@ export {
 } from './lookup';
 export type { ChatMessage, ChatQuery, OrderChat, SentChatMessage } from './chat';
 export { DEFAULT_CHAT_MAX_LENGTH, normalizeChat, normalizeChatMessage } from './chat';
-export type { BackendClient } from './client';
+export type { BackendClient, ClientHooks } from './client';
 export { createBackendClient } from './client';
 
 /** The operations over the app's configured backend and the platform's fetch. */

@@ -8,7 +8,13 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import { onForeground, resolveBackendBaseUrl, storage } from '../platform';
+import {
+  onConnectivityChange,
+  onForeground,
+  plainStorage,
+  resolveBackendBaseUrl,
+  storage,
+} from '../platform';
 import type { AppState } from './state';
 import { type AppStore, createAppStore } from './store';
 
@@ -22,7 +28,9 @@ function createPlatformStore(): AppStore {
     fetch: (input, init) => globalThis.fetch(input, init),
     baseUrl: resolveBackendBaseUrl(),
     storage,
+    plainStorage,
     onForeground,
+    onConnectivityChange,
   });
 }
 

@@ -10,17 +10,21 @@ export function createAutoRefresh(context: StoreContext, sync: Sync) {
   let stopCurrent: (() => void) | undefined;
   let followedToken: string | undefined;
 
+  function runAutoRefresh(): void {
+    if (hidden.autoRefreshRunning) return;
+    hidden.autoRefreshRunning = true;
+    sync
+      .loadData(context.getState().session, true)
+      .catch(() => undefined)
+      .finally(() => {
+        hidden.autoRefreshRunning = false;
+      });
+  }
+
   function arrange(): () => void {
     let active = true;
     const run = () => {
-      if (!active || hidden.autoRefreshRunning) return;
-      hidden.autoRefreshRunning = true;
-      sync
-        .loadData(context.getState().session, true)
-        .catch(() => undefined)
-        .finally(() => {
-          hidden.autoRefreshRunning = false;
-        });
+      if (active) runAutoRefresh();
     };
     const interval = timers.setInterval(run, AUTO_REFRESH_INTERVAL_MS);
     const stopListening = context.onForeground(run);
@@ -42,6 +46,10 @@ export function createAutoRefresh(context: StoreContext, sync: Sync) {
   return {
     start: () => context.subscribe(follow),
     follow,
+    /** An automatic refresh out of turn (the connection came back), while signed in. */
+    runNow(): void {
+      if (followedToken) runAutoRefresh();
+    },
     stop(): void {
       stopCurrent?.();
       stopCurrent = undefined;

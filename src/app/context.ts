@@ -1,7 +1,8 @@
 // What every part of the store shares: its dependencies, its state and its hidden fields.
 import { type BackendClient, createBackendClient, type FetchLike } from '../api';
 import { type GeocodeInput, type GeocodeResult, geocodeOrderLocation } from '../geo';
-import type { OnForeground, SecureStorage } from '../platform';
+import type { OnConnectivityChange, OnForeground, PlainStorage, SecureStorage } from '../platform';
+import { type OfflineValues, offlineValues } from './offlineStore';
 import { type PersistedValues, persistedValues } from './persisted';
 import { type StateContainer, createStateContainer, initialAppState } from './state';
 
@@ -17,8 +18,13 @@ export interface AppStoreDeps {
   fetch: FetchLike;
   /** The backend's base URL; the configured one when not given. */
   baseUrl?: string;
+  /** How long a request waits for its answer; the configured time when not given. */
+  requestTimeoutMs?: number;
   storage: SecureStorage;
+  /** For the last known orders and the unsent changes. */
+  plainStorage: PlainStorage;
   onForeground: OnForeground;
+  onConnectivityChange: OnConnectivityChange;
   /** Milliseconds since the epoch. */
   now?: () => number;
   timers?: Timers;
@@ -50,13 +56,17 @@ export interface HiddenFields {
   locationCache: Map<string, { lat: number; lng: number }>;
   locationStatusCache: Map<string, 'ready' | 'failed' | 'pending'>;
   geocodingInFlight: Set<string>;
+  /** Set by the session: a request with this token was answered 401. */
+  onUnauthorized?: (token: string, path: string) => void;
 }
 
 export interface StoreContext extends StateContainer {
   client: BackendClient;
   persisted: PersistedValues;
+  offline: OfflineValues;
   storage: SecureStorage;
   onForeground: OnForeground;
+  onConnectivityChange: OnConnectivityChange;
   timers: Timers;
   now: () => number;
   randomId?: () => string;
@@ -81,10 +91,15 @@ export function createStoreContext(deps: AppStoreDeps): StoreContext {
   };
   return {
     ...container,
-    client: createBackendClient({ fetch: deps.fetch, baseUrl: deps.baseUrl }),
+    client: createBackendClient(
+      { fetch: deps.fetch, baseUrl: deps.baseUrl, timeoutMs: deps.requestTimeoutMs },
+      { onUnauthorized: (token, path) => hidden.onUnauthorized?.(token, path) },
+    ),
     persisted: persistedValues(deps.storage),
+    offline: offlineValues(deps.plainStorage, now),
     storage: deps.storage,
     onForeground: deps.onForeground,
+    onConnectivityChange: deps.onConnectivityChange,
     timers: deps.timers ?? globalTimers,
     now,
     randomId: deps.randomId,

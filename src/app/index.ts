@@ -27,4 +27,4 @@ export type { AppValue } from './AppProvider';
 export { AppProvider, useApp } from './AppProvider';
 export { deliveryStateFromValue, payloadDeliveryState } from './deliveryStates';
 export type { LifecyclePayload } from './intake';
-export { SCAN_NOTE } from './intake';
+export { SCAN_NOTE, scanOfflineMessage } from './intake';

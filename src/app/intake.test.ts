@@ -1,4 +1,4 @@
-import type { Session } from '../api';
+import { ConnectionError, type Session } from '../api';
 import { getOrderStorageKey, type Order } from '../model';
 import {
   createScriptedFetch,
@@ -111,7 +111,6 @@ describe('scan intake', () => {
   });
 
   test.each([
-    ['a failed request', { networkError: 'offline' }],
     ['an empty answer', { status: 200, text: '' }],
     ['an empty object', { json: {} }],
     ['an HTML page', { text: '<html><body>Portal cautivo</body></html>' }],
@@ -129,6 +128,17 @@ describe('scan intake', () => {
     expect(ids()).toEqual(before);
     expect(store.getState().toast).toMatchObject({
       message: 'No encontramos el pedido #2 en el backend',
+      tone: 'warning',
+    });
+  });
+
+  test('a scan without signal fails as such, adds nothing and does not say not found', async () => {
+    const { store, ids } = await signedIn({ scan: () => ({ networkError: 'offline' }) });
+    const before = ids();
+    await expect(store.addOrderToRoute('2')).rejects.toBeInstanceOf(ConnectionError);
+    expect(ids()).toEqual(before);
+    expect(store.getState().toast).toMatchObject({
+      message: 'Sin conexión: no se pudo buscar el pedido #2.',
       tone: 'warning',
     });
   });
@@ -204,11 +214,11 @@ describe('delivery-state changes', () => {
   });
 
   test.each([
-    ['cannot be reached', { networkError: 'offline' }],
     [
       'refuses',
       { status: 403, json: { message: 'No podés actualizar pedidos de otro repartidor' } },
     ],
+    ['fails', { status: 500, json: { message: 'Error interno' } }],
   ])('a backend that %s changes nothing and says so', async (_, reply) => {
     const { store } = await signedIn({ status: () => reply as ScriptedReply });
     const before = store.getState().orders;

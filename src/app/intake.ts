@@ -1,5 +1,11 @@
 // Taking a scanned order onto the route, and recording each delivery's outcome.
-import { type Session, hasUsableOrderData } from '../api';
+import {
+  ConnectionError,
+  type OrderStatusUpdate,
+  type Session,
+  hasUsableOrderData,
+  isConnectionError,
+} from '../api';
 import {
   type DeliveryState,
   type Order,
@@ -16,11 +22,16 @@ import type { StoreContext } from './context';
 import { payloadDeliveryState } from './deliveryStates';
 import { utcTimestamp } from './persisted';
 import type { Locations } from './locations';
+import { OFFLINE_CHANGE_MESSAGE, type Outbox } from './outbox';
 import { mergeOrderSnapshot } from './reconcile';
 import type { Sync } from './sync';
 import type { Toasts } from './toasts';
 
 export const SCAN_NOTE = 'Agregado desde escaneo';
+
+/** A scan that could not reach the backend: the order may exist, so it is not "not found". */
+export const scanOfflineMessage = (code: string): string =>
+  `Sin conexión: no se pudo buscar el pedido ${formatOrderNumber(code)}.`;
 
 /** What the detail sheet sends with a new state. */
 export interface LifecyclePayload {
@@ -69,14 +80,17 @@ function installedRecord(base: Order, state: DeliveryState, now: string): Order 
   };
 }
 
-/** The held order after the backend accepted a change: its answer, the new state and note. */
+/**
+ * The held order after a change: the backend's answer when it accepted it, none when the
+ * change waits in the outbox; then the new state and note.
+ */
 function updatedRecord(
   order: Order,
-  updated: Order,
+  updated: Partial<Order>,
   change: { state: DeliveryState; note?: string; identifier: string; now: string },
 ): Order {
   const { state, note, identifier, now } = change;
-  const nonEmpty = (value: string) => value.length > 0;
+  const nonEmpty = (value: string | undefined): value is string => Boolean(value);
   return {
     ...order,
     ...updated,
@@ -109,9 +123,13 @@ interface IntakeParts {
   toasts: Toasts;
   sync: Sync;
   locations: Locations;
+  outbox: Outbox;
 }
 
-export function createIntake(context: StoreContext, { toasts, sync, locations }: IntakeParts) {
+export function createIntake(
+  context: StoreContext,
+  { toasts, sync, locations, outbox }: IntakeParts,
+) {
   const { client } = context;
   const nowText = () => utcTimestamp(context.now());
   const normalize = (payload: unknown) => normalizeOrder(payload, { randomId: context.randomId });
@@ -119,13 +137,13 @@ export function createIntake(context: StoreContext, { toasts, sync, locations }:
   function saveLocationInBackground(session: Session, order: Order): Promise<void> {
     const coordinates = orderCoordinates(order);
     if (!coordinates) return Promise.resolve();
-    return client
-      .saveOrderLocation(session.token, {
+    return outbox
+      .saveLocation(session.token, order, {
         orderId: order.orderId || order.id || order.number,
         source: order.source,
         ...coordinates,
       })
-      .catch(() => undefined);
+      .then(() => undefined);
   }
 
   /** The scanned order's detail and location, completed after it is on the route. */
@@ -180,10 +198,19 @@ export function createIntake(context: StoreContext, { toasts, sync, locations }:
       return undefined;
     }
     const isCurrent = context.sessionGuard();
+    let unreachable = false;
     const answer = await client
       .scanFleteroOrder(session.token, { code: trimmed, assignEnCamino: true })
-      .catch(() => undefined);
+      .catch((error: unknown) => {
+        unreachable = isConnectionError(error);
+        return undefined;
+      });
     if (!isCurrent()) return undefined;
+    // Without signal the order may well exist: the scan screen says so rather than not found.
+    if (unreachable) {
+      notify(scanOfflineMessage(trimmed), 'warning');
+      throw new ConnectionError();
+    }
     const scanned = normalize(answer);
     if (!isScannedOrder(scanned)) {
       notify(`No encontramos el pedido ${formatOrderNumber(trimmed)} en el backend`, 'warning');
@@ -248,29 +275,42 @@ export function createIntake(context: StoreContext, { toasts, sync, locations }:
       return false;
     }
     const isCurrent = context.sessionGuard();
-    try {
-      const answer = await client.updateOrderStatus(session.token, {
-        orderId: identifier,
-        source: order.source,
-        state,
-        note,
-        mlStatus: payload.mlStatus,
-        mlSubstatus: payload.mlSubstatus,
-        userId: session.user.id,
-      });
-      if (!isCurrent()) return false;
-      const updated = normalize(answer);
-      const change = { state, note, identifier, now: nowText() };
+    const update: OrderStatusUpdate = {
+      orderId: identifier,
+      source: order.source,
+      state,
+      note,
+      mlStatus: payload.mlStatus,
+      mlSubstatus: payload.mlSubstatus,
+      userId: session.user.id,
+    };
+    const change = { state, note, identifier, now: nowText() };
+    const install = (updated: Partial<Order>): Order | undefined => {
+      let installed: Order | undefined;
       sync.syncDerivedState(
-        context
-          .getState()
-          .orders.map((held) =>
-            getOrderStorageKey(held) === key ? updatedRecord(held, updated, change) : held,
-          ),
+        context.getState().orders.map((held) => {
+          if (getOrderStorageKey(held) !== key) return held;
+          installed = updatedRecord(held, updated, change);
+          return installed;
+        }),
       );
-    } catch {
-      toasts.showToast('No se pudo actualizar el pedido en el backend', 'error');
-      return false;
+      return installed;
+    };
+    try {
+      const answer = await client.updateOrderStatus(session.token, update);
+      if (!isCurrent()) return false;
+      install(normalize(answer));
+    } catch (error) {
+      if (!isCurrent()) return false;
+      if (!isConnectionError(error)) {
+        toasts.showToast('No se pudo actualizar el pedido en el backend', 'error');
+        return false;
+      }
+      // No signal: the order moves as if the change went through, and the change waits.
+      const record = install({}) ?? updatedRecord(order, {}, change);
+      outbox.keep({ kind: 'status', key, number: record.number, update, record });
+      toasts.showToast(OFFLINE_CHANGE_MESSAGE, 'warning');
+      return true;
     }
     await sync.loadData(session, true).catch(() => undefined);
     const label = getStateMeta(state).label.toLocaleLowerCase('es-AR');

@@ -134,23 +134,30 @@ describe('retry and manual location', () => {
     expect(order(1)).toMatchObject({ lat: -34.7, locationStatus: 'ready' });
   });
 
-  test('a manual place is kept when the backend cannot save it; a bad one changes nothing', async () => {
-    const { store, order } = await signedInStore(
-      [fullRow(1)],
-      async () => undefined,
-      () => ({ networkError: 'offline' }),
-    );
-    await store.setOrderLocation(order(1), -34.7, -58.3);
-    expect(order(1)).toMatchObject({ lat: -34.7, locationStatus: 'ready' });
-    expect(store.getState().toast?.message).toBe('Ubicación de #1 guardada');
-    const before = store.getState().orders;
-    await expect(store.setOrderLocation(order(1), Number.NaN, -58.3)).resolves.toBe(false);
-    expect(store.getState().toast).toMatchObject({
-      message: 'La ubicación seleccionada no es válida',
-      tone: 'warning',
-    });
-    expect(store.getState().orders).toBe(before);
-  });
+  test.each<[ScriptedReply, string, number]>([
+    [{ status: 500, json: {} }, 'Ubicación de #1 guardada', 0],
+    [{ networkError: 'offline' }, 'Sin conexión: el cambio se enviará cuando vuelva la señal', 1],
+  ])(
+    'a manual place is kept when the save answers %j; a bad one changes nothing',
+    async (reply, message, unsent) => {
+      const { store, order } = await signedInStore(
+        [fullRow(1)],
+        async () => undefined,
+        () => reply,
+      );
+      await store.setOrderLocation(order(1), -34.7, -58.3);
+      expect(order(1)).toMatchObject({ lat: -34.7, locationStatus: 'ready' });
+      expect(store.getState().toast?.message).toBe(message);
+      expect(store.getState().outbox).toHaveLength(unsent);
+      const before = store.getState().orders;
+      await expect(store.setOrderLocation(order(1), Number.NaN, -58.3)).resolves.toBe(false);
+      expect(store.getState().toast).toMatchObject({
+        message: 'La ubicación seleccionada no es válida',
+        tone: 'warning',
+      });
+      expect(store.getState().orders).toBe(before);
+    },
+  );
 
   test.each([
     [FOUND, 'Ubicación de #1 actualizada', 'success', 'ready'],

@@ -11,6 +11,7 @@ import {
   orderCoordinates,
 } from '../model';
 import type { StoreContext } from './context';
+import { OFFLINE_CHANGE_MESSAGE, type Outbox } from './outbox';
 import type { Toasts } from './toasts';
 
 function locationOf(order: Order, { lat, lng }: Coordinates): OrderLocation {
@@ -23,7 +24,7 @@ interface BackgroundPass {
   isCurrent: () => boolean;
 }
 
-export function createLocations(context: StoreContext, toasts: Toasts) {
+export function createLocations(context: StoreContext, toasts: Toasts, outbox: Outbox) {
   const { locationCache, locationStatusCache, geocodingInFlight } = context.hidden;
   // Bumped for an order when the driver sets its place or asks for a new geocoding, so
   // that a geocoding started before cannot overwrite what he chose.
@@ -116,9 +117,7 @@ export function createLocations(context: StoreContext, toasts: Toasts) {
       }
       rememberOrderLocation(order, found.lat, found.lng);
       patchOrder(key, { lat: found.lat, lng: found.lng, locationStatus: 'ready' });
-      await context.client
-        .saveOrderLocation(session.token, locationOf(order, found))
-        .catch(() => undefined);
+      await outbox.saveLocation(session.token, order, locationOf(order, found));
       return true;
     } finally {
       if (stillWanted()) geocodingInFlight.delete(key);
@@ -187,10 +186,9 @@ export function createLocations(context: StoreContext, toasts: Toasts) {
     supersede(key);
     geocodingInFlight.delete(key);
     patchOrder(key, { lat, lng, locationStatus: 'ready' });
-    await context.client
-      .saveOrderLocation(token, locationOf(order, { lat, lng }))
-      .catch(() => undefined);
-    toasts.showToast(`Ubicación de ${formatOrderNumber(order.number)} guardada`, 'success');
+    const saved = await outbox.saveLocation(token, order, locationOf(order, { lat, lng }));
+    if (saved === 'kept') toasts.showToast(OFFLINE_CHANGE_MESSAGE, 'warning');
+    else toasts.showToast(`Ubicación de ${formatOrderNumber(order.number)} guardada`, 'success');
     return true;
   }
 

@@ -135,8 +135,8 @@ describe('start-up', () => {
   });
 
   test.each([
-    ['cannot be reached', { networkError: 'offline' }],
     ['refuses the token', { status: 401, json: { message: 'Token vencido' } }],
+    ['forbids the driver', { status: 403, json: { message: 'Usuario inactivo' } }],
   ])('a stored session whose backend %s is dropped', async (_, reply) => {
     const { store, memory, started } = harness(
       { bv_session: STORED_SESSION },
@@ -146,7 +146,7 @@ describe('start-up', () => {
     store.subscribe(() => seen.push(store.getState().session?.token));
     await started();
     expect(seen).toContain('tok');
-    expect(store.getState()).toMatchObject({ session: undefined, orders: [], toast: undefined });
+    expect(store.getState()).toMatchObject({ session: undefined, orders: [] });
     expect(memory.values.has('bv_session')).toBe(false);
   });
 });

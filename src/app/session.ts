@@ -1,6 +1,7 @@
 // Start-up, sign-in and sign-out, and the driver's own settings.
-import type { Session } from '../api';
+import { ApiError, type Session } from '../api';
 import {
+  type User,
   buildRouteOrderKeys,
   carriesUserId,
   deriveDashboardSnapshot,
@@ -8,7 +9,8 @@ import {
   normalizeUser,
 } from '../model';
 import type { StoreContext } from './context';
-import { hasUserId, normalizeSession, storageBoolean, utcTimestamp } from './persisted';
+import type { LastKnown } from './lastKnown';
+import { hasUserId, normalizeSession, storageBoolean, userSuffix, utcTimestamp } from './persisted';
 import type { RouteKeyStore } from './routeKeys';
 import type { Sync } from './sync';
 import type { Toasts } from './toasts';
@@ -16,29 +18,44 @@ import type { Toasts } from './toasts';
 export const NO_SESSION_FOR_PASSWORD = 'Necesitás una sesión activa para cambiar la contraseña';
 export const NO_SESSION_FOR_AVATAR = 'Necesitás una sesión activa para cambiar el avatar';
 export const NO_SESSION_IN_ANSWER = 'El servidor respondió sin una sesión válida';
+export const SESSION_EXPIRED_MESSAGE = 'Tu sesión venció. Ingresá de nuevo.';
+
+// A 401 here means a wrong password or a session already on its way out, not an expiry.
+const PATHS_WITHOUT_EXPIRY = new Set(['/auth/login', '/auth/logout', '/auth/me/password']);
+
+/** The backend refused the session itself; anything else (no signal, a 5xx) keeps it. */
+const isSessionRefusal = (error: unknown): boolean =>
+  error instanceof ApiError && (error.status === 401 || error.status === 403);
 
 interface SessionParts {
   toasts: Toasts;
   sync: Sync;
   routeKeys: RouteKeyStore;
+  lastKnown: LastKnown;
 }
 
 export function createSessionOperations(
   context: StoreContext,
-  { toasts, sync, routeKeys }: SessionParts,
+  { toasts, sync, routeKeys, lastKnown }: SessionParts,
 ) {
-  const { client, persisted, hidden } = context;
+  const { client, persisted, offline, hidden } = context;
   const emptyDashboard = () => deriveDashboardSnapshot([], new Date(context.now()));
   const nowText = () => utcTimestamp(context.now());
 
+  /**
+   * Back to sign-in without signing out: his unsent changes and orders stay on the phone
+   * for when he signs in again.
+   */
   function dropSession(): void {
+    const user = context.getState().session?.user;
     // A refresh started while the check ran must not bring the session back.
     hidden.generation += 1;
-    context.publish({ session: undefined, orders: [], dashboard: emptyDashboard() });
+    clearSignedInState();
     persisted.persistSession(undefined).catch(() => undefined);
+    void offline.persistKeptUser(user);
   }
 
-  /** Confirms a restored session with the backend, then loads quietly; drops it on any failure. */
+  /** Confirms a restored session with the backend, then loads quietly; drops it when refused. */
   async function confirmSession(restored: Session, isCurrent: () => boolean): Promise<void> {
     let confirmed: Session;
     try {
@@ -47,8 +64,9 @@ export function createSessionOperations(
       confirmed = carriesUserId(me) ? { ...restored, user: normalizeUser(me) } : restored;
       context.publish({ session: confirmed });
       await persisted.persistSession(confirmed);
-    } catch {
-      if (isCurrent()) dropSession();
+    } catch (error) {
+      // Without an answer the driver keeps his session; the next load confirms it.
+      if (isCurrent() && isSessionRefusal(error)) dropSession();
       return;
     }
     if (isCurrent()) await sync.loadData(confirmed, true);
@@ -76,6 +94,7 @@ export function createSessionOperations(
     });
     if (sessionText !== null && !restored)
       persisted.persistSession(undefined).catch(() => undefined);
+    if (restored) await lastKnown.restore(restored.user, isCurrent);
     if (restored?.token) await confirmSession(restored, isCurrent);
   }
 
@@ -87,8 +106,51 @@ export function createSessionOperations(
     if (typeof token !== 'string' || token.trim() === '' || !isRecord(user)) {
       throw new Error(NO_SESSION_IN_ANSWER);
     }
-    await sync.saveSessionAndLoad({ mode: 'real', token, user: normalizeUser(user) }, false);
+    const session: Session = { mode: 'real', token, user: normalizeUser(user) };
+    await takeKeptData(session.user);
+    await sync.saveSessionAndLoad(session, false);
   }
+
+  /**
+   * What an expired session left on the phone is his again when the same driver signs in,
+   * and is deleted when another one does.
+   */
+  async function takeKeptData(user: User): Promise<void> {
+    const keptUser = await offline.readKeptUser();
+    if (keptUser === null) return;
+    void offline.persistKeptUser(undefined);
+    if (keptUser === userSuffix(user)) await lastKnown.restore(user, context.sessionGuard());
+    else await offline.forget({ id: keptUser });
+  }
+
+  /** Everything of the signed-in driver that lives in memory, gone. */
+  function clearSignedInState(): void {
+    sync.setSelectedOrder(undefined);
+    hidden.locationCache.clear();
+    hidden.locationStatusCache.clear();
+    hidden.geocodingInFlight.clear();
+    routeKeys.forget();
+    context.publish({
+      session: undefined,
+      orders: [],
+      routeOrderKeys: [],
+      dashboard: emptyDashboard(),
+      avatarUri: undefined,
+      settingsVisible: false,
+      outbox: [],
+      lastSyncedAt: undefined,
+    });
+  }
+
+  function expireSession(): void {
+    dropSession();
+    toasts.showToast(SESSION_EXPIRED_MESSAGE, 'warning');
+  }
+
+  hidden.onUnauthorized = (token, path) => {
+    if (PATHS_WITHOUT_EXPIRY.has(path) || context.getState().session?.token !== token) return;
+    expireSession();
+  };
 
   async function signOut(): Promise<void> {
     const { session } = context.getState();
@@ -101,23 +163,10 @@ export function createSessionOperations(
     // keeps it from counting as current once the flag is down.
     hidden.generation += 1;
     hidden.signingOut = false;
-    sync.setSelectedOrder(undefined);
     toasts.cancelToastTimer();
-    hidden.locationCache.clear();
-    hidden.locationStatusCache.clear();
-    hidden.geocodingInFlight.clear();
-    routeKeys.forget();
-    context.publish({
-      session: undefined,
-      orders: [],
-      routeOrderKeys: [],
-      dashboard: emptyDashboard(),
-      avatarUri: undefined,
-      settingsVisible: false,
-      toast: undefined,
-      gpsEnabled: true,
-      historyRange: 'today',
-    });
+    clearSignedInState();
+    context.publish({ toast: undefined, gpsEnabled: true, historyRange: 'today' });
+    if (session) await offline.forget(session.user);
     await persisted.persistSession(undefined).catch(() => undefined);
     await persisted.persistSettings(true, nowText()).catch(() => undefined);
   }

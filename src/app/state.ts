@@ -8,6 +8,7 @@ import {
   deriveDashboardSnapshot,
   getActiveRouteOrders,
 } from '../model';
+import type { UnsentChange } from './offlineStore';
 
 export interface Toast {
   /** Creation time in milliseconds; the toast's timer clears only its own toast. */
@@ -35,9 +36,17 @@ export interface AppState {
   selectedOrder: Order | undefined;
   avatarUri: string | undefined;
   toast: Toast | undefined;
+  /** False while the phone reports no connection. */
+  online: boolean;
+  /** The changes that have not reached the backend, in the order they were made. */
+  outbox: readonly UnsentChange[];
+  /** Derived: the storage keys of the orders with an unsent change. */
+  unsentKeys: ReadonlySet<string>;
+  /** When the orders were last brought from the backend, as an ISO timestamp. */
+  lastSyncedAt: string | undefined;
 }
 
-export type StateChange = Partial<Omit<AppState, 'user' | 'routeOrders'>>;
+export type StateChange = Partial<Omit<AppState, 'user' | 'routeOrders' | 'unsentKeys'>>;
 
 export function initialAppState(now: Date): AppState {
   return {
@@ -56,6 +65,10 @@ export function initialAppState(now: Date): AppState {
     selectedOrder: undefined,
     avatarUri: undefined,
     toast: undefined,
+    online: true,
+    outbox: [],
+    unsentKeys: new Set(),
+    lastSyncedAt: undefined,
   };
 }
 
@@ -66,6 +79,7 @@ export function applyStateChange(state: AppState, change: StateChange): AppState
   if (change.orders !== undefined || change.routeOrderKeys !== undefined) {
     next.routeOrders = getActiveRouteOrders(next.orders, next.routeOrderKeys);
   }
+  if (change.outbox !== undefined) next.unsentKeys = new Set(next.outbox.map(({ key }) => key));
   return next;
 }
 

@@ -1,9 +1,12 @@
 // The application state and every operation on it, free of React: the provider binds it.
 import type { HistoryRange } from '../model';
 import { createAutoRefresh } from './autoRefresh';
+import { createConnectivity } from './connectivity';
 import { type AppStoreDeps, createStoreContext } from './context';
 import { createIntake } from './intake';
+import { createLastKnown } from './lastKnown';
 import { createLocations } from './locations';
+import { createOutbox } from './outbox';
 import { createRouteKeyStore } from './routeKeys';
 import { createSessionOperations } from './session';
 import { createSync } from './sync';
@@ -12,21 +15,26 @@ import { createToasts } from './toasts';
 export function createAppStore(deps: AppStoreDeps) {
   const context = createStoreContext(deps);
   const toasts = createToasts(context);
-  const locations = createLocations(context, toasts);
+  const outbox = createOutbox(context, toasts);
+  const locations = createLocations(context, toasts, outbox);
+  const lastKnown = createLastKnown(context, locations);
   const routeKeys = createRouteKeyStore(context);
-  const sync = createSync(context, { toasts, locations, routeKeys });
-  const session = createSessionOperations(context, { toasts, sync, routeKeys });
-  const intake = createIntake(context, { toasts, sync, locations });
+  const sync = createSync(context, { toasts, locations, routeKeys, outbox, lastKnown });
+  const session = createSessionOperations(context, { toasts, sync, routeKeys, lastKnown });
+  const intake = createIntake(context, { toasts, sync, locations, outbox });
   const autoRefresh = createAutoRefresh(context, sync);
+  const connectivity = createConnectivity(context, autoRefresh.runNow);
   let started: Promise<void> | undefined;
 
   /** Restores the stored state and keeps the session fresh; the returned call tears down. */
   function start(): () => void {
     const stopFollowing = autoRefresh.start();
+    const stopConnectivity = connectivity.start();
     started ??= session.bootstrap();
     return () => {
       context.hidden.tornDown = true;
       stopFollowing();
+      stopConnectivity();
       autoRefresh.stop();
       toasts.cancelToastTimer();
     };

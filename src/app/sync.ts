@@ -1,12 +1,14 @@
 // Bringing the driver's orders from the backend and installing them.
 import type { QueryFilter, Session } from '../api';
 import {
+  type DeliveryState,
   type Order,
   buildRouteOrderKeys,
   carriesUserId,
   deriveDashboardSnapshot,
   getOrderStorageKey,
   hasMadeUpId,
+  holdsOrderList,
   isRecord,
   normalizeDashboardSnapshot,
   normalizeOrderLookupKey,
@@ -15,7 +17,9 @@ import {
   toNumber,
 } from '../model';
 import type { StoreContext } from './context';
+import type { LastKnown } from './lastKnown';
 import type { Locations } from './locations';
+import { type Outbox, applyUnsentChanges } from './outbox';
 import { isThinOrder, mergeOrderLists, mergeOrderSnapshot, orderIdentifier } from './reconcile';
 import type { RouteKeyStore } from './routeKeys';
 import type { Toasts } from './toasts';
@@ -58,6 +62,26 @@ const ORDER_GROUPS: readonly QueryFilter[] = [
   { deliverystate: 3 },
 ];
 
+/** The delivery states each group holds, in the order of ORDER_GROUPS. */
+const GROUP_STATES: readonly (readonly DeliveryState[])[] = [[1, 2], [4], [5], [3]];
+
+/**
+ * The groups merged in their order. A group that failed keeps the orders the state held in
+ * it and no group read now, so a request that fails never takes an order off the list.
+ */
+function mergeGroups(groups: readonly OrderGroupResult[], held: readonly Order[]): Order[] {
+  const readKeys = new Set(groups.flatMap((group) => group.orders.map(getOrderStorageKey)));
+  return groups.reduce<Order[]>((list, group, index) => {
+    const kept = group.failed
+      ? held.filter(
+          (order) =>
+            GROUP_STATES[index].includes(order.state) && !readKeys.has(getOrderStorageKey(order)),
+        )
+      : [];
+    return mergeOrderLists(list, mergeOrderLists(group.orders, kept));
+  }, []);
+}
+
 const SYNC_TOASTS = {
   allFailed: ['No se pudieron cargar los pedidos del backend', 'error'],
   someFailed: ['Se sincronizaron los pedidos, pero algunas categorias fallaron', 'warning'],
@@ -66,8 +90,8 @@ const SYNC_TOASTS = {
   broken: ['No se pudo sincronizar con el backend', 'error'],
 } as const;
 
+/** The outcome of a load that read at least one group. */
 function syncOutcome(failedGroups: number, orderCount: number): keyof typeof SYNC_TOASTS {
-  if (failedGroups === ORDER_GROUPS.length) return 'allFailed';
   if (failedGroups > 0) return 'someFailed';
   return orderCount > 0 ? 'synced' : 'empty';
 }
@@ -79,9 +103,14 @@ interface SyncParts {
   toasts: Toasts;
   locations: Locations;
   routeKeys: RouteKeyStore;
+  outbox: Outbox;
+  lastKnown: LastKnown;
 }
 
-export function createSync(context: StoreContext, { toasts, locations, routeKeys }: SyncParts) {
+export function createSync(
+  context: StoreContext,
+  { toasts, locations, routeKeys, outbox, lastKnown }: SyncParts,
+) {
   const { client, persisted } = context;
   const normalizeOptions = { randomId: context.randomId };
 
@@ -145,6 +174,8 @@ export function createSync(context: StoreContext, { toasts, locations, routeKeys
       } catch {
         return { orders: collected, failed: true };
       }
+      // A page we cannot read (an HTML error page, an empty body) is a failure, not an end.
+      if (!holdsOrderList(answer)) return { orders: collected, failed: true };
       const page = normalizeOrders(answer, normalizeOptions);
       const completed = await Promise.all(
         page.map((order) => hydrateOrderIfNeeded(session, order, lookups)),
@@ -167,6 +198,8 @@ export function createSync(context: StoreContext, { toasts, locations, routeKeys
     const lookups: DetailLookups = new Map();
     context.publish({ refreshing: true });
     try {
+      await outbox.flush();
+      if (!isCurrent()) return;
       const { token } = session;
       const [me, groups, summary] = await Promise.all([
         client.getMe(token).catch(() => undefined),
@@ -174,10 +207,17 @@ export function createSync(context: StoreContext, { toasts, locations, routeKeys
         client.getDashboardSummary(token).catch(() => undefined),
       ]);
       if (!isCurrent()) return;
+      const failedGroups = groups.filter((group) => group.failed).length;
+      // Nothing read: the driver keeps working from what he holds.
+      if (failedGroups === ORDER_GROUPS.length) {
+        if (!silent) showSyncToast('allFailed');
+        return;
+      }
 
       const user = carriesUserId(me) ? normalizeUser(me) : session.user;
+      const held = context.getState();
       const merged = locations.applyCachedLocations(
-        groups.reduce<Order[]>((list, group) => mergeOrderLists(list, group.orders), []),
+        applyUnsentChanges(mergeGroups(groups, held.orders), held.outbox),
       );
       const now = new Date(context.now());
       const dashboard = normalizeDashboardSnapshot(summary, merged, now);
@@ -188,7 +228,6 @@ export function createSync(context: StoreContext, { toasts, locations, routeKeys
       ]);
       if (!isCurrent()) return;
 
-      const failedGroups = groups.filter((group) => group.failed).length;
       // Without the stored order the one in memory is the best known, and storing would
       // put a default order in place of the driver's.
       const routeOrderKeys = buildRouteOrderKeys(
@@ -208,6 +247,7 @@ export function createSync(context: StoreContext, { toasts, locations, routeKeys
         dashboard,
         routeOrderKeys,
         avatarUri,
+        lastSyncedAt: lastKnown.remember(user, merged, dashboard),
       });
       if (storedRoute) routeKeys.persist(user, routeOrderKeys);
       locations.startBackgroundPass(loadedSession, merged);

@@ -129,6 +129,13 @@ export const formatDateLabel = dateFormatter({ day: 'numeric', month: 'short', y
 
 export const formatOrderClock = dateFormatter({ hour: 'numeric', minute: '2-digit' });
 
+/** Hours and minutes on the 24-hour clock, both with two digits: "14:05", "09:30". */
+export const formatClock24 = dateFormatter({
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
 const RANGE_LABELS: Readonly<Record<HistoryRange, string>> = {
   today: 'Hoy',
   month: 'Este mes',

@@ -26,6 +26,7 @@ export {
   formatDateLabel,
   formatDateTime,
   formatOrderClock,
+  formatClock24,
   formatOrderNumber,
   formatRelativeRange,
   getInitials,
@@ -44,7 +45,7 @@ export {
   resolveAddressText,
 } from './address';
 export type { LocationStatus, NormalizeOptions, Order, OrderNotes } from './order';
-export { normalizeOrder, normalizeOrders } from './order';
+export { holdsOrderList, normalizeOrder, normalizeOrders } from './order';
 export type { OrderItem } from './orderItems';
 export { toDateString } from './orderDates';
 export type { OrderKeyFields, OrderSource } from './orderKeys';

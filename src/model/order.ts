@@ -255,16 +255,19 @@ export function normalizeOrder(payload: unknown, options: NormalizeOptions = {})
 }
 
 /** The list itself, or the first wrapper field that holds a list, even an empty one. */
-function orderList(payload: unknown): readonly unknown[] {
+function findOrderList(payload: unknown): readonly unknown[] | undefined {
   if (Array.isArray(payload)) return payload;
-  if (!isRecord(payload)) return [];
+  if (!isRecord(payload)) return undefined;
   for (const key of ORDER_LIST_KEYS) {
     const value = ownField(payload, key);
     if (Array.isArray(value)) return value;
   }
-  return [];
+  return undefined;
 }
 
+/** A list answer that holds a list of orders, even an empty one (not a page, a text, none). */
+export const holdsOrderList = (payload: unknown): boolean => findOrderList(payload) !== undefined;
+
 export function normalizeOrders(payload: unknown, options: NormalizeOptions = {}): Order[] {
-  return orderList(payload).map((element) => normalizeOrder(element, options));
+  return (findOrderList(payload) ?? []).map((element) => normalizeOrder(element, options));
 }

@@ -11,3 +11,7 @@ export type { HtmlPageHandle, HtmlPageViewProps } from './webView.types';
 export { HtmlPageView } from './webView';
 export type { PrepareQrScanner } from './qrScanner.types';
 export { prepareQrScanner } from './qrScanner';
+export type { PlainStorage } from './plainStorage.types';
+export { plainStorage } from './plainStorage';
+export type { OnConnectivityChange } from './connectivity.types';
+export { onConnectivityChange } from './connectivity';

@@ -1,10 +1,11 @@
 import { CameraView } from 'expo-camera';
 import { useRef, useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../app';
 import { CloseButton, PrimaryButton, SecondaryButton, colors, fonts, radii, spacing } from '../ui';
 import { errorMessage } from './errorMessage';
+import { OverlayModal } from './OverlayModal';
 
 const AVATAR_QUALITY = 0.6;
 // The word "todavía" carries a soft hyphen (U+00AD) before its last letter.
@@ -42,7 +43,7 @@ export function AvatarCameraModal({ onClose }: AvatarCameraModalProps) {
   }
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <OverlayModal visible transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.layer} testID="avatar-camera">
         <View style={styles.card}>
           <View style={styles.header}>
@@ -76,7 +77,7 @@ export function AvatarCameraModal({ onClose }: AvatarCameraModalProps) {
           </View>
         </View>
       </View>
-    </Modal>
+    </OverlayModal>
   );
 }
 

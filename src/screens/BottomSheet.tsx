@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CloseButton, colors, fonts, radii, spacing } from '../ui';
+import { OverlayModal } from './OverlayModal';
 
 interface BottomSheetProps {
   visible: boolean;
@@ -26,7 +27,7 @@ export function BottomSheet({
   maxHeight = '92%',
 }: BottomSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <OverlayModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.layer}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID={`${testID}-backdrop`}>
           <View style={styles.backdrop} />
@@ -46,7 +47,7 @@ export function BottomSheet({
           {children}
         </View>
       </View>
-    </Modal>
+    </OverlayModal>
   );
 }
 

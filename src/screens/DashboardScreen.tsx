@@ -15,6 +15,7 @@ import {
   fonts,
   spacing,
 } from '../ui';
+import { LastSyncedNote } from './LastSyncedNote';
 import { MetricRow } from './MetricRow';
 import { DashboardHeader } from './DashboardHeader';
 import { OrderChatModal } from './OrderChatModal';
@@ -37,13 +38,14 @@ function HeroFigure({ icon, color, text }: { icon: ReactNode; color: string; tex
 }
 
 export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
-  const { dashboard, routeOrders } = useApp();
+  const { dashboard, routeOrders, unsentKeys } = useApp();
   const [chatOrder, setChatOrder] = useState<Order | undefined>();
   const cardActions = useOrderCardActions(setChatOrder);
   const onTheWay = dashboard.upcoming.filter((order) => order.state === 3);
 
   return (
     <ScreenShell header={<DashboardHeader />} testID="dashboard-screen">
+      <LastSyncedNote />
       <CardSurface style={styles.hero}>
         <Text style={styles.heroCaption}>ENTREGAS DE HOY</Text>
         <Text style={styles.heroNumber} testID="dashboard-today-deliveries">
@@ -109,6 +111,7 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
               key={key}
               order={order}
               showAmount
+              unsent={unsentKeys.has(key)}
               testID={`order-card-${key}`}
               {...cardActions(order)}
             />

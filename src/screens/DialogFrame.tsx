@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CardSurface, CloseButton, badgeTint, colors, fonts, spacing } from '../ui';
+import { OverlayModal } from './OverlayModal';
 
 interface DialogFrameProps {
   visible: boolean;
@@ -32,7 +33,7 @@ export function DialogFrame({
 }: DialogFrameProps) {
   const close = busy ? () => undefined : onClose;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack}>
+    <OverlayModal visible={visible} transparent animationType="fade" onRequestClose={onBack}>
       <View style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -52,7 +53,7 @@ export function DialogFrame({
           {children}
         </CardSurface>
       </View>
-    </Modal>
+    </OverlayModal>
   );
 }
 

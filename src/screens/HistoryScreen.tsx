@@ -30,7 +30,8 @@ export function historyOrders(
 }
 
 export function HistoryScreen() {
-  const { orders, historyRange, setHistoryRange, refreshData, setSelectedOrder } = useApp();
+  const { orders, historyRange, setHistoryRange, refreshData, setSelectedOrder, unsentKeys } =
+    useApp();
   const listed = historyOrders(orders, historyRange);
   const delivered = listed.filter((order) => order.state === 4);
   const rescheduled = listed.filter((order) => order.state === 2).length;
@@ -98,6 +99,7 @@ export function HistoryScreen() {
               order={order}
               showAmount
               onPress={() => setSelectedOrder(order)}
+              unsent={unsentKeys.has(key)}
               testID={`history-order-${key}`}
             />
           );

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type LatLng, buildLocationPickerMapHtml, parseMapPageMessage } from '../maps';
 import {
@@ -10,6 +10,7 @@ import {
   usableOrderCoordinates,
 } from '../model';
 import { HtmlPageView } from '../platform';
+import { OverlayModal } from './OverlayModal';
 import {
   CardSurface,
   CloseButton,
@@ -76,7 +77,7 @@ function PickerDialog({
   }
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={close}>
+    <OverlayModal visible transparent animationType="fade" onRequestClose={close}>
       <View style={styles.layer}>
         <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="picker-backdrop">
           <View style={styles.backdrop} />
@@ -133,7 +134,7 @@ function PickerDialog({
           </View>
         </CardSurface>
       </View>
-    </Modal>
+    </OverlayModal>
   );
 }
 

@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Order, formatOrderLocation, formatOrderNumber } from '../model';
+import { OverlayModal } from './OverlayModal';
 import {
   CardSurface,
   CloseButton,
@@ -34,7 +35,7 @@ export function MapOrderSheet({
   if (!order) return null;
   const hasPhone = typeof order.phone === 'string' && order.phone.length > 0;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <OverlayModal visible transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.layer}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="map-order-backdrop">
           <View style={styles.backdrop} />
@@ -76,7 +77,7 @@ export function MapOrderSheet({
           />
         </CardSurface>
       </View>
-    </Modal>
+    </OverlayModal>
   );
 }
 

@@ -10,6 +10,7 @@ import {
   formatOrderClock,
   formatOrderLocation,
   formatOrderNumber,
+  getOrderStorageKey,
   isOpenOrder,
 } from '../model';
 import {
@@ -87,7 +88,7 @@ interface SheetContentProps {
 }
 
 function SheetContent({ order, sendingRef }: SheetContentProps) {
-  const { setSelectedOrder, updateOrderLifecycle } = useApp();
+  const { setSelectedOrder, updateOrderLifecycle, unsentKeys } = useApp();
   const [note, setNote] = useState(() => startingNote(order));
   const [prompt, setPrompt] = useState<{ type: LifecycleAction } | undefined>();
   const [submitting, setSubmitting] = useState<LifecycleAction | undefined>();
@@ -160,7 +161,12 @@ function SheetContent({ order, sendingRef }: SheetContentProps) {
               </View>
             ) : null}
           </View>
-          <StatusBadge label={order.stateLabel} tone={order.stateTone} />
+          <View style={styles.badges}>
+            <StatusBadge label={order.stateLabel} tone={order.stateTone} />
+            {unsentKeys.has(getOrderStorageKey(order)) ? (
+              <StatusBadge label="Sin enviar" tone="warning" testID="order-sheet-unsent" />
+            ) : null}
+          </View>
         </CardSurface>
 
         {fromMercadoLibre ? (
@@ -276,6 +282,7 @@ const styles = StyleSheet.create({
   placeCard: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   placeTexts: { flex: 1, gap: spacing.xs },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  badges: { alignItems: 'flex-end', gap: spacing.xs },
   place: { flex: 1, color: colors.text, fontFamily: fonts.medium, fontSize: 14 },
   meta: { color: colors.muted, fontFamily: fonts.regular, fontSize: 13 },
   notice: { flex: 1, fontFamily: fonts.medium, fontSize: 13 },

@@ -1,7 +1,9 @@
 import { type BottomTabScreenProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 
 import { CustomTabBar, type TabParamList, colors, fonts } from '../ui';
+import { ConnectivityBanner } from './ConnectivityBanner';
 import { DashboardScreen } from './DashboardScreen';
 import { HistoryScreen } from './HistoryScreen';
 import { MapScreen } from './MapScreen';
@@ -39,18 +41,25 @@ function RouteTab({ navigation }: BottomTabScreenProps<TabParamList, 'Ruta'>) {
 /** The signed-in app: five tabs under the app's own tab bar, starting on "Inicio". */
 export function RootNavigator() {
   return (
-    <NavigationContainer theme={NAVIGATION_THEME}>
-      <Tab.Navigator
-        initialRouteName="Inicio"
-        tabBar={(props) => <CustomTabBar {...props} />}
-        screenOptions={{ headerShown: false, animation: 'none' }}
-      >
-        <Tab.Screen name="Inicio" component={DashboardTab} />
-        <Tab.Screen name="Mapa" component={MapScreen} />
-        <Tab.Screen name="Escanear" component={ScanScreen} />
-        <Tab.Screen name="Ruta" component={RouteTab} />
-        <Tab.Screen name="Historial" component={HistoryScreen} />
-      </Tab.Navigator>
-    </NavigationContainer>
+    <View style={styles.root}>
+      <ConnectivityBanner />
+      <NavigationContainer theme={NAVIGATION_THEME}>
+        <Tab.Navigator
+          initialRouteName="Inicio"
+          tabBar={(props) => <CustomTabBar {...props} />}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          <Tab.Screen name="Inicio" component={DashboardTab} />
+          <Tab.Screen name="Mapa" component={MapScreen} />
+          <Tab.Screen name="Escanear" component={ScanScreen} />
+          <Tab.Screen name="Ruta" component={RouteTab} />
+          <Tab.Screen name="Historial" component={HistoryScreen} />
+        </Tab.Navigator>
+      </NavigationContainer>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -5,6 +5,7 @@ import { useCallback, useState } from 'react';
 import { useApp } from '../app';
 import { type Order, getOrderStorageKey } from '../model';
 import { EmptyState, OrderCard, ScreenShell, StatusBadge, colors } from '../ui';
+import { LastSyncedNote } from './LastSyncedNote';
 import { MetricRow } from './MetricRow';
 import { OrderChatModal } from './OrderChatModal';
 import { googleMaps } from './outbound';
@@ -17,7 +18,7 @@ interface RouteScreenProps {
 }
 
 export function RouteScreen({ onOpenScan }: RouteScreenProps) {
-  const { routeOrders, refreshData, showToast } = useApp();
+  const { routeOrders, refreshData, showToast, unsentKeys } = useApp();
   const [chatOrder, setChatOrder] = useState<Order | undefined>();
   const cardActions = useOrderCardActions(setChatOrder);
 
@@ -48,6 +49,7 @@ export function RouteScreen({ onOpenScan }: RouteScreenProps) {
         />
       }
     >
+      <LastSyncedNote />
       {routeOrders.length > 0 ? (
         <>
           <MetricRow
@@ -83,6 +85,7 @@ export function RouteScreen({ onOpenScan }: RouteScreenProps) {
                 order={order}
                 showAmount
                 rightSlot={<StatusBadge label={`Parada ${index + 1}`} tone={order.stateTone} />}
+                unsent={unsentKeys.has(key)}
                 testID={`route-stop-${key}`}
                 {...cardActions(order)}
               />

@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatOrderNumber } from '../model';
 import { CardSurface, PrimaryButton, badgeTint, colors, fonts, spacing } from '../ui';
 import type { ScanProcessingState } from './scanFlow';
+import { OverlayModal } from './OverlayModal';
 
 interface Face {
   color: string;
@@ -55,7 +56,7 @@ export function ScanProcessingModal({ state, onClose }: ScanProcessingModalProps
   // While the lookup runs the dialog cannot be closed.
   const close = state.phase === 'loading' ? () => undefined : onClose;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={close}>
+    <OverlayModal visible transparent animationType="fade" onRequestClose={close}>
       <View style={styles.layer}>
         <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="scan-dialog-backdrop">
           <View style={styles.backdrop} />
@@ -82,7 +83,7 @@ export function ScanProcessingModal({ state, onClose }: ScanProcessingModalProps
           ) : null}
         </CardSurface>
       </View>
-    </Modal>
+    </OverlayModal>
   );
 }
 

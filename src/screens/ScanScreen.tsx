@@ -4,7 +4,8 @@ import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'ex
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../app';
+import { isConnectionError } from '../api';
+import { scanOfflineMessage, useApp } from '../app';
 import { formatOrderNumber } from '../model';
 import { prepareQrScanner } from '../platform';
 import {
@@ -98,14 +99,20 @@ export function ScanScreen() {
       return;
     }
     setDialog({ phase: 'loading', code: identifier });
-    // addOrderToRoute reports failures by giving none; an error counts the same, so the
-    // dialog never stays loading with the lock held.
-    const order = await addOrderToRoute(identifier, { silent: true }).catch(() => undefined);
+    // addOrderToRoute reports failures by giving none, and a scan without signal by failing
+    // as such; any other error counts as none, so the dialog never stays loading.
+    let offline = false;
+    const order = await addOrderToRoute(identifier, { silent: true }).catch((error: unknown) => {
+      offline = isConnectionError(error);
+      return undefined;
+    });
     if (!order) {
       setDialog({
         phase: 'error',
         code: identifier,
-        message: `No encontramos el pedido ${formatOrderNumber(identifier)}. Verificá el código e intentá de nuevo.`,
+        message: offline
+          ? scanOfflineMessage(identifier)
+          : `No encontramos el pedido ${formatOrderNumber(identifier)}. Verificá el código e intentá de nuevo.`,
       });
       scanLock.current = false;
       return;

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../app';
+import { alert } from '../platform';
 import {
   AvatarBubble,
   CardSurface,
@@ -25,6 +26,22 @@ const MIN_PASSWORD_LENGTH = 6;
 function formatSyncStamp(iso: string): string {
   const date = new Date(iso);
   return Number.isNaN(date.getTime()) ? iso : date.toLocaleString('es-AR');
+}
+
+/** Signs out at once, or first asks when unsent changes would be lost with the session. */
+function confirmSignOut(unsent: number, signOut: () => Promise<void>): void {
+  if (unsent === 0) {
+    void signOut();
+    return;
+  }
+  const message =
+    unsent === 1
+      ? 'Tenés 1 cambio sin enviar. Si salís ahora se pierde.'
+      : `Tenés ${unsent} cambios sin enviar. Si salís ahora se pierden.`;
+  alert.show('Cambios sin enviar', message, [
+    { text: 'Cancelar', style: 'cancel' },
+    { text: 'Salir', style: 'destructive', onPress: () => void signOut() },
+  ]);
 }
 
 export function SettingsSheet() {
@@ -56,6 +73,7 @@ function SettingsContent() {
     saveAvatar,
     changePassword,
     showToast,
+    outbox,
   } = useApp();
   const [permission, requestPermission] = useCameraPermissions();
   const [cameraOpen, setCameraOpen] = useState(false);
@@ -173,7 +191,7 @@ function SettingsContent() {
             />
             <SecondaryButton
               title="Salir"
-              onPress={() => void signOut()}
+              onPress={() => confirmSignOut(outbox.length, signOut)}
               style={styles.button}
               testID="settings-sign-out"
             />

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../app';
 import { HIT_SLOP, badgeTint, colors, fonts, radii, shadows, spacing } from '../ui';
+import { useNoOverlayOpen } from './overlayLayers';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -19,7 +20,14 @@ const TOAST_LOOKS: Record<
 
 /** Above the tab bar, so that a toast never hides it. */
 const TOAST_BOTTOM = 94;
+
+/** The app root's toast, while no modal covers the root; an open modal carries it instead. */
 export function ToastHost() {
+  return useNoOverlayOpen() ? <ToastCard /> : null;
+}
+
+/** The toast being shown, or nothing. */
+export function ToastCard() {
   const { toast, dismissToast } = useApp();
   if (!toast) return null;
   const look = TOAST_LOOKS[toast.tone] ?? TOAST_LOOKS.info;

@@ -39,5 +39,10 @@ export function renderWithStore(
       </SafeAreaProvider>
     ),
   });
-  return { ...view, store: harness.store, requests: scripted.requests };
+  return {
+    ...view,
+    store: harness.store,
+    requests: scripted.requests,
+    setOnline: harness.setOnline,
+  };
 }

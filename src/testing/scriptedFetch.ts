@@ -33,7 +33,13 @@ export function createScriptedFetch(script: Script) {
       body: text === undefined ? undefined : (JSON.parse(text) as unknown),
     };
     requests.push(request);
-    const reply = await script(request);
+    // Like a real fetch, an aborted request fails at once, whether or not the script answers.
+    const aborted = new Promise<never>((_, reject) =>
+      init.signal?.addEventListener('abort', () =>
+        reject(new DOMException('Aborted', 'AbortError')),
+      ),
+    );
+    const reply = await Promise.race([script(request), aborted]);
     if ('networkError' in reply) throw new TypeError(reply.networkError);
     const body = reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
     return new Response(body.length > 0 ? body : null, {

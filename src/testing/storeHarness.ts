@@ -8,6 +8,8 @@ import { createAppStore } from '../app/store';
 export interface HarnessOptions extends Partial<AppStoreDeps> {
   fetch: FetchLike;
   storedValues?: Record<string, string>;
+  /** What the plain storage holds at the start. */
+  plainValues?: Record<string, string>;
 }
 
 const runningStores = new Set<() => void>();
@@ -19,15 +21,22 @@ export function stopStartedStores(): void {
 }
 
 /** A store over a scripted or real fetch, an in-memory storage and a foreground switch. */
-export function createStoreHarness({ storedValues, ...deps }: HarnessOptions) {
+export function createStoreHarness({ storedValues, plainValues, ...deps }: HarnessOptions) {
   const memory = createMemoryStorage(storedValues);
+  const plain = createMemoryStorage(plainValues);
   const foregroundListeners = new Set<() => void>();
+  const connectivityListeners = new Set<(online: boolean) => void>();
   const store = createAppStore({
     baseUrl: SCRIPTED_BASE_URL,
     storage: memory.storage,
+    plainStorage: plain.storage,
     onForeground: (listener) => {
       foregroundListeners.add(listener);
       return () => foregroundListeners.delete(listener);
+    },
+    onConnectivityChange: (listener) => {
+      connectivityListeners.add(listener);
+      return () => connectivityListeners.delete(listener);
     },
     randomId: () => 'random01',
     // No test reaches the public geocoders: without its own, a test's geocoder finds nothing.
@@ -37,6 +46,9 @@ export function createStoreHarness({ storedValues, ...deps }: HarnessOptions) {
   return {
     store,
     memory,
+    plain,
+    /** The phone lost or found its connection. */
+    setOnline: (online: boolean) => connectivityListeners.forEach((listener) => listener(online)),
     /** The app came back to the foreground. */
     foreground: () => foregroundListeners.forEach((listener) => listener()),
     foregroundListenerCount: () => foregroundListeners.size,

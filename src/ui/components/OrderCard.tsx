@@ -23,6 +23,8 @@ interface OrderCardProps {
   onChatPress?: () => void;
   showAmount?: boolean;
   rightSlot?: ReactNode;
+  /** The order has a change that has not reached the backend. */
+  unsent?: boolean;
   testID?: string;
 }
 
@@ -71,6 +73,7 @@ export function OrderCard({
   onChatPress,
   showAmount = false,
   rightSlot,
+  unsent = false,
   testID,
 }: OrderCardProps) {
   const accent = ORDER_COLORS[order.stateTone] ?? colors.pink;
@@ -101,6 +104,9 @@ export function OrderCard({
           </View>
           {badge ? (
             <StatusBadge label={badge.label} tone={badge.tone} testID={action('location')} />
+          ) : null}
+          {unsent ? (
+            <StatusBadge label="Sin enviar" tone="warning" testID={action('unsent')} />
           ) : null}
         </View>
         <View style={styles.side}>

@@ -1,0 +1,34 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useApp } from '../app';
+import { colors, fonts, spacing } from '../ui';
+
+/** A slim line above the tabs while the phone has no signal, counting what waits to be sent. */
+export function ConnectivityBanner() {
+  const { online, outbox } = useApp();
+  if (online) return null;
+  const unsent = outbox.length;
+  const text =
+    unsent > 0
+      ? `Sin conexión · ${unsent} ${unsent === 1 ? 'cambio' : 'cambios'} sin enviar`
+      : 'Sin conexión';
+  return (
+    <View style={styles.banner} accessibilityRole="alert" testID="connectivity-banner">
+      <Ionicons name="cloud-offline-outline" size={14} color={colors.warningText} />
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.xs,
+    backgroundColor: colors.toastWarning,
+  },
+  text: { color: colors.warningText, fontFamily: fonts.semibold, fontSize: 12 },
+});

@@ -1,0 +1,26 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useApp } from '../app';
+import { formatClock24 } from '../model';
+import { colors, fonts, spacing } from '../ui';
+
+/** When the orders shown were last brought from the backend; nothing before the first load. */
+export function LastSyncedNote() {
+  const { lastSyncedAt } = useApp();
+  const clock = formatClock24(lastSyncedAt);
+  if (!clock) return null;
+  return (
+    <View style={styles.line}>
+      <Ionicons name="sync-outline" size={13} color={colors.muted} />
+      <Text style={styles.text} testID="last-synced">
+        Actualizado {clock}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  text: { color: colors.muted, fontFamily: fonts.medium, fontSize: 12 },
+});

@@ -1,0 +1,87 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, Modal } from 'react-native';
+
+import { backendScript, fullRow } from '../testing/storeHarness';
+import { renderWithStore } from '../testing/renderWithStore';
+import { AppOverlays } from './AppOverlays';
+import { ConnectivityBanner } from './ConnectivityBanner';
+import { HistoryScreen } from './HistoryScreen';
+import { LastSyncedNote } from './LastSyncedNote';
+
+/** A backend with one pending order that takes no state change: the signal is gone. */
+const withoutSignalForChanges = backendScript({
+  group: (name) => ({ json: name === 'pending' ? [fullRow(1)] : [] }),
+  other: (request) =>
+    request.path === '/dodazezu/orders/status'
+      ? { networkError: 'Network request failed' }
+      : { status: 404, json: {} },
+});
+
+async function withOneUnsentDelivery(view: ReturnType<typeof renderWithStore>) {
+  await waitFor(() => expect(view.store.getState().orders).toHaveLength(1));
+  await act(() => view.store.updateOrderLifecycle(view.store.getState().orders[0], 4, {}));
+}
+
+test('a toast raised over an open sheet is drawn in that sheet, once', async () => {
+  const { store } = renderWithStore(<AppOverlays />);
+  await waitFor(() => expect(store.getState().booting).toBe(false));
+  act(() => store.setSettingsVisible(true));
+  act(() => store.showToast('Contraseña actualizada', 'success'));
+  expect(screen.getAllByTestId('toast-message')).toHaveLength(1);
+  const sheetModal = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
+  expect(sheetModal).toBeDefined();
+  expect(within(sheetModal as never).getByTestId('toast-message')).toHaveTextContent(
+    'Contraseña actualizada',
+  );
+  act(() => store.setSettingsVisible(false));
+  expect(screen.getByTestId('toast-message')).toHaveTextContent('Contraseña actualizada');
+});
+
+test('the banner shows while offline, counting the unsent changes', async () => {
+  const view = renderWithStore(<ConnectivityBanner />, { script: withoutSignalForChanges });
+  await withOneUnsentDelivery(view);
+  expect(screen.queryByTestId('connectivity-banner')).toBeNull();
+  act(() => view.setOnline(false));
+  expect(screen.getByText('Sin conexión · 1 cambio sin enviar')).toBeTruthy();
+});
+
+test('the last load shows as "Actualizado" and the hour on the 24-hour clock', async () => {
+  const view = renderWithStore(<LastSyncedNote />, { script: withoutSignalForChanges });
+  const stamp = await screen.findByTestId('last-synced');
+  const at = new Date(view.store.getState().lastSyncedAt ?? '');
+  const pad = (value: number) => String(value).padStart(2, '0');
+  expect(stamp).toHaveTextContent(`Actualizado ${pad(at.getHours())}:${pad(at.getMinutes())}`);
+});
+
+test('an order with an unsent change is marked "Sin enviar" in the history and its detail', async () => {
+  const view = renderWithStore(
+    <>
+      <HistoryScreen />
+      <AppOverlays />
+    </>,
+    { script: withoutSignalForChanges },
+  );
+  await withOneUnsentDelivery(view);
+  const [key] = view.store.getState().unsentKeys;
+  expect(screen.getByTestId(`history-order-${key}-unsent`)).toHaveTextContent('Sin enviar');
+  fireEvent.press(screen.getByTestId(`history-order-${key}`));
+  expect(await screen.findByTestId('order-sheet-unsent')).toHaveTextContent('Sin enviar');
+});
+
+test('sign-out with unsent changes asks first and goes only on "Salir"', async () => {
+  const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const view = renderWithStore(<AppOverlays />, { script: withoutSignalForChanges });
+  await withOneUnsentDelivery(view);
+  act(() => view.store.setSettingsVisible(true));
+  fireEvent.press(screen.getByTestId('settings-sign-out'));
+  expect(shown).toHaveBeenCalledWith(
+    'Cambios sin enviar',
+    'Tenés 1 cambio sin enviar. Si salís ahora se pierde.',
+    [expect.objectContaining({ text: 'Cancelar' }), expect.objectContaining({ text: 'Salir' })],
+    expect.anything(),
+  );
+  expect(view.store.getState().session).toBeDefined();
+  const buttons = shown.mock.calls[0][2] ?? [];
+  await act(async () => buttons.find((button) => button.text === 'Salir')?.onPress?.());
+  await waitFor(() => expect(view.store.getState().session).toBeUndefined());
+});
