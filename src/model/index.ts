@@ -28,6 +28,7 @@ export {
   formatOrderClock,
   formatOrderNumber,
   formatRelativeRange,
+  formatTimestamp,
   getInitials,
   parseDateText,
   readDate,

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../app';
+import { formatTimestamp } from '../model';
 import {
   AvatarBubble,
   CardSurface,
@@ -20,12 +21,6 @@ import { BottomSheet } from './BottomSheet';
 import { errorMessage } from './errorMessage';
 
 const MIN_PASSWORD_LENGTH = 6;
-
-/** The footer's stamp: es-AR's default date and time. */
-function formatSyncStamp(iso: string): string {
-  const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? iso : date.toLocaleString('es-AR');
-}
 
 export function SettingsSheet() {
   const { settingsVisible, setSettingsVisible } = useApp();
@@ -215,7 +210,7 @@ function SettingsContent() {
         </CardSurface>
 
         <Text style={styles.footer} testID="settings-last-sync">
-          Último sync GPS: {formatSyncStamp(lastGpsSync)}
+          Último sync GPS: {formatTimestamp(lastGpsSync) || lastGpsSync}
         </Text>
       </ScrollView>
       {cameraOpen ? <AvatarCameraModal onClose={() => setCameraOpen(false)} /> : null}
