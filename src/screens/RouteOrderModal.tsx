@@ -16,24 +16,14 @@ interface RouteOrderModalProps {
 }
 
 export function RouteOrderModal({ visible, orders, onClose }: RouteOrderModalProps) {
-  return (
-    <BottomSheet
-      visible={visible}
+  // Keyed by the route: opening, or a new route order from outside, starts from it.
+  return visible ? (
+    <RouteOrderEditor
+      key={orders.map(getOrderStorageKey).join('|')}
+      orders={orders}
       onClose={onClose}
-      title="Ordenar pedidos"
-      maxHeight="88%"
-      testID="route-editor"
-    >
-      {/* Keyed by the route: opening, or a new route order from outside, starts from it. */}
-      {visible ? (
-        <RouteOrderEditor
-          key={orders.map(getOrderStorageKey).join('|')}
-          orders={orders}
-          onClose={onClose}
-        />
-      ) : null}
-    </BottomSheet>
-  );
+    />
+  ) : null;
 }
 
 function RouteOrderEditor({ orders, onClose }: { orders: readonly Order[]; onClose: () => void }) {
@@ -85,47 +75,56 @@ function RouteOrderEditor({ orders, onClose }: { orders: readonly Order[]; onClo
     });
 
   return (
-    <View style={styles.body}>
-      <Text style={styles.hint}>
-        Arrastrá ☰ para cambiar el orden y tocá una ubicación para corregirla.
-      </Text>
-      {shown.length > 0 ? (
-        <DraggableOrderList
-          orders={shown}
-          onReorder={setWorkingKeys}
-          onLocationPress={(order) => setPickerKey(getOrderStorageKey(order))}
-        />
-      ) : (
-        <View style={styles.empty}>
-          <Ionicons name="map-outline" size={28} color={colors.mutedSoft} />
-          <Text style={styles.hint}>No hay pedidos en ruta para ordenar.</Text>
+    <BottomSheet
+      visible
+      onClose={onClose}
+      busy={saving}
+      title="Ordenar pedidos"
+      maxHeight="88%"
+      testID="route-editor"
+    >
+      <View style={styles.body}>
+        <Text style={styles.hint}>
+          Arrastrá ☰ para cambiar el orden y tocá una ubicación para corregirla.
+        </Text>
+        {shown.length > 0 ? (
+          <DraggableOrderList
+            orders={shown}
+            onReorder={setWorkingKeys}
+            onLocationPress={(order) => setPickerKey(getOrderStorageKey(order))}
+          />
+        ) : (
+          <View style={styles.empty}>
+            <Ionicons name="map-outline" size={28} color={colors.mutedSoft} />
+            <Text style={styles.hint}>No hay pedidos en ruta para ordenar.</Text>
+          </View>
+        )}
+        <View style={styles.buttons}>
+          <SecondaryButton
+            title="Cancelar"
+            onPress={saving ? undefined : onClose}
+            style={styles.button}
+            testID="route-editor-cancel"
+          />
+          <PrimaryButton
+            title="Guardar orden"
+            onPress={() => void handleSaveOrder()}
+            loading={saving}
+            style={styles.button}
+            testID="route-editor-save"
+          />
         </View>
-      )}
-      <View style={styles.buttons}>
-        <SecondaryButton
-          title="Cancelar"
-          onPress={onClose}
-          style={styles.button}
-          testID="route-editor-cancel"
-        />
-        <PrimaryButton
-          title="Guardar orden"
-          onPress={() => void handleSaveOrder()}
-          loading={saving}
-          style={styles.button}
-          testID="route-editor-save"
+        <LocationPickerModal
+          visible={pickerOrder !== undefined}
+          order={pickerOrder}
+          saving={saving}
+          retrying={retrying}
+          onRetry={() => void handleRetryGeolocation()}
+          onClose={() => setPickerKey(undefined)}
+          onSave={(lat, lng) => void handleSavePickedLocation(lat, lng)}
         />
       </View>
-      <LocationPickerModal
-        visible={pickerOrder !== undefined}
-        order={pickerOrder}
-        saving={saving}
-        retrying={retrying}
-        onRetry={() => void handleRetryGeolocation()}
-        onClose={() => setPickerKey(undefined)}
-        onSave={(lat, lng) => void handleSavePickedLocation(lat, lng)}
-      />
-    </View>
+    </BottomSheet>
   );
 }
 
