@@ -11,7 +11,7 @@ export { OrderCard } from './OrderCard';
 export type { PillTone } from './Pill';
 export { Pill } from './Pill';
 export { PrimaryButton } from './PrimaryButton';
-export { ScreenShell } from './ScreenShell';
+export { SCREEN_GUTTER, ScreenShell } from './ScreenShell';
 export { SecondaryButton } from './SecondaryButton';
 export { SectionHeader } from './SectionHeader';
 export { BADGE_TONES, StatusBadge, badgeTone } from './StatusBadge';
