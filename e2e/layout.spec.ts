@@ -56,3 +56,56 @@ test("Historial's figures show their whole labels, and their row leaves room for
   }
   await expect(page.getByTestId('history-metric-rescheduled')).toContainText('REPROGRAMADOS');
 });
+
+/** Both buttons of a pair: one width, one height, each title whole on one line. */
+async function expectEvenPair(page: Page, [first, second]: [string, string]) {
+  const buttons = [page.getByTestId(first), page.getByTestId(second)];
+  const [a, b] = await Promise.all(buttons.map(boxOf));
+  expect(Math.abs(a.width - b.width)).toBeLessThanOrEqual(1);
+  expect(Math.abs(a.height - b.height)).toBeLessThanOrEqual(1);
+  expect(Math.abs(a.y - b.y)).toBeLessThanOrEqual(1);
+  for (const button of buttons) {
+    const title = button.locator('div[dir="auto"]').first();
+    expect(await showsWholeText(title)).toBe(true);
+    // One line of text stands well under twice its font size; two lines, about three times.
+    const heightInFontSizes = await title.evaluate(
+      (element) =>
+        element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).fontSize),
+    );
+    expect(heightInFontSizes).toBeLessThan(2);
+  }
+}
+
+test.describe('paired buttons at 360 points', () => {
+  test('the delivery and cancellation dialogs', async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('tab-Ruta').click();
+    await page
+      .getByTestId(/^route-stop-sales:\d+$/)
+      .first()
+      .click();
+    await page.getByTestId('order-sheet-deliver').click();
+    await expectEvenPair(page, ['deliver-dialog-dismiss', 'deliver-dialog-confirm']);
+    await page.getByTestId('deliver-dialog-dismiss').click();
+    await page.getByTestId('order-sheet-cancel').click();
+    await expectEvenPair(page, ['cancel-dialog-dismiss', 'cancel-dialog-confirm']);
+  });
+
+  test('the route editor and the location picker', async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('tab-Mapa').click();
+    await page.getByTestId('map-reorder').click();
+    await expectEvenPair(page, ['route-editor-cancel', 'route-editor-save']);
+    await page
+      .getByTestId(/^route-editor-location-/)
+      .first()
+      .click();
+    await expectEvenPair(page, ['picker-cancel', 'picker-save']);
+  });
+
+  test('the settings sheet', async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('dashboard-avatar').click();
+    await expectEvenPair(page, ['settings-sync', 'settings-sign-out']);
+  });
+});

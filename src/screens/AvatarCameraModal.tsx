@@ -3,7 +3,16 @@ import { useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../app';
-import { CloseButton, PrimaryButton, SecondaryButton, colors, fonts, radii, spacing } from '../ui';
+import {
+  ButtonRow,
+  CloseButton,
+  PrimaryButton,
+  SecondaryButton,
+  colors,
+  fonts,
+  radii,
+  spacing,
+} from '../ui';
 import { errorMessage } from './errorMessage';
 
 const AVATAR_QUALITY = 0.6;
@@ -59,21 +68,15 @@ export function AvatarCameraModal({ onClose }: AvatarCameraModalProps) {
             <View style={styles.guide} pointerEvents="none" />
           </View>
           <Text style={styles.hint}>Ajustá tu rostro al centro y sacá la foto</Text>
-          <View style={styles.buttons}>
-            <SecondaryButton
-              title="Cancelar"
-              onPress={onClose}
-              style={styles.button}
-              testID="avatar-camera-cancel"
-            />
+          <ButtonRow>
+            <SecondaryButton title="Cancelar" onPress={onClose} testID="avatar-camera-cancel" />
             <PrimaryButton
               title="Capturar"
               onPress={() => void captureAvatar()}
               loading={capturing}
-              style={styles.button}
               testID="avatar-camera-capture"
             />
-          </View>
+          </ButtonRow>
         </View>
       </View>
     </Modal>
@@ -112,6 +115,4 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
   },
   hint: { color: colors.muted, fontFamily: fonts.medium, fontSize: 13, textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: spacing.sm },
-  button: { flex: 1 },
 });

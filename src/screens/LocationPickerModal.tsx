@@ -11,6 +11,7 @@ import {
 } from '../model';
 import { HtmlPageView } from '../platform';
 import {
+  ButtonRow,
   CardSurface,
   CloseButton,
   PrimaryButton,
@@ -115,22 +116,16 @@ function PickerDialog({
               </>
             )}
           </Pressable>
-          <View style={styles.buttons}>
-            <SecondaryButton
-              title="Cancelar"
-              onPress={close}
-              style={styles.button}
-              testID="picker-cancel"
-            />
+          <ButtonRow>
+            <SecondaryButton title="Cancelar" onPress={close} testID="picker-cancel" />
             <PrimaryButton
               title="Guardar ubicación"
               onPress={() => selection && onSave(selection.lat, selection.lng)}
               disabled={!selection || busy}
               loading={saving}
-              style={styles.button}
               testID="picker-save"
             />
-          </View>
+          </ButtonRow>
         </CardSurface>
       </View>
     </Modal>
@@ -157,6 +152,4 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.6 },
   retryText: { color: colors.orangeDark, fontFamily: fonts.semibold, fontSize: 13 },
-  buttons: { flexDirection: 'row', gap: spacing.sm },
-  button: { flex: 1 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../app';
 import { type Order, getOrderStorageKey } from '../model';
-import { PrimaryButton, SecondaryButton, colors, fonts, spacing } from '../ui';
+import { ButtonRow, PrimaryButton, SecondaryButton, colors, fonts, spacing } from '../ui';
 import { BottomSheet } from './BottomSheet';
 import { DraggableOrderList } from './DraggableOrderList';
 import { LocationPickerModal } from './LocationPickerModal';
@@ -99,21 +99,19 @@ function RouteOrderEditor({ orders, onClose }: { orders: readonly Order[]; onClo
             <Text style={styles.hint}>No hay pedidos en ruta para ordenar.</Text>
           </View>
         )}
-        <View style={styles.buttons}>
+        <ButtonRow>
           <SecondaryButton
             title="Cancelar"
             onPress={saving ? undefined : onClose}
-            style={styles.button}
             testID="route-editor-cancel"
           />
           <PrimaryButton
             title="Guardar orden"
             onPress={() => void handleSaveOrder()}
             loading={saving}
-            style={styles.button}
             testID="route-editor-save"
           />
-        </View>
+        </ButtonRow>
         <LocationPickerModal
           visible={pickerOrder !== undefined}
           order={pickerOrder}
@@ -132,6 +130,4 @@ const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.md },
   hint: { color: colors.muted, fontFamily: fonts.regular, fontSize: 13 },
   empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
-  buttons: { flexDirection: 'row', gap: spacing.sm },
-  button: { flex: 1 },
 });

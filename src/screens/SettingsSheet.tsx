@@ -6,6 +6,7 @@ import { useApp } from '../app';
 import { formatTimestamp } from '../model';
 import {
   AvatarBubble,
+  ButtonRow,
   CardSurface,
   PRESSED_LOOK,
   PrimaryButton,
@@ -159,20 +160,18 @@ function SettingsContent() {
               <Text style={styles.link}>{gpsEnabled ? 'Pausar' : 'Reanudar'}</Text>
             </Pressable>
           </View>
-          <View style={styles.buttons}>
+          <ButtonRow>
             <SecondaryButton
               title={refreshing ? 'Sincronizando...' : 'Sincronizar'}
               onPress={() => void syncGpsNow().catch(() => undefined)}
-              style={styles.button}
               testID="settings-sync"
             />
             <SecondaryButton
               title="Salir"
               onPress={() => void signOut()}
-              style={styles.button}
               testID="settings-sign-out"
             />
-          </View>
+          </ButtonRow>
         </CardSurface>
 
         <CardSurface style={styles.card}>
@@ -236,7 +235,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
-  buttons: { flexDirection: 'row', gap: spacing.sm },
-  button: { flex: 1 },
   footer: { color: colors.muted, fontFamily: fonts.regular, fontSize: 12, textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 export { AvatarBubble } from './AvatarBubble';
 export { BrandMark } from './BrandMark';
+export { ButtonRow } from './ButtonRow';
 export { CloseButton } from './CloseButton';
 export { CardSurface } from './CardSurface';
 export { DangerButton } from './DangerButton';
