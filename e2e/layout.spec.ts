@@ -109,3 +109,64 @@ test.describe('paired buttons at 360 points', () => {
     await expectEvenPair(page, ['settings-sync', 'settings-sign-out']);
   });
 });
+
+test.describe('touch targets of at least 48 x 48', () => {
+  const MIN_TOUCH = 48;
+
+  async function expectTouchTarget(control: Locator) {
+    const box = await boxOf(control);
+    expect(box.width).toBeGreaterThanOrEqual(MIN_TOUCH);
+    expect(box.height).toBeGreaterThanOrEqual(MIN_TOUCH);
+  }
+
+  /** A round cross still drawn 38 across, in the middle of its touch area. */
+  async function expectCloseCross(page: Page, testID: string) {
+    const control = page.getByTestId(testID);
+    await expectTouchTarget(control);
+    // Both read at one moment: the sheets slide in.
+    const [area, face] = await control.evaluate((element) =>
+      [element, element.firstElementChild ?? element].map((box) => {
+        const { x, y, width, height } = box.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    );
+    expect([face.width, face.height]).toEqual([38, 38]);
+    expect(face.x + face.width / 2).toBeCloseTo(area.x + area.width / 2, 0);
+    expect(face.y + face.height / 2).toBeCloseTo(area.y + area.height / 2, 0);
+  }
+
+  test('the tab items, the settings cross and "Pausar"', async ({ page }) => {
+    await signIn(page);
+    const bar = await boxOf(page.getByTestId('tab-bar'));
+    for (const tab of ['Inicio', 'Mapa', 'Escanear', 'Ruta', 'Historial']) {
+      await expectTouchTarget(page.getByTestId(`tab-${tab}`));
+    }
+    // The bar itself keeps its height.
+    expect((await boxOf(page.getByTestId('tab-bar'))).height).toBe(bar.height);
+    await page.getByTestId('dashboard-avatar').click();
+    await expectCloseCross(page, 'settings-sheet-close');
+    await expectTouchTarget(page.getByTestId('settings-gps-toggle'));
+  });
+
+  test("the route editor's cross and location chips, and the picker's cross", async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('tab-Mapa').click();
+    await page.getByTestId('map-reorder').click();
+    await expectCloseCross(page, 'route-editor-close');
+    const chips = page.getByTestId(/^route-editor-location-/);
+    for (const chip of await chips.all()) await expectTouchTarget(chip);
+    await chips.first().click();
+    await expectCloseCross(page, 'picker-close');
+  });
+
+  test("the delivery dialog's cross", async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('tab-Ruta').click();
+    await page
+      .getByTestId(/^route-stop-sales:\d+$/)
+      .first()
+      .click();
+    await page.getByTestId('order-sheet-deliver').click();
+    await expectCloseCross(page, 'deliver-dialog-close');
+  });
+});

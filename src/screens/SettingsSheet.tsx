@@ -8,6 +8,7 @@ import {
   AvatarBubble,
   ButtonRow,
   CardSurface,
+  MIN_TOUCH_SIZE,
   PRESSED_LOOK,
   PrimaryButton,
   SecondaryButton,
@@ -16,12 +17,15 @@ import {
   fonts,
   radii,
   spacing,
+  touchArea,
 } from '../ui';
 import { AvatarCameraModal } from './AvatarCameraModal';
 import { BottomSheet } from './BottomSheet';
 import { errorMessage } from './errorMessage';
 
 const MIN_PASSWORD_LENGTH = 6;
+// The GPS switch's outline: one line of text and its padding; wider than high.
+const TOGGLE_HEIGHT = 34;
 
 export function SettingsSheet() {
   const { settingsVisible, setSettingsVisible } = useApp();
@@ -155,9 +159,11 @@ function SettingsContent() {
               onPress={() => void toggleGpsTracking().catch(() => undefined)}
               accessibilityRole="button"
               testID="settings-gps-toggle"
-              style={({ pressed }) => [styles.toggle, pressed && PRESSED_LOOK]}
+              style={({ pressed }) => [styles.toggleArea, pressed && PRESSED_LOOK]}
             >
-              <Text style={styles.link}>{gpsEnabled ? 'Pausar' : 'Reanudar'}</Text>
+              <View style={styles.toggle}>
+                <Text style={styles.link}>{gpsEnabled ? 'Pausar' : 'Reanudar'}</Text>
+              </View>
             </Pressable>
           </View>
           <ButtonRow>
@@ -228,7 +234,10 @@ const styles = StyleSheet.create({
   link: { color: colors.orangeDark, fontFamily: fonts.semibold, fontSize: 13 },
   cardTitle: { color: colors.text, fontFamily: fonts.semibold, fontSize: 16 },
   gpsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  toggleArea: touchArea(MIN_TOUCH_SIZE, TOGGLE_HEIGHT),
   toggle: {
+    minHeight: TOGGLE_HEIGHT,
+    justifyContent: 'center',
     borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: colors.orangeSoft,

@@ -18,3 +18,4 @@ export { SectionHeader } from './SectionHeader';
 export { BADGE_TONES, StatusBadge, badgeTone } from './StatusBadge';
 export { TextField } from './TextField';
 export { HIT_SLOP, PRESSED_LOOK } from './pressedLook';
+export { MIN_TOUCH_SIZE, touchArea } from './touchArea';
