@@ -57,6 +57,17 @@ test("Historial's figures show their whole labels, and their row leaves room for
   await expect(page.getByTestId('history-metric-rescheduled')).toContainText('REPROGRAMADOS');
 });
 
+/** The delivery dialog of the route's first own sale. */
+async function openDeliveryDialog(page: Page) {
+  await signIn(page);
+  await page.getByTestId('tab-Ruta').click();
+  await page
+    .getByTestId(/^route-stop-sales:\d+$/)
+    .first()
+    .click();
+  await page.getByTestId('order-sheet-deliver').click();
+}
+
 /** Both buttons of a pair: one width, one height, each title whole on one line. */
 async function expectEvenPair(page: Page, [first, second]: [string, string]) {
   const buttons = [page.getByTestId(first), page.getByTestId(second)];
@@ -78,13 +89,7 @@ async function expectEvenPair(page: Page, [first, second]: [string, string]) {
 
 test.describe('paired buttons at 360 points', () => {
   test('the delivery and cancellation dialogs', async ({ page }) => {
-    await signIn(page);
-    await page.getByTestId('tab-Ruta').click();
-    await page
-      .getByTestId(/^route-stop-sales:\d+$/)
-      .first()
-      .click();
-    await page.getByTestId('order-sheet-deliver').click();
+    await openDeliveryDialog(page);
     await expectEvenPair(page, ['deliver-dialog-dismiss', 'deliver-dialog-confirm']);
     await page.getByTestId('deliver-dialog-dismiss').click();
     await page.getByTestId('order-sheet-cancel').click();
@@ -160,13 +165,7 @@ test.describe('touch targets of at least 48 x 48', () => {
   });
 
   test("the delivery dialog's cross", async ({ page }) => {
-    await signIn(page);
-    await page.getByTestId('tab-Ruta').click();
-    await page
-      .getByTestId(/^route-stop-sales:\d+$/)
-      .first()
-      .click();
-    await page.getByTestId('order-sheet-deliver').click();
+    await openDeliveryDialog(page);
     await expectCloseCross(page, 'deliver-dialog-close');
   });
 });
