@@ -106,3 +106,38 @@ test('the picker opens at zoom 13 and tells the host only after a tap', async ({
   );
   await expect(page.locator('.pick')).toHaveCount(1);
 });
+
+test('the "TU" marker lies beneath the stops and lets a tap reach the stop under it', async ({
+  page,
+}) => {
+  const { posted } = await show(
+    page,
+    pages.buildRouteMapHtml([stop('sales:7', -34.6, -58.4)], { lat: -34.6, lng: -58.4 }),
+  );
+  // Puts "TU" where the stop is (both are centred on their anchor), as happens when a stop
+  // lies at the middle of the view; then, with every element hit-testable, the topmost
+  // element at that point is the one drawn on top.
+  const drawnOnTop = await page.evaluate(() => {
+    const icon = (selector: string) =>
+      document.querySelector(selector)?.closest<HTMLElement>('.leaflet-marker-icon');
+    const [stopIcon, youIcon] = [icon('.stop'), icon('.you')];
+    if (!stopIcon || !youIcon) return 'missing';
+    youIcon.style.transform = stopIcon.style.transform;
+    const everyElementHit = document.createElement('style');
+    everyElementHit.textContent = '* { pointer-events: auto !important; }';
+    document.head.append(everyElementHit);
+    const { left, top, width, height } = stopIcon.getBoundingClientRect();
+    const topmost = document.elementFromPoint(left + width / 2, top + height / 2);
+    everyElementHit.remove();
+    return topmost?.closest('.stop, .you')?.className;
+  });
+  expect(drawnOnTop).toBe('stop');
+  const box = await page.locator('.stop').boundingBox();
+  if (!box) throw new Error('the stop is not drawn');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.click(x, y);
+  expect(await posted()).toEqual([JSON.stringify({ type: 'order', id: 'sales:7' })]);
+  // On the ring of "TU" outside the stop: the map gets the tap, nothing is posted.
+  await page.mouse.click(x, y + 21);
+  expect(await posted()).toHaveLength(1);
+});

@@ -154,9 +154,12 @@ describe('opening the route', () => {
     expect(opened).toHaveLength(1);
   });
 
-  test('cancelling the chunk dialog counts as done and tells the split', async () => {
+  test.each([
+    ['every order placed', stops(11)],
+    ['one order without a place', [...stops(11), normalizeOrder({ id: 9 })]],
+  ])('cancelling the chunk dialog counts as done and tells the split (%s)', async (_, route) => {
     const { maps, press, opened, toasts, notify } = openers();
-    const result = maps.openActiveRouteInGoogleMaps(stops(11), notify);
+    const result = maps.openActiveRouteInGoogleMaps(route, notify);
     await Promise.resolve();
     press('Cancelar');
     await expect(result).resolves.toBe(true);

@@ -139,6 +139,9 @@ export function buildGoogleMapsRouteUrl(orders: readonly RouteStop[]): string | 
   return buildGoogleMapsRouteUrls(orders)[0];
 }
 
+/** How a route link ended: opened, not opened, or the chunk dialog cancelled. */
+type RouteOutcome = 'opened' | 'failed' | 'cancelled';
+
 export type Notify = (message: string, tone: 'info' | 'success' | 'warning' | 'error') => void;
 
 /** The open operations over the phone's URL opener and alert dialog. */
@@ -158,18 +161,22 @@ export function createGoogleMapsOpeners({
     return false;
   }
 
-  /** The chunk dialog, in pages of at most three buttons; "Cancelar" completes with true. */
-  function presentGoogleMapsRouteChunks(
-    urls: readonly string[],
-    stopCount: number,
-  ): Promise<boolean> {
+  const outcomeOf = (opened: boolean): RouteOutcome => (opened ? 'opened' : 'failed');
+  const isDone = (outcome: RouteOutcome) => outcome !== 'failed';
+
+  /** The chunk dialog, in pages of at most three buttons. */
+  function chooseRouteChunk(urls: readonly string[], stopCount: number): Promise<RouteOutcome> {
     const message = `Hay ${stopCount} paradas. Google Maps admite hasta ${GOOGLE_MAPS_ROUTE_MAX_STOPS} por tramo. Elegí qué tramo abrir:`;
     return new Promise((resolve) => {
       const chunkButton = (index: number) => ({
         text: `Tramo ${index + 1}`,
-        onPress: () => void openGoogleMapsUrl(urls[index]).then(resolve),
+        onPress: () => void openGoogleMapsUrl(urls[index]).then(outcomeOf).then(resolve),
       });
-      const cancel = { text: 'Cancelar', style: 'cancel' as const, onPress: () => resolve(true) };
+      const cancel = {
+        text: 'Cancelar',
+        style: 'cancel' as const,
+        onPress: () => resolve('cancelled'),
+      };
       const showPage = (start: number) => {
         const lastTwo = urls.length - start <= 2;
         const buttons = lastTwo
@@ -185,19 +192,27 @@ export function createGoogleMapsOpeners({
     });
   }
 
-  async function openGoogleMapsRoute(orders: readonly RouteStop[]): Promise<boolean> {
+  /** "Cancelar" completes with true. */
+  const presentGoogleMapsRouteChunks = (urls: readonly string[], stopCount: number) =>
+    chooseRouteChunk(urls, stopCount).then(isDone);
+
+  async function openRoute(orders: readonly RouteStop[]): Promise<RouteOutcome> {
     const targets = resolveTargets(orders);
-    if (targets.length === 0) return false;
+    if (targets.length === 0) return 'failed';
     const chunks = chunked(targets);
-    if (chunks.length > 1)
-      return presentGoogleMapsRouteChunks(chunks.map(chunkUrl), targets.length);
-    if (targets.length === 1) return openGoogleMapsUrl(buildQueryDirectionsUrl(targets));
-    return openGoogleMapsUrlWithFallback([
-      buildLegacyAndroidDirectionsUrl(targets),
-      buildQueryDirectionsUrl(targets),
-      buildPathDirectionsUrl(targets),
-    ]);
+    if (chunks.length > 1) return chooseRouteChunk(chunks.map(chunkUrl), targets.length);
+    if (targets.length === 1)
+      return outcomeOf(await openGoogleMapsUrl(buildQueryDirectionsUrl(targets)));
+    return outcomeOf(
+      await openGoogleMapsUrlWithFallback([
+        buildLegacyAndroidDirectionsUrl(targets),
+        buildQueryDirectionsUrl(targets),
+        buildPathDirectionsUrl(targets),
+      ]),
+    );
   }
+
+  const openGoogleMapsRoute = (orders: readonly RouteStop[]) => openRoute(orders).then(isDone);
 
   const openBuilt = (url: string | undefined): Promise<boolean> =>
     url ? openGoogleMapsUrl(url) : Promise.resolve(false);
@@ -215,11 +230,13 @@ export function createGoogleMapsOpeners({
       notify('No hay pedidos con ubicación válida para abrir en Google Maps', 'warning');
       return false;
     }
-    if (!(await openGoogleMapsRoute(orders))) {
+    const outcome = await openRoute(orders);
+    if (outcome === 'failed') {
       notify('No se pudo abrir Google Maps', 'error');
       return false;
     }
-    if (stopCount < orders.length) {
+    // After "Cancelar" nothing was opened, so only the split is told.
+    if (outcome === 'opened' && stopCount < orders.length) {
       notify(`Se abrió Google Maps con ${stopCount} de ${orders.length} pedidos`, 'info');
     } else if (chunkCount > 1) {
       notify(

@@ -166,8 +166,12 @@ export function buildRouteMapHtml(
     };
     window.__fitRoute(false);
   }
+  // "TU" gets a pane of its own between the line and the stops, which taps pass through.
+  var youPane = map.createPane('you');
+  youPane.style.zIndex = 550;
+  youPane.style.pointerEvents = 'none';
   var you = L.divIcon({ html: '<div class="you">TU</div>', className: '', iconSize: [48, 48], iconAnchor: [24, 24] });
-  L.marker(map.getCenter(), { icon: you, interactive: false }).addTo(map);`;
+  L.marker(map.getCenter(), { icon: you, interactive: false, pane: 'you' }).addTo(map);`;
   return pageFrame(ROUTE_STYLE, script);
 }
 

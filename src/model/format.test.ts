@@ -3,6 +3,7 @@ import {
   formatDateLabel,
   formatDateTime,
   formatOrderClock,
+  formatTimestamp,
   formatOrderNumber,
   formatRelativeRange,
   getInitials,
@@ -88,11 +89,20 @@ describe('date texts', () => {
 describe('date formatters', () => {
   const instant = '2026-03-05T17:07:00.000Z';
 
-  test('render the local day and time in es-AR', () => {
-    expect(formatDateTime(instant)).toMatch(/^5\/3\/26,? 2:07/);
+  test('render the local day and time in es-AR, on the 24-hour clock', () => {
+    expect(formatDateTime(instant)).toMatch(/^5\/3\/26,? 14:07$/);
     expect(formatDateLabel(instant)).toMatch(/^5 (de )?mar\.? (de )?2026$/);
-    expect(formatOrderClock(instant)).toMatch(/^2:07/);
+    expect(formatOrderClock(instant)).toBe('14:07');
     expect(formatOrderClock(new Date(instant))).toBe(formatOrderClock(instant));
+    expect(formatTimestamp('2026-12-23T17:38:53.000Z')).toBe('23/12/2026, 14:38:53');
+  });
+
+  test.each([
+    ['2026-03-05T03:07:09.000Z', '00:07', '5/3/2026, 00:07:09'],
+    ['2026-03-05T12:30:00.000Z', '09:30', '5/3/2026, 09:30:00'],
+  ])('%s reads %s', (value, clock, timestamp) => {
+    expect(formatOrderClock(value)).toBe(clock);
+    expect(formatTimestamp(value)).toBe(timestamp);
   });
 
   test.each<[unknown]>([[undefined], [null], [''], ['nunca'], [new Date(NaN)], [42], [{}]])(
@@ -101,6 +111,7 @@ describe('date formatters', () => {
       expect(formatDateTime(value)).toBe('');
       expect(formatDateLabel(value)).toBe('');
       expect(formatOrderClock(value)).toBe('');
+      expect(formatTimestamp(value)).toBe('');
     },
   );
 });

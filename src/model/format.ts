@@ -117,17 +117,32 @@ function dateFormatter(options: Intl.DateTimeFormatOptions): (value: unknown) =>
   };
 }
 
+// es-AR's default is the 12-hour clock, which some ICU builds print without a.m. or p.m.
+const CLOCK = { hourCycle: 'h23' } as const;
+
 export const formatDateTime = dateFormatter({
   day: 'numeric',
   month: 'numeric',
   year: '2-digit',
   hour: 'numeric',
   minute: '2-digit',
+  ...CLOCK,
 });
 
 export const formatDateLabel = dateFormatter({ day: 'numeric', month: 'short', year: 'numeric' });
 
-export const formatOrderClock = dateFormatter({ hour: 'numeric', minute: '2-digit' });
+export const formatOrderClock = dateFormatter({ hour: 'numeric', minute: '2-digit', ...CLOCK });
+
+/** The local day and the time to the second. */
+export const formatTimestamp = dateFormatter({
+  day: 'numeric',
+  month: 'numeric',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  ...CLOCK,
+});
 
 /** Hours and minutes on the 24-hour clock, both with two digits: "14:05", "09:30". */
 export const formatClock24 = dateFormatter({

@@ -29,6 +29,7 @@ export {
   formatClock24,
   formatOrderNumber,
   formatRelativeRange,
+  formatTimestamp,
   getInitials,
   parseDateText,
   readDate,

@@ -3,7 +3,16 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../app';
-import { CloseButton, PrimaryButton, SecondaryButton, colors, fonts, radii, spacing } from '../ui';
+import {
+  ButtonRow,
+  CloseButton,
+  PrimaryButton,
+  SecondaryButton,
+  colors,
+  fonts,
+  radii,
+  spacing,
+} from '../ui';
 import { errorMessage } from './errorMessage';
 import { OverlayModal } from './OverlayModal';
 
@@ -60,21 +69,15 @@ export function AvatarCameraModal({ onClose }: AvatarCameraModalProps) {
             <View style={styles.guide} pointerEvents="none" />
           </View>
           <Text style={styles.hint}>Ajustá tu rostro al centro y sacá la foto</Text>
-          <View style={styles.buttons}>
-            <SecondaryButton
-              title="Cancelar"
-              onPress={onClose}
-              style={styles.button}
-              testID="avatar-camera-cancel"
-            />
+          <ButtonRow>
+            <SecondaryButton title="Cancelar" onPress={onClose} testID="avatar-camera-cancel" />
             <PrimaryButton
               title="Capturar"
               onPress={() => void captureAvatar()}
               loading={capturing}
-              style={styles.button}
               testID="avatar-camera-capture"
             />
-          </View>
+          </ButtonRow>
         </View>
       </View>
     </OverlayModal>
@@ -113,6 +116,4 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
   },
   hint: { color: colors.muted, fontFamily: fonts.medium, fontSize: 13, textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: spacing.sm },
-  button: { flex: 1 },
 });

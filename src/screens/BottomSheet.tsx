@@ -6,8 +6,9 @@ import { OverlayModal } from './OverlayModal';
 
 interface BottomSheetProps {
   visible: boolean;
-  /** The cross, the backdrop and the system back action. */
+  /** The cross, the backdrop and the system back action; refused while `busy`. */
   onClose: () => void;
+  busy?: boolean;
   title: string;
   subtitle?: string;
   children: ReactNode;
@@ -20,16 +21,18 @@ interface BottomSheetProps {
 export function BottomSheet({
   visible,
   onClose,
+  busy = false,
   title,
   subtitle,
   children,
   testID,
   maxHeight = '92%',
 }: BottomSheetProps) {
+  const close = busy ? () => undefined : onClose;
   return (
-    <OverlayModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <OverlayModal visible={visible} transparent animationType="slide" onRequestClose={close}>
       <View style={styles.layer}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID={`${testID}-backdrop`}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} testID={`${testID}-backdrop`}>
           <View style={styles.backdrop} />
         </Pressable>
         <View style={[styles.sheet, { maxHeight }]} testID={testID}>
@@ -42,7 +45,7 @@ export function BottomSheet({
                 </Text>
               ) : null}
             </View>
-            <CloseButton onPress={onClose} testID={`${testID}-close`} />
+            <CloseButton onPress={close} testID={`${testID}-close`} />
           </View>
           {children}
         </View>

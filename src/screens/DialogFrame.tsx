@@ -59,12 +59,10 @@ export function DialogFrame({
 
 export const dialogStyles = StyleSheet.create({
   description: { color: colors.muted, fontFamily: fonts.regular, fontSize: 14 },
-  buttons: { flexDirection: 'row', gap: spacing.sm },
-  button: { flex: 1 },
 });
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   backdrop: { flex: 1, backgroundColor: colors.backdrop },
   card: { alignSelf: 'stretch', gap: spacing.md, backgroundColor: colors.surfaceElevated },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

@@ -9,7 +9,16 @@ import {
   formatOrderNumber,
   usableOrderCoordinates,
 } from '../model';
-import { StatusBadge, colors, fonts, radii, shadows, spacing } from '../ui';
+import {
+  MIN_TOUCH_SIZE,
+  StatusBadge,
+  colors,
+  fonts,
+  radii,
+  shadows,
+  spacing,
+  touchArea,
+} from '../ui';
 
 /** What the location chip says, and whether it offers a fix. */
 export function locationChipOf(order: Order): { label: string; tone: string; needsFix: boolean } {
@@ -68,6 +77,8 @@ export function DraggableRow({
 
   return (
     <Animated.View
+      // The slot's own margin lets touches through to the chip of the row above.
+      pointerEvents="box-none"
       style={[styles.slot, { transform: [{ translateY: offset }] }, isDragging && styles.raised]}
       testID={`route-editor-row-${rowKey}`}
     >
@@ -118,6 +129,9 @@ export function DraggableRow({
   );
 }
 
+// The location chip as drawn: one status badge high.
+const CHIP_HEIGHT = 23;
+
 const styles = StyleSheet.create({
   slot: {
     position: 'absolute',
@@ -158,7 +172,13 @@ const styles = StyleSheet.create({
   name: { flex: 1, color: colors.text, fontFamily: fonts.semibold, fontSize: 14 },
   orderNumber: { color: colors.muted, fontFamily: fonts.medium, fontSize: 12 },
   place: { color: colors.muted, fontFamily: fonts.regular, fontSize: 12 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: MIN_TOUCH_SIZE,
+    ...touchArea(MIN_TOUCH_SIZE, CHIP_HEIGHT),
+  },
   fix: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,8 +1,8 @@
 import type { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
-import { DangerButton, PrimaryButton, SecondaryButton } from '../ui';
+import { ButtonRow, DangerButton, PrimaryButton, SecondaryButton } from '../ui';
 import { DialogFrame, dialogStyles } from './DialogFrame';
 
 interface LifecycleConfirmationModalProps {
@@ -45,21 +45,19 @@ export function LifecycleConfirmationModal({
       testID={testID}
     >
       <Text style={dialogStyles.description}>{description}</Text>
-      <View style={dialogStyles.buttons}>
+      <ButtonRow>
         <SecondaryButton
           title="Cancelar"
           onPress={confirmBusy ? undefined : onClose}
-          style={dialogStyles.button}
           testID={testID && `${testID}-dismiss`}
         />
         <Confirm
           title={confirmLabel}
           onPress={onConfirm}
           loading={confirmBusy}
-          style={dialogStyles.button}
           testID={testID && `${testID}-confirm`}
         />
-      </View>
+      </ButtonRow>
     </DialogFrame>
   );
 }

@@ -12,6 +12,7 @@ import {
 import { HtmlPageView } from '../platform';
 import { OverlayModal } from './OverlayModal';
 import {
+  ButtonRow,
   CardSurface,
   CloseButton,
   PrimaryButton,
@@ -116,22 +117,16 @@ function PickerDialog({
               </>
             )}
           </Pressable>
-          <View style={styles.buttons}>
-            <SecondaryButton
-              title="Cancelar"
-              onPress={close}
-              style={styles.button}
-              testID="picker-cancel"
-            />
+          <ButtonRow>
+            <SecondaryButton title="Cancelar" onPress={close} testID="picker-cancel" />
             <PrimaryButton
               title="Guardar ubicación"
               onPress={() => selection && onSave(selection.lat, selection.lng)}
               disabled={!selection || busy}
               loading={saving}
-              style={styles.button}
               testID="picker-save"
             />
-          </View>
+          </ButtonRow>
         </CardSurface>
       </View>
     </OverlayModal>
@@ -158,6 +153,4 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.6 },
   retryText: { color: colors.orangeDark, fontFamily: fonts.semibold, fontSize: 13 },
-  buttons: { flexDirection: 'row', gap: spacing.sm },
-  button: { flex: 1 },
 });

@@ -2,7 +2,7 @@ import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { MetricCard, spacing } from '../ui';
+import { MetricCard, SCREEN_GUTTER, shadowReach, shadows, spacing } from '../ui';
 
 export interface Metric {
   label: string;
@@ -48,6 +48,7 @@ export function MetricRow({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.scroller}
       contentContainerStyle={styles.scrolling}
     >
       {cards}
@@ -57,8 +58,24 @@ export function MetricRow({
   );
 }
 
+// A scrolling row clips what it holds: it reaches out to the screen's edges and past the
+// cards' shadows, and pads itself back, so the cards stay where they were.
+const CARD_SHADOW = shadowReach(shadows.card);
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.sm },
-  scrolling: { gap: spacing.sm, minWidth: '100%' },
-  scrollingCard: { flex: 0, flexGrow: 1 },
+  scroller: {
+    marginHorizontal: -SCREEN_GUTTER,
+    marginTop: -CARD_SHADOW.top,
+    marginBottom: -CARD_SHADOW.bottom,
+  },
+  scrolling: {
+    gap: spacing.sm,
+    minWidth: '100%',
+    paddingHorizontal: Math.max(SCREEN_GUTTER, CARD_SHADOW.sides),
+    paddingTop: CARD_SHADOW.top,
+    paddingBottom: CARD_SHADOW.bottom,
+  },
+  // As wide as its label, and wider when the row has room to spare.
+  scrollingCard: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { ApiError, type ChatMessage, type OrderChat } from '../api';
 import { normalizeOrder } from '../model';
@@ -45,9 +45,9 @@ function fakeBackend(maxLength = 350) {
   return backend;
 }
 
-async function openChat(backend: ChatBackend, visible = true) {
+async function openChat(backend: ChatBackend, visible = true, onClose = () => undefined) {
   const view = renderWithStore(
-    <OrderChatModal visible={visible} order={ORDER} onClose={() => undefined} backend={backend} />,
+    <OrderChatModal visible={visible} order={ORDER} onClose={onClose} backend={backend} />,
   );
   await waitFor(() => expect(view.store.getState().session).toBeDefined());
   return view;
@@ -131,4 +131,46 @@ test('a refused send keeps the text and shows the backend message', async () => 
     tone: 'error',
   });
   expect(screen.getByTestId('chat-input').props.value).toBe('Hola');
+});
+
+test('while a message is being sent, nothing closes the dialog', async () => {
+  const backend = fakeBackend();
+  let answer: () => void = () => undefined;
+  backend.sendOrderChatMessage.mockImplementationOnce(
+    () =>
+      new Promise((resolve) => {
+        answer = () => resolve({ ok: true, initiated: false, message: undefined });
+      }),
+  );
+  const onClose = jest.fn();
+  await openChat(backend, true, onClose);
+  await screen.findByText('Hola, ¿a qué hora llega?');
+  fireEvent.changeText(screen.getByTestId('chat-input'), 'Hola');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('chat-send'));
+  });
+
+  fireEvent.press(screen.getByTestId('chat-modal-close'));
+  fireEvent.press(screen.getByTestId('chat-modal-backdrop'));
+  fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+  expect(onClose).not.toHaveBeenCalled();
+
+  await act(async () => answer());
+  fireEvent.press(screen.getByTestId('chat-modal-close'));
+  expect(onClose).toHaveBeenCalledTimes(1);
+});
+
+test('a load that fails after the dialog closed shows nothing', async () => {
+  const backend = fakeBackend();
+  let fail: () => void = () => undefined;
+  backend.getOrderChat.mockImplementationOnce(
+    () => new Promise((_, reject) => (fail = () => reject(new Error('offline')))),
+  );
+  const view = await openChat(backend);
+  await waitFor(() => expect(backend.getOrderChat).toHaveBeenCalled());
+  view.rerender(
+    <OrderChatModal visible={false} order={ORDER} onClose={() => undefined} backend={backend} />,
+  );
+  await act(async () => fail());
+  expect(view.store.getState().toast).toBeUndefined();
 });

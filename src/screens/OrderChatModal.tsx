@@ -96,6 +96,14 @@ function ChatSheet({ order, reference, onClose, backend }: ChatSheetProps) {
   const sendingNow = useRef(false);
   const scrollRef = useRef<ScrollViewInstance>(null);
   const scrollPending = useRef(false);
+  // A load that ends after the dialog closed has no one left to tell.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   const loadChat = useCallback(
     async (silent: boolean) => {
@@ -109,7 +117,7 @@ function ChatSheet({ order, reference, onClose, backend }: ChatSheetProps) {
         setMessages(chat.messages);
         setMaxLength(chat.maxLength);
       } catch (error) {
-        if (!silent)
+        if (!silent && open.current)
           showToast(
             error instanceof ApiError ? error.message : 'No se pudo cargar el chat',
             'error',
@@ -168,6 +176,7 @@ function ChatSheet({ order, reference, onClose, backend }: ChatSheetProps) {
     <BottomSheet
       visible
       onClose={onClose}
+      busy={sending}
       title="Chat con cliente"
       subtitle={`Mercado Libre · Pedido ${formatOrderNumber(order.number)}`}
       testID="chat-modal"

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../app';
 import { type Order, getOrderStorageKey } from '../model';
-import { PrimaryButton, SecondaryButton, colors, fonts, spacing } from '../ui';
+import { ButtonRow, PrimaryButton, SecondaryButton, colors, fonts, spacing } from '../ui';
 import { BottomSheet } from './BottomSheet';
 import { DraggableOrderList } from './DraggableOrderList';
 import { LocationPickerModal } from './LocationPickerModal';
@@ -16,24 +16,14 @@ interface RouteOrderModalProps {
 }
 
 export function RouteOrderModal({ visible, orders, onClose }: RouteOrderModalProps) {
-  return (
-    <BottomSheet
-      visible={visible}
+  // Keyed by the route: opening, or a new route order from outside, starts from it.
+  return visible ? (
+    <RouteOrderEditor
+      key={orders.map(getOrderStorageKey).join('|')}
+      orders={orders}
       onClose={onClose}
-      title="Ordenar pedidos"
-      maxHeight="88%"
-      testID="route-editor"
-    >
-      {/* Keyed by the route: opening, or a new route order from outside, starts from it. */}
-      {visible ? (
-        <RouteOrderEditor
-          key={orders.map(getOrderStorageKey).join('|')}
-          orders={orders}
-          onClose={onClose}
-        />
-      ) : null}
-    </BottomSheet>
-  );
+    />
+  ) : null;
 }
 
 function RouteOrderEditor({ orders, onClose }: { orders: readonly Order[]; onClose: () => void }) {
@@ -85,47 +75,54 @@ function RouteOrderEditor({ orders, onClose }: { orders: readonly Order[]; onClo
     });
 
   return (
-    <View style={styles.body}>
-      <Text style={styles.hint}>
-        Arrastrá ☰ para cambiar el orden y tocá una ubicación para corregirla.
-      </Text>
-      {shown.length > 0 ? (
-        <DraggableOrderList
-          orders={shown}
-          onReorder={setWorkingKeys}
-          onLocationPress={(order) => setPickerKey(getOrderStorageKey(order))}
-        />
-      ) : (
-        <View style={styles.empty}>
-          <Ionicons name="map-outline" size={28} color={colors.mutedSoft} />
-          <Text style={styles.hint}>No hay pedidos en ruta para ordenar.</Text>
-        </View>
-      )}
-      <View style={styles.buttons}>
-        <SecondaryButton
-          title="Cancelar"
-          onPress={onClose}
-          style={styles.button}
-          testID="route-editor-cancel"
-        />
-        <PrimaryButton
-          title="Guardar orden"
-          onPress={() => void handleSaveOrder()}
-          loading={saving}
-          style={styles.button}
-          testID="route-editor-save"
+    <BottomSheet
+      visible
+      onClose={onClose}
+      busy={saving}
+      title="Ordenar pedidos"
+      maxHeight="88%"
+      testID="route-editor"
+    >
+      <View style={styles.body}>
+        <Text style={styles.hint}>
+          Arrastrá ☰ para cambiar el orden y tocá una ubicación para corregirla.
+        </Text>
+        {shown.length > 0 ? (
+          <DraggableOrderList
+            orders={shown}
+            onReorder={setWorkingKeys}
+            onLocationPress={(order) => setPickerKey(getOrderStorageKey(order))}
+          />
+        ) : (
+          <View style={styles.empty}>
+            <Ionicons name="map-outline" size={28} color={colors.mutedSoft} />
+            <Text style={styles.hint}>No hay pedidos en ruta para ordenar.</Text>
+          </View>
+        )}
+        <ButtonRow>
+          <SecondaryButton
+            title="Cancelar"
+            onPress={saving ? undefined : onClose}
+            testID="route-editor-cancel"
+          />
+          <PrimaryButton
+            title="Guardar orden"
+            onPress={() => void handleSaveOrder()}
+            loading={saving}
+            testID="route-editor-save"
+          />
+        </ButtonRow>
+        <LocationPickerModal
+          visible={pickerOrder !== undefined}
+          order={pickerOrder}
+          saving={saving}
+          retrying={retrying}
+          onRetry={() => void handleRetryGeolocation()}
+          onClose={() => setPickerKey(undefined)}
+          onSave={(lat, lng) => void handleSavePickedLocation(lat, lng)}
         />
       </View>
-      <LocationPickerModal
-        visible={pickerOrder !== undefined}
-        order={pickerOrder}
-        saving={saving}
-        retrying={retrying}
-        onRetry={() => void handleRetryGeolocation()}
-        onClose={() => setPickerKey(undefined)}
-        onSave={(lat, lng) => void handleSavePickedLocation(lat, lng)}
-      />
-    </View>
+    </BottomSheet>
   );
 }
 
@@ -133,6 +130,4 @@ const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.md },
   hint: { color: colors.muted, fontFamily: fonts.regular, fontSize: 13 },
   empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
-  buttons: { flexDirection: 'row', gap: spacing.sm },
-  button: { flex: 1 },
 });

@@ -25,8 +25,10 @@ jest.mock('expo-camera', () => {
 
 function renderSettings(
   password: (request: SentRequest) => ScriptedReply = () => ({ json: { ok: true } }),
+  storedValues?: Record<string, string>,
 ) {
   return renderWithStore(<SettingsSheet />, {
+    storedValues,
     script: (request) => {
       if (request.path === '/auth/me/password') return password(request);
       if (request.path === '/auth/me') return { json: { user: { id: 7, fullName: 'Rocío Paz' } } };
@@ -109,4 +111,12 @@ test('"Capturar" before the camera is ready warns, with the soft hyphen, and tak
   expect(view.store.getState()).toMatchObject({ avatarUri: 'file:///avatar.jpg' });
   expect(view.store.getState().toast?.message).toBe('Avatar actualizado');
   expect(screen.queryByTestId('avatar-camera')).toBeNull();
+});
+
+test('the last GPS sync reads on the 24-hour clock', async () => {
+  const view = renderSettings(undefined, { bv_last_gps_sync: '2026-12-23T17:38:53.000Z' });
+  await openSheet(view);
+  expect(screen.getByTestId('settings-last-sync')).toHaveTextContent(
+    'Último sync GPS: 23/12/2026, 14:38:53',
+  );
 });

@@ -3,10 +3,13 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../app';
+import { formatTimestamp } from '../model';
 import { alert } from '../platform';
 import {
   AvatarBubble,
+  ButtonRow,
   CardSurface,
+  MIN_TOUCH_SIZE,
   PRESSED_LOOK,
   PrimaryButton,
   SecondaryButton,
@@ -15,18 +18,15 @@ import {
   fonts,
   radii,
   spacing,
+  touchArea,
 } from '../ui';
 import { AvatarCameraModal } from './AvatarCameraModal';
 import { BottomSheet } from './BottomSheet';
 import { errorMessage } from './errorMessage';
 
 const MIN_PASSWORD_LENGTH = 6;
-
-/** The footer's stamp: es-AR's default date and time. */
-function formatSyncStamp(iso: string): string {
-  const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? iso : date.toLocaleString('es-AR');
-}
+// The GPS switch's outline: one line of text and its padding; wider than high.
+const TOGGLE_HEIGHT = 34;
 
 /** Signs out at once, or first asks when unsent changes would be lost with the session. */
 function confirmSignOut(unsent: number, signOut: () => Promise<void>): void {
@@ -177,25 +177,25 @@ function SettingsContent() {
               onPress={() => void toggleGpsTracking().catch(() => undefined)}
               accessibilityRole="button"
               testID="settings-gps-toggle"
-              style={({ pressed }) => [styles.toggle, pressed && PRESSED_LOOK]}
+              style={({ pressed }) => [styles.toggleArea, pressed && PRESSED_LOOK]}
             >
-              <Text style={styles.link}>{gpsEnabled ? 'Pausar' : 'Reanudar'}</Text>
+              <View style={styles.toggle}>
+                <Text style={styles.link}>{gpsEnabled ? 'Pausar' : 'Reanudar'}</Text>
+              </View>
             </Pressable>
           </View>
-          <View style={styles.buttons}>
+          <ButtonRow>
             <SecondaryButton
               title={refreshing ? 'Sincronizando...' : 'Sincronizar'}
               onPress={() => void syncGpsNow().catch(() => undefined)}
-              style={styles.button}
               testID="settings-sync"
             />
             <SecondaryButton
               title="Salir"
               onPress={() => confirmSignOut(outbox.length, signOut)}
-              style={styles.button}
               testID="settings-sign-out"
             />
-          </View>
+          </ButtonRow>
         </CardSurface>
 
         <CardSurface style={styles.card}>
@@ -233,7 +233,7 @@ function SettingsContent() {
         </CardSurface>
 
         <Text style={styles.footer} testID="settings-last-sync">
-          Último sync GPS: {formatSyncStamp(lastGpsSync)}
+          Último sync GPS: {formatTimestamp(lastGpsSync) || lastGpsSync}
         </Text>
       </ScrollView>
       {cameraOpen ? <AvatarCameraModal onClose={() => setCameraOpen(false)} /> : null}
@@ -252,14 +252,15 @@ const styles = StyleSheet.create({
   link: { color: colors.orangeDark, fontFamily: fonts.semibold, fontSize: 13 },
   cardTitle: { color: colors.text, fontFamily: fonts.semibold, fontSize: 16 },
   gpsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  toggleArea: touchArea(MIN_TOUCH_SIZE, TOGGLE_HEIGHT),
   toggle: {
+    minHeight: TOGGLE_HEIGHT,
+    justifyContent: 'center',
     borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: colors.orangeSoft,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
-  buttons: { flexDirection: 'row', gap: spacing.sm },
-  button: { flex: 1 },
   footer: { color: colors.muted, fontFamily: fonts.regular, fontSize: 12, textAlign: 'center' },
 });

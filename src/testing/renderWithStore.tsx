@@ -22,14 +22,18 @@ const PHONE_METRICS = {
 
 export function renderWithStore(
   screen: ReactElement,
-  { signedIn = true, script }: { signedIn?: boolean; script?: Script } = {},
+  {
+    signedIn = true,
+    script,
+    storedValues,
+  }: { signedIn?: boolean; script?: Script; storedValues?: Record<string, string> } = {},
 ) {
   const scripted = createScriptedFetch(
     script ?? (() => ({ json: { user: { id: 7, fullName: 'Rocío Paz' } } })),
   );
   const harness = createStoreHarness({
     fetch: scripted.fetch,
-    storedValues: signedIn ? SIGNED_IN : {},
+    storedValues: { ...(signedIn ? SIGNED_IN : {}), ...storedValues },
   });
   // A wrapper, so that rerender keeps the provider and its store.
   const view = render(screen, {

@@ -89,6 +89,15 @@ export const shadows = {
   },
 } as const satisfies Record<string, ShadowPreset>;
 
+/** How far a shadow preset's shadow reaches beyond its view's edges. */
+export function shadowReach({ shadowRadius, shadowOffset }: ShadowPreset) {
+  return {
+    top: Math.max(0, shadowRadius - shadowOffset.height),
+    bottom: shadowRadius + shadowOffset.height,
+    sides: shadowRadius + Math.abs(shadowOffset.width),
+  };
+}
+
 export interface TextPreset {
   color: string;
   fontFamily: string;

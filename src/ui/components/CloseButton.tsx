@@ -1,35 +1,40 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
-import { HIT_SLOP, PRESSED_LOOK } from './pressedLook';
+import { PRESSED_LOOK } from './pressedLook';
+import { touchArea } from './touchArea';
 
 interface CloseButtonProps {
   onPress: () => void;
   testID?: string;
 }
 
+const FACE_SIZE = 38;
+
 /** The round cross that closes a sheet or a dialog. */
 export function CloseButton({ onPress, testID }: CloseButtonProps) {
   return (
     <Pressable
       onPress={onPress}
-      hitSlop={HIT_SLOP}
       accessibilityRole="button"
       accessibilityLabel="Cerrar"
       testID={testID}
-      style={({ pressed }) => [styles.button, pressed && PRESSED_LOOK]}
+      style={({ pressed }) => [styles.area, pressed && PRESSED_LOOK]}
     >
-      <Ionicons name="close" size={20} color={colors.text} />
+      <View style={styles.face}>
+        <Ionicons name="close" size={20} color={colors.text} />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
+  area: touchArea(FACE_SIZE, FACE_SIZE),
+  face: {
+    width: FACE_SIZE,
+    height: FACE_SIZE,
+    borderRadius: FACE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.backgroundSoft,

@@ -4,11 +4,12 @@ import {
   Pressable,
   type StyleProp,
   StyleSheet,
-  Text,
   type ViewStyle,
 } from 'react-native';
 
 import { colors, fonts, radii, shadows, spacing } from '../theme';
+import { rowButtonStyles, useInButtonRow } from './ButtonRow';
+import { FittedText } from './FittedText';
 import { PRESSED_LOOK } from './pressedLook';
 
 export interface ButtonProps {
@@ -37,6 +38,7 @@ export function GradientButton({
   disabledFill,
 }: GradientButtonProps) {
   const inactive = disabled || loading;
+  const inRow = useInButtonRow();
   return (
     <Pressable
       onPress={inactive ? undefined : onPress}
@@ -45,18 +47,23 @@ export function GradientButton({
       accessibilityLabel={title}
       accessibilityState={{ disabled: inactive, busy: loading }}
       testID={testID}
-      style={({ pressed }) => [styles.frame, style, pressed && !inactive && PRESSED_LOOK]}
+      style={({ pressed }) => [
+        styles.frame,
+        inRow && rowButtonStyles.frame,
+        style,
+        pressed && !inactive && PRESSED_LOOK,
+      ]}
     >
       <LinearGradient
         colors={inactive ? [disabledFill, disabledFill] : gradient}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={styles.fill}
+        style={[styles.fill, inRow && rowButtonStyles.padding]}
       >
         {loading ? (
           <ActivityIndicator color={colors.white} testID={testID && `${testID}-spinner`} />
         ) : (
-          <Text style={styles.title}>{title}</Text>
+          <FittedText style={styles.title}>{title}</FittedText>
         )}
       </LinearGradient>
     </Pressable>
@@ -66,6 +73,8 @@ export function GradientButton({
 const styles = StyleSheet.create({
   frame: { borderRadius: radii.lg, ...shadows.floating },
   fill: {
+    // Fills the frame when a row stretches it.
+    flexGrow: 1,
     minHeight: 52,
     borderRadius: radii.lg,
     alignItems: 'center',

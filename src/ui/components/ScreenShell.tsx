@@ -14,6 +14,9 @@ interface ScreenShellProps {
   testID?: string;
 }
 
+/** The space between a screen's content and its left and right edges. */
+export const SCREEN_GUTTER = spacing.lg;
+
 const CIRCLES = [
   { size: 260, top: -90, right: -110, color: colors.shellPeach },
   { size: 180, top: 220, left: -90, color: colors.shellOrange },
@@ -70,6 +73,6 @@ export function ScreenShell({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
   circle: { position: 'absolute' },
-  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.lg },
+  content: { paddingHorizontal: SCREEN_GUTTER, paddingTop: spacing.md, gap: spacing.lg },
   fill: { flex: 1 },
 });

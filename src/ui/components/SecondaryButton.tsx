@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '../theme';
+import { rowButtonStyles, useInButtonRow } from './ButtonRow';
+import { FittedText } from './FittedText';
 import { PRESSED_LOOK } from './pressedLook';
 
 interface SecondaryButtonProps {
@@ -13,16 +15,22 @@ interface SecondaryButtonProps {
 }
 
 export function SecondaryButton({ title, onPress, icon, style, testID }: SecondaryButtonProps) {
+  const inRow = useInButtonRow();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
       testID={testID}
-      style={({ pressed }) => [styles.button, style, pressed && PRESSED_LOOK]}
+      style={({ pressed }) => [
+        styles.button,
+        inRow && [rowButtonStyles.frame, rowButtonStyles.padding],
+        style,
+        pressed && PRESSED_LOOK,
+      ]}
     >
       {icon}
-      <Text style={styles.title}>{title}</Text>
+      <FittedText style={styles.title}>{title}</FittedText>
     </Pressable>
   );
 }
@@ -40,5 +48,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.glass,
     paddingHorizontal: spacing.xl,
   },
-  title: { color: colors.text, fontFamily: fonts.semibold, fontSize: 15 },
+  // Gives way beside the icon, so that a long title fits rather than overflows.
+  title: {
+    flexShrink: 1,
+    minWidth: 0,
+    color: colors.text,
+    fontFamily: fonts.semibold,
+    fontSize: 15,
+  },
 });

@@ -1,5 +1,6 @@
 export { AvatarBubble } from './AvatarBubble';
 export { BrandMark } from './BrandMark';
+export { ButtonRow } from './ButtonRow';
 export { CloseButton } from './CloseButton';
 export { CardSurface } from './CardSurface';
 export { DangerButton } from './DangerButton';
@@ -11,9 +12,10 @@ export { OrderCard } from './OrderCard';
 export type { PillTone } from './Pill';
 export { Pill } from './Pill';
 export { PrimaryButton } from './PrimaryButton';
-export { ScreenShell } from './ScreenShell';
+export { SCREEN_GUTTER, ScreenShell } from './ScreenShell';
 export { SecondaryButton } from './SecondaryButton';
 export { SectionHeader } from './SectionHeader';
 export { BADGE_TONES, StatusBadge, badgeTone } from './StatusBadge';
 export { TextField } from './TextField';
 export { HIT_SLOP, PRESSED_LOOK } from './pressedLook';
+export { MIN_TOUCH_SIZE, touchArea } from './touchArea';

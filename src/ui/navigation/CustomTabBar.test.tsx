@@ -38,7 +38,11 @@ test.each([
   [0, 10],
 ])('with a bottom inset of %d the items stand %d above the edge', (inset, margin) => {
   renderTabs(inset);
-  expect(StyleSheet.flatten(screen.getByTestId('tab-bar').props.style).paddingBottom).toBe(margin);
+  for (const tab of ['Inicio', 'Escanear', 'Historial']) {
+    expect(StyleSheet.flatten(screen.getByTestId(`tab-${tab}`).props.style).paddingBottom).toBe(
+      margin,
+    );
+  }
 });
 
 test('a tab press switches tabs; pressing the shown tab does nothing more', () => {

@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MIN_TOUCH_SIZE } from '../components';
 import { colors, fonts, shadows, spacing } from '../theme';
 import { SCAN_TAB, type TabName } from './tabs';
 
@@ -23,7 +24,7 @@ const SCAN_BUTTON_SIZE = 62;
 export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: Math.max(bottom, spacing.sm) }]} testID="tab-bar">
+    <View style={styles.bar} testID="tab-bar">
       {state.routes.map((route, index) => {
         const name = route.name as TabName;
         const focused = state.index === index;
@@ -45,7 +46,11 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
             accessibilityState={{ selected: focused }}
             accessibilityLabel={name}
             testID={`tab-${name}`}
-            style={({ pressed }) => [styles.item, pressed && TAB_PRESSED]}
+            style={({ pressed }) => [
+              styles.item,
+              { paddingBottom: Math.max(bottom, spacing.sm) },
+              pressed && TAB_PRESSED,
+            ]}
           >
             {scan ? (
               <View
@@ -79,10 +84,17 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.border,
     backgroundColor: colors.surfaceElevated,
-    paddingTop: spacing.xs,
     ...shadows.card,
   },
-  item: { flex: 1, alignItems: 'center', gap: 2 },
+  // The bar's padding belongs to the items, so that the whole bar height answers touches.
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 2,
+    minHeight: MIN_TOUCH_SIZE,
+    paddingTop: spacing.xs,
+  },
   scanButton: {
     width: SCAN_BUTTON_SIZE,
     height: SCAN_BUTTON_SIZE,

@@ -1,0 +1,42 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, type HostInstance, type TextProps } from 'react-native';
+
+import { fittingScale } from './fittedTextScale';
+
+const DEFAULT_FONT_SIZE = 14;
+
+/**
+ * One line of text that shrinks its font, down to a limit, rather than being cut. Browsers
+ * cannot fit text by themselves: drawn for a moment at full size, the element's scroll width
+ * is its text's natural width and its client width the room it has.
+ */
+export function FittedText({ style, onLayout, ...props }: TextProps) {
+  const element = useRef<HostInstance & HTMLElement>(null);
+  const [scale, setScale] = useState(1);
+  const fontSize = StyleSheet.flatten(style)?.fontSize ?? DEFAULT_FONT_SIZE;
+
+  const fit = () => {
+    const node = element.current;
+    if (!node) return;
+    const shown = node.style.fontSize;
+    node.style.fontSize = `${fontSize}px`;
+    const next = fittingScale(node.clientWidth, node.scrollWidth);
+    node.style.fontSize = shown;
+    setScale((current) => (Math.abs(next - current) >= 0.01 ? next : current));
+  };
+  // After every change of text, and whenever the room changes.
+  useLayoutEffect(fit);
+
+  return (
+    <Text
+      ref={element}
+      numberOfLines={1}
+      style={[style, { fontSize: fontSize * scale }]}
+      onLayout={(event) => {
+        fit();
+        onLayout?.(event);
+      }}
+      {...props}
+    />
+  );
+}
