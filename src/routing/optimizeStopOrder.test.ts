@@ -3,6 +3,7 @@ import {
   type RouteStop,
   haversineMeters,
   optimizeStopOrder,
+  optimizeStopOrderInSlices,
   pathMeters,
   startStopOrderSearch,
 } from './index';
@@ -220,5 +221,21 @@ describe('search', () => {
       line.map((entry) => entry.key),
     );
     expect(optimizeStopOrder(line, { timeBudgetMs: 0 }).meters).toBeLessThanOrEqual(given);
+  });
+});
+
+describe('in slices, each a task of its own', () => {
+  const stops = randomStops(60, 3);
+
+  test('gives the answer of one call', async () => {
+    await expect(optimizeStopOrderInSlices(stops).result).resolves.toEqual(
+      optimizeStopOrder(stops),
+    );
+  });
+
+  test('gives nothing once cancelled', async () => {
+    const pending = optimizeStopOrderInSlices(stops);
+    pending.cancel();
+    await expect(pending.result).resolves.toBeUndefined();
   });
 });

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, fonts, radii, spacing } from '../theme';
 import { PRESSED_LOOK } from './pressedLook';
@@ -8,21 +15,40 @@ interface SecondaryButtonProps {
   title: string;
   onPress?: () => void;
   icon?: ReactNode;
+  loading?: boolean;
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-export function SecondaryButton({ title, onPress, icon, style, testID }: SecondaryButtonProps) {
+export function SecondaryButton({
+  title,
+  onPress,
+  icon,
+  loading = false,
+  disabled = false,
+  style,
+  testID,
+}: SecondaryButtonProps) {
+  const inactive = disabled || loading;
   return (
     <Pressable
-      onPress={onPress}
+      onPress={inactive ? undefined : onPress}
+      disabled={inactive}
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityState={{ disabled: inactive, busy: loading }}
       testID={testID}
-      style={({ pressed }) => [styles.button, style, pressed && PRESSED_LOOK]}
+      style={({ pressed }) => [styles.button, style, pressed && !inactive && PRESSED_LOOK]}
     >
-      {icon}
-      <Text style={styles.title}>{title}</Text>
+      {loading ? (
+        <ActivityIndicator color={colors.orangeDark} testID={testID && `${testID}-spinner`} />
+      ) : (
+        <>
+          {icon}
+          <Text style={[styles.title, disabled && styles.disabledTitle]}>{title}</Text>
+        </>
+      )}
     </Pressable>
   );
 }
@@ -41,4 +67,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
   },
   title: { color: colors.text, fontFamily: fonts.semibold, fontSize: 15 },
+  disabledTitle: { color: colors.mutedSoft },
 });
