@@ -1,7 +1,7 @@
 // Distances between the points of one search, and each point's nearest others.
 import { EARTH_RADIUS_M, type LatLngPoint, unitVector } from './geodesy';
 
-/** Up to this many points the distances are kept in a table (1 000 points: 8 MB). */
+/** Up to this many points the distances are kept in a table (600 points: 2.9 MB). */
 const TABLE_LIMIT = 600;
 const NEIGHBOURS = 10;
 

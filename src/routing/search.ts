@@ -2,8 +2,9 @@
 // (kicks.ts) while the budget lasts. Up to EXACT_LIMIT stops the answer is exact.
 //
 // The number of kicks is fixed by the budget and the size alone, so the same input
-// always gives the same answer; the clock only stops a search that runs past its
-// budget on a device slower than the one the kick rate was measured on.
+// always gives the same answer, however the search is sliced. The count is sized for a
+// device ten times slower than Node on a desktop; only on a slower one does the clock
+// end the search first, and the answer then depends on its speed.
 import { type Distances, createDistances } from './distances';
 import { nearestNeighbourPath, orderLength } from './construction';
 import { EXACT_LIMIT, exactOpenPath } from './exact';
