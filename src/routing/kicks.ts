@@ -3,12 +3,11 @@
 // back otherwise. When kicks stop paying, the search starts again from the best path
 // shaken harder, so that long runs keep exploring.
 import type { Distances } from './distances';
-import type { LocalSearch } from './localSearch';
+import { EPSILON, type LocalSearch } from './localSearch';
 import { NONE, type OpenPath } from './openPath';
 
 /** The longest run a kick moves; short runs keep the kick local. */
 const KICK_RUN = 30;
-const EPSILON = 1e-7;
 
 export class KickSearch {
   private readonly best: Int32Array;

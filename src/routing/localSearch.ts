@@ -4,7 +4,7 @@ import type { Distances } from './distances';
 import { NONE, type OpenPath } from './openPath';
 
 /** Gains below this (in metres) are rounding, not improvement. */
-const EPSILON = 1e-7;
+export const EPSILON = 1e-7;
 const LONGEST_SEGMENT = 3;
 
 export class LocalSearch {
@@ -26,7 +26,7 @@ export class LocalSearch {
   }
 
   /** Marks a point for a look; NONE is skipped. */
-  wake(point: number): void {
+  private wake(point: number): void {
     if (point === NONE || this.queued[point]) return;
     this.queued[point] = 1;
     this.queue[(this.head + this.length) % this.queue.length] = point;
