@@ -6,7 +6,7 @@ const prettierConfig = require('eslint-config-prettier');
 // from the side is ui/tokens: plain data that the model and the adapters may read
 // without pulling in the components.
 const SUBSYSTEM_INTERNALS = [
-  ...['model', 'api', 'geo', 'links', 'maps', 'screens', 'platform', 'app', 'ui'].map(
+  ...['model', 'api', 'geo', 'links', 'maps', 'routing', 'screens', 'platform', 'app', 'ui'].map(
     (folder) => `**/${folder}/*`,
   ),
   '!**/ui/tokens',
@@ -45,6 +45,7 @@ module.exports = defineConfig([
       'src/geo/**',
       'src/links/**',
       'src/maps/**',
+      'src/routing/**',
       'src/ui/tokens.ts',
     ],
     rules: {

@@ -2,7 +2,7 @@
 // time zone cache when TZ is assigned, and the workers inherit it.
 process.env.TZ = 'America/Argentina/Buenos_Aires';
 
-// Code that runs in plain Node (model, api, config, geo, links, map pages, sandbox,
+// Code that runs in plain Node (model, api, config, geo, links, map pages, routing, sandbox,
 // benchmarks) is tested without the React Native environment; the rest as Android.
 // Folders end in "/" and lend their .test.ts files to Node, keeping .test.tsx for the app;
 // single test files are named whole.
@@ -13,6 +13,7 @@ const nodeOnly = [
   'src/geo/',
   'src/links/',
   'src/maps/',
+  'src/routing/',
   'src/config.test.ts',
   'sandbox/',
   'bench/',

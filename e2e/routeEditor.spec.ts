@@ -18,6 +18,17 @@ async function routeKeys(page: Page): Promise<string[]> {
   return ids.map((id) => id.replace('route-stop-', ''));
 }
 
+/** The keys of the editor's rows, in their order. */
+async function editorKeys(page: Page): Promise<string[]> {
+  const ids = await page
+    .getByTestId(/^route-editor-row-/)
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.replace('route-editor-row-', ''));
+}
+
+/** "38,4" or "1.234,5" as a number. */
+const kilometres = (text: string) => Number(text.replaceAll('.', '').replace(',', '.'));
+
 async function openEditor(page: Page) {
   await page.getByTestId('tab-Mapa').click();
   await page.getByTestId('map-reorder').click();
@@ -53,6 +64,28 @@ test('dragging a stop by its handle and saving reorders the route for good', asy
   await page.getByTestId('settings-sign-out').click();
   await signIn(page, DEMO.email, DEMO.password);
   expect(await routeKeys(page)).toEqual(expected);
+});
+
+test('"Optimizar" proposes a shorter order that "Guardar orden" keeps across a reload', async ({
+  page,
+}) => {
+  await signIn(page);
+  const before = await routeKeys(page);
+  await openEditor(page);
+  await page.getByTestId('route-editor-optimize').click();
+  const line = page.getByTestId('route-editor-length');
+  await expect(line).toHaveText(/^Recorrido: [\d.]+,\d km → [\d.]+,\d km \((−\d+|0) %\)$/);
+  const [from, to] = ((await line.textContent()) ?? '').match(/[\d.]+,\d/g)!.map(kilometres);
+  expect(to).toBeLessThan(from);
+  const proposed = await editorKeys(page);
+  expect(proposed).not.toEqual(before);
+  expect([...proposed].sort()).toEqual([...before].sort());
+
+  await page.getByTestId('route-editor-save').click();
+  await expect(page.getByTestId('toast-success')).toContainText('Orden de ruta actualizado');
+  expect(await routeKeys(page)).toEqual(proposed);
+  await page.reload();
+  expect(await routeKeys(page)).toEqual(proposed);
 });
 
 test('"Arreglar" opens the picker; a tap and "Guardar ubicación" place the stop', async ({

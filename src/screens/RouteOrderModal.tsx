@@ -8,6 +8,7 @@ import { ButtonRow, PrimaryButton, SecondaryButton, colors, fonts, spacing } fro
 import { BottomSheet } from './BottomSheet';
 import { DraggableOrderList } from './DraggableOrderList';
 import { LocationPickerModal } from './LocationPickerModal';
+import { useStopOrderProposal } from './useStopOrderProposal';
 
 interface RouteOrderModalProps {
   visible: boolean;
@@ -39,6 +40,7 @@ function RouteOrderEditor({ orders, onClose }: { orders: readonly Order[]; onClo
     .map((key) => byKey.get(key))
     .filter((order): order is Order => order !== undefined);
   const pickerOrder = pickerKey === undefined ? undefined : byKey.get(pickerKey);
+  const proposal = useStopOrderProposal(shown, workingKeys, setWorkingKeys);
 
   async function whileSaving(work: () => Promise<void>) {
     setSaving(true);
@@ -87,6 +89,11 @@ function RouteOrderEditor({ orders, onClose }: { orders: readonly Order[]; onClo
         <Text style={styles.hint}>
           Arrastrá ☰ para cambiar el orden y tocá una ubicación para corregirla.
         </Text>
+        {proposal.lengthLine ? (
+          <Text style={styles.lengthLine} testID="route-editor-length">
+            {proposal.lengthLine}
+          </Text>
+        ) : null}
         {shown.length > 0 ? (
           <DraggableOrderList
             orders={shown}
@@ -99,6 +106,14 @@ function RouteOrderEditor({ orders, onClose }: { orders: readonly Order[]; onClo
             <Text style={styles.hint}>No hay pedidos en ruta para ordenar.</Text>
           </View>
         )}
+        <SecondaryButton
+          title="Optimizar"
+          icon={<Ionicons name="sparkles-outline" size={18} color={colors.orangeDark} />}
+          onPress={() => void proposal.optimize()}
+          loading={proposal.optimizing}
+          disabled={!proposal.canOptimize}
+          testID="route-editor-optimize"
+        />
         <ButtonRow>
           <SecondaryButton
             title="Cancelar"
@@ -129,5 +144,6 @@ function RouteOrderEditor({ orders, onClose }: { orders: readonly Order[]; onClo
 const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.md },
   hint: { color: colors.muted, fontFamily: fonts.regular, fontSize: 13 },
+  lengthLine: { color: colors.text, fontFamily: fonts.semibold, fontSize: 13 },
   empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
 });

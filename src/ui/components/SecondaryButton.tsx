@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, fonts, radii, spacing } from '../theme';
 import { rowButtonStyles, useInButtonRow } from './ButtonRow';
@@ -10,27 +16,46 @@ interface SecondaryButtonProps {
   title: string;
   onPress?: () => void;
   icon?: ReactNode;
+  loading?: boolean;
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-export function SecondaryButton({ title, onPress, icon, style, testID }: SecondaryButtonProps) {
+export function SecondaryButton({
+  title,
+  onPress,
+  icon,
+  loading = false,
+  disabled = false,
+  style,
+  testID,
+}: SecondaryButtonProps) {
   const inRow = useInButtonRow();
+  const inactive = disabled || loading;
   return (
     <Pressable
-      onPress={onPress}
+      onPress={inactive ? undefined : onPress}
+      disabled={inactive}
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityState={{ disabled: inactive, busy: loading }}
       testID={testID}
       style={({ pressed }) => [
         styles.button,
         inRow && [rowButtonStyles.frame, rowButtonStyles.padding],
         style,
-        pressed && PRESSED_LOOK,
+        pressed && !inactive && PRESSED_LOOK,
       ]}
     >
-      {icon}
-      <FittedText style={styles.title}>{title}</FittedText>
+      {loading ? (
+        <ActivityIndicator color={colors.orangeDark} testID={testID && `${testID}-spinner`} />
+      ) : (
+        <>
+          {icon}
+          <FittedText style={[styles.title, disabled && styles.disabledTitle]}>{title}</FittedText>
+        </>
+      )}
     </Pressable>
   );
 }
@@ -56,4 +81,5 @@ const styles = StyleSheet.create({
     fontFamily: fonts.semibold,
     fontSize: 15,
   },
+  disabledTitle: { color: colors.mutedSoft },
 });

@@ -82,14 +82,25 @@ describe('OrderCard', () => {
   });
 });
 
-test('a loading PrimaryButton shows a spinner, no title, and ignores presses', () => {
+test.each([
+  ['PrimaryButton', PrimaryButton],
+  ['SecondaryButton', SecondaryButton],
+])('a loading %s shows a spinner, no title, and ignores presses', (_, Button) => {
   const onPress = jest.fn();
-  render(<PrimaryButton title="Entrar" onPress={onPress} loading testID="button" />);
+  render(<Button title="Entrar" onPress={onPress} loading testID="button" />);
   expect(screen.queryByText('Entrar')).toBeNull();
   expect(screen.getByTestId('button-spinner')).toBeTruthy();
   fireEvent.press(screen.getByTestId('button'));
   expect(onPress).not.toHaveBeenCalled();
   expect(screen.getByTestId('button')).toBeDisabled();
+});
+
+test('a disabled SecondaryButton shows its title and ignores presses', () => {
+  const onPress = jest.fn();
+  render(<SecondaryButton title="Optimizar" onPress={onPress} disabled testID="secondary" />);
+  fireEvent.press(screen.getByText('Optimizar'));
+  expect(onPress).not.toHaveBeenCalled();
+  expect(screen.getByTestId('secondary')).toBeDisabled();
 });
 
 test('a SecondaryButton without onPress does nothing when pressed', () => {
