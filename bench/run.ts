@@ -5,11 +5,21 @@ import { join } from 'node:path';
 import { bundleCase } from './cases/bundle';
 import { mergeCase } from './cases/merge';
 import { normalizeCase } from './cases/normalize';
+import { renderCase } from './cases/render';
+import { listsCase } from './cases/lists';
 import { startupCase } from './cases/startup';
 import { syncCase } from './cases/sync';
 import { type BenchCase, summarize } from './measure';
 
-const CASES: readonly BenchCase[] = [normalizeCase, mergeCase, syncCase, bundleCase, startupCase];
+const CASES: readonly BenchCase[] = [
+  normalizeCase,
+  mergeCase,
+  syncCase,
+  bundleCase,
+  startupCase,
+  listsCase,
+  renderCase,
+];
 
 function format(value: number): string {
   return Math.abs(value) >= 100 ? value.toFixed(0) : value.toPrecision(3);

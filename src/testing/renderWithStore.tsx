@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProvider } from '../app';
 import { createScriptedFetch, type Script } from './scriptedFetch';
-import { createStoreHarness } from './storeHarness';
+import { type HarnessOptions, createStoreHarness } from './storeHarness';
 
 const SIGNED_IN = {
   bv_session: JSON.stringify({
@@ -22,7 +22,11 @@ const PHONE_METRICS = {
 
 export function renderWithStore(
   screen: ReactElement,
-  { signedIn = true, script }: { signedIn?: boolean; script?: Script } = {},
+  {
+    signedIn = true,
+    script,
+    geocode,
+  }: { signedIn?: boolean; script?: Script; geocode?: HarnessOptions['geocode'] } = {},
 ) {
   const scripted = createScriptedFetch(
     script ?? (() => ({ json: { user: { id: 7, fullName: 'Rocío Paz' } } })),
@@ -30,6 +34,7 @@ export function renderWithStore(
   const harness = createStoreHarness({
     fetch: scripted.fetch,
     storedValues: signedIn ? SIGNED_IN : {},
+    ...(geocode && { geocode }),
   });
   // A wrapper, so that rerender keeps the provider and its store.
   const view = render(screen, {
