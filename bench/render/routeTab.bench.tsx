@@ -1,7 +1,7 @@
 // Run by the `render` bench case through jest-expo (not a test: it asserts nothing). With
 // 200 orders held and the route tab in front, what one background geocoding result costs:
 // the components that rendered, React's render time and the JavaScript time of the update.
-import { resetRenderCounts, renderCounts } from './renderCounter';
+import { rendersOf, resetRenderCounts, totalRenders } from '../../src/testing/renderCounter';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
@@ -69,9 +69,8 @@ test('one geocoding result on the route tab, 200 orders held', async () => {
     });
     wall.push(performance.now() - start);
     react.push(reactMs);
-    const counts = renderCounts();
-    components.push([...counts.values()].reduce((sum, count) => sum + count, 0));
-    cards.push(counts.get('OrderCard') ?? 0);
+    components.push(totalRenders());
+    cards.push(rendersOf('OrderCard'));
   }
 
   const figures = [

@@ -1,13 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../app';
+import { useAppState } from '../app';
 import { type Order, formatCurrency, getOrderStorageKey } from '../model';
 import {
   CardSurface,
   EmptyState,
   OrderCard,
+  ScreenList,
   ScreenShell,
   SecondaryButton,
   SectionHeader,
@@ -37,13 +38,26 @@ function HeroFigure({ icon, color, text }: { icon: ReactNode; color: string; tex
 }
 
 export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
-  const { dashboard, routeOrders } = useApp();
+  const dashboard = useAppState((state) => state.dashboard);
+  const routeCount = useAppState((state) => state.routeOrders.length);
   const [chatOrder, setChatOrder] = useState<Order | undefined>();
   const cardActions = useOrderCardActions(setChatOrder);
   const onTheWay = dashboard.upcoming.filter((order) => order.state === 3);
 
-  return (
-    <ScreenShell header={<DashboardHeader />} testID="dashboard-screen">
+  const renderOrder = useCallback(
+    ({ item }: { item: Order }) => (
+      <OrderCard
+        order={item}
+        showAmount
+        testID={`order-card-${getOrderStorageKey(item)}`}
+        {...cardActions}
+      />
+    ),
+    [cardActions],
+  );
+
+  const figures = (
+    <>
       <CardSurface style={styles.hero}>
         <Text style={styles.heroCaption}>ENTREGAS DE HOY</Text>
         <Text style={styles.heroNumber} testID="dashboard-today-deliveries">
@@ -72,7 +86,7 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
         metrics={[
           {
             label: 'RUTA',
-            value: routeOrders.length,
+            value: routeCount,
             accent: colors.orange,
             icon: { set: 'community', name: 'map-marker-path' },
             testID: 'dashboard-metric-route',
@@ -101,33 +115,33 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
         icon={<Ionicons name="arrow-forward" size={14} color={colors.orangeDark} />}
         testID="dashboard-upcoming"
       />
-      {onTheWay.length > 0 ? (
-        onTheWay.map((order) => {
-          const key = getOrderStorageKey(order);
-          return (
-            <OrderCard
-              key={key}
-              order={order}
-              showAmount
-              testID={`order-card-${key}`}
-              {...cardActions(order)}
-            />
-          );
-        })
-      ) : (
-        <EmptyState
-          title="Sin pedidos en camino"
-          description="Cuando escanees pedidos o lleguen asignaciones en camino, van a aparecer acá."
-          actionLabel="Escanear pedido"
-          onAction={onSwitchTab && (() => onSwitchTab('Escanear'))}
-          testID="dashboard-empty"
-        />
-      )}
-      <SecondaryButton
-        title="Ver ruta completa →"
-        icon={<Ionicons name="map-outline" size={18} color={colors.orangeDark} />}
-        onPress={onSwitchTab && (() => onSwitchTab('Ruta'))}
-        testID="dashboard-full-route"
+    </>
+  );
+
+  return (
+    <ScreenShell header={<DashboardHeader />} scroll={false} testID="dashboard-screen">
+      <ScreenList
+        data={onTheWay}
+        keyExtractor={getOrderStorageKey}
+        renderItem={renderOrder}
+        header={figures}
+        empty={
+          <EmptyState
+            title="Sin pedidos en camino"
+            description="Cuando escanees pedidos o lleguen asignaciones en camino, van a aparecer acá."
+            actionLabel="Escanear pedido"
+            onAction={onSwitchTab && (() => onSwitchTab('Escanear'))}
+            testID="dashboard-empty"
+          />
+        }
+        footer={
+          <SecondaryButton
+            title="Ver ruta completa →"
+            icon={<Ionicons name="map-outline" size={18} color={colors.orangeDark} />}
+            onPress={onSwitchTab && (() => onSwitchTab('Ruta'))}
+            testID="dashboard-full-route"
+          />
+        }
       />
       <OrderChatModal
         visible={chatOrder !== undefined}

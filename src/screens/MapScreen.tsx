@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../app';
+import { useAppActions, useAppState } from '../app';
 import {
   FIT_ROUTE_SCRIPT,
   buildRouteMapHtml,
@@ -52,7 +52,8 @@ function HeaderButton({
 }
 
 export function MapScreen() {
-  const { routeOrders, setSelectedOrder, showToast } = useApp();
+  const routeOrders = useAppState((state) => state.routeOrders);
+  const { setSelectedOrder, showToast } = useAppActions();
   const [sheetOrder, setSheetOrder] = useState<Order | undefined>();
   const [editorOpen, setEditorOpen] = useState(false);
   const page = useRef<HtmlPageHandle>(null);

@@ -1,23 +1,43 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 
-import { useApp } from '../app';
+import { useAppActions, useAppState } from '../app';
 import { type Order, getOrderStorageKey } from '../model';
-import { EmptyState, OrderCard, ScreenShell, StatusBadge, colors } from '../ui';
+import { EmptyState, OrderCard, ScreenList, ScreenShell, StatusBadge, colors } from '../ui';
 import { MetricRow } from './MetricRow';
 import { OrderChatModal } from './OrderChatModal';
 import { googleMaps } from './outbound';
 import { TabHeader } from './TabHeader';
-import { useOrderCardActions } from './useOrderCardActions';
+import { type OrderCardActions, useOrderCardActions } from './useOrderCardActions';
 
 interface RouteScreenProps {
   /** Switches to the scan tab; without it the empty state's action is inert. */
   onOpenScan?: () => void;
 }
 
+interface RouteStopProps {
+  order: Order;
+  /** The stop's number, counted from 1 at the top. */
+  stop: number;
+  actions: OrderCardActions;
+}
+
+const RouteStop = memo(function RouteStop({ order, stop, actions }: RouteStopProps) {
+  return (
+    <OrderCard
+      order={order}
+      showAmount
+      rightSlot={<StatusBadge label={`Parada ${stop}`} tone={order.stateTone} />}
+      testID={`route-stop-${getOrderStorageKey(order)}`}
+      {...actions}
+    />
+  );
+});
+
 export function RouteScreen({ onOpenScan }: RouteScreenProps) {
-  const { routeOrders, refreshData, showToast } = useApp();
+  const routeOrders = useAppState((state) => state.routeOrders);
+  const { refreshData, showToast } = useAppActions();
   const [chatOrder, setChatOrder] = useState<Order | undefined>();
   const cardActions = useOrderCardActions(setChatOrder);
 
@@ -32,9 +52,17 @@ export function RouteScreen({ onOpenScan }: RouteScreenProps) {
   const pending = routeOrders.filter((order) => order.state === 1).length;
   const onTheWay = routeOrders.filter((order) => order.state === 3).length;
 
+  const renderStop = useCallback(
+    ({ item, index }: { item: Order; index: number }) => (
+      <RouteStop order={item} stop={index + 1} actions={cardActions} />
+    ),
+    [cardActions],
+  );
+
   return (
     <ScreenShell
       testID="route-screen"
+      scroll={false}
       header={
         <TabHeader
           title="Mi Ruta"
@@ -48,56 +76,49 @@ export function RouteScreen({ onOpenScan }: RouteScreenProps) {
         />
       }
     >
-      {routeOrders.length > 0 ? (
-        <>
-          <MetricRow
-            metrics={[
-              {
-                label: 'PARADAS',
-                value: routeOrders.length,
-                accent: colors.orange,
-                icon: { set: 'outline', name: 'list-outline' },
-                testID: 'route-metric-stops',
-              },
-              {
-                label: 'PENDIENTES',
-                value: pending,
-                accent: colors.yellow,
-                icon: { set: 'outline', name: 'hourglass-outline' },
-                testID: 'route-metric-pending',
-              },
-              {
-                label: 'EN CAMINO',
-                value: onTheWay,
-                accent: colors.green,
-                icon: { set: 'outline', name: 'car-outline' },
-                testID: 'route-metric-on-the-way',
-              },
-            ]}
+      <ScreenList
+        data={routeOrders}
+        keyExtractor={getOrderStorageKey}
+        renderItem={renderStop}
+        header={
+          routeOrders.length > 0 ? (
+            <MetricRow
+              metrics={[
+                {
+                  label: 'PARADAS',
+                  value: routeOrders.length,
+                  accent: colors.orange,
+                  icon: { set: 'outline', name: 'list-outline' },
+                  testID: 'route-metric-stops',
+                },
+                {
+                  label: 'PENDIENTES',
+                  value: pending,
+                  accent: colors.yellow,
+                  icon: { set: 'outline', name: 'hourglass-outline' },
+                  testID: 'route-metric-pending',
+                },
+                {
+                  label: 'EN CAMINO',
+                  value: onTheWay,
+                  accent: colors.green,
+                  icon: { set: 'outline', name: 'car-outline' },
+                  testID: 'route-metric-on-the-way',
+                },
+              ]}
+            />
+          ) : undefined
+        }
+        empty={
+          <EmptyState
+            title="Sin entregas pendientes"
+            description="Escaneá un pedido o recibí nuevas asignaciones para que aparezcan aquí."
+            actionLabel="Escanear pedido"
+            onAction={onOpenScan}
+            testID="route-empty"
           />
-          {routeOrders.map((order, index) => {
-            const key = getOrderStorageKey(order);
-            return (
-              <OrderCard
-                key={key}
-                order={order}
-                showAmount
-                rightSlot={<StatusBadge label={`Parada ${index + 1}`} tone={order.stateTone} />}
-                testID={`route-stop-${key}`}
-                {...cardActions(order)}
-              />
-            );
-          })}
-        </>
-      ) : (
-        <EmptyState
-          title="Sin entregas pendientes"
-          description="Escaneá un pedido o recibí nuevas asignaciones para que aparezcan aquí."
-          actionLabel="Escanear pedido"
-          onAction={onOpenScan}
-          testID="route-empty"
-        />
-      )}
+        }
+      />
       <OrderChatModal
         visible={chatOrder !== undefined}
         order={chatOrder}

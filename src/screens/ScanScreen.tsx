@@ -4,7 +4,7 @@ import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'ex
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../app';
+import { useAppActions } from '../app';
 import { formatOrderNumber } from '../model';
 import { prepareQrScanner } from '../platform';
 import {
@@ -39,7 +39,7 @@ function CornerMarks() {
 }
 
 export function ScanScreen() {
-  const { addOrderToRoute } = useApp();
+  const { addOrderToRoute } = useAppActions();
   const focused = useIsFocused();
   const [permission, requestPermission] = useCameraPermissions();
   const granted = permission?.granted === true;

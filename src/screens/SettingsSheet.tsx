@@ -2,7 +2,7 @@ import { useCameraPermissions } from 'expo-camera';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../app';
+import { useAppActions, useAppState } from '../app';
 import {
   AvatarBubble,
   CardSurface,
@@ -28,7 +28,8 @@ function formatSyncStamp(iso: string): string {
 }
 
 export function SettingsSheet() {
-  const { settingsVisible, setSettingsVisible } = useApp();
+  const settingsVisible = useAppState((state) => state.settingsVisible);
+  const { setSettingsVisible } = useAppActions();
   const close = () => setSettingsVisible(false);
   return (
     <BottomSheet
@@ -44,19 +45,13 @@ export function SettingsSheet() {
 }
 
 function SettingsContent() {
-  const {
-    user,
-    avatarUri,
-    gpsEnabled,
-    lastGpsSync,
-    refreshing,
-    toggleGpsTracking,
-    syncGpsNow,
-    signOut,
-    saveAvatar,
-    changePassword,
-    showToast,
-  } = useApp();
+  const user = useAppState((state) => state.user);
+  const avatarUri = useAppState((state) => state.avatarUri);
+  const gpsEnabled = useAppState((state) => state.gpsEnabled);
+  const lastGpsSync = useAppState((state) => state.lastGpsSync);
+  const refreshing = useAppState((state) => state.refreshing);
+  const { toggleGpsTracking, syncGpsNow, signOut, saveAvatar, changePassword, showToast } =
+    useAppActions();
   const [permission, requestPermission] = useCameraPermissions();
   const [cameraOpen, setCameraOpen] = useState(false);
   const [current, setCurrent] = useState('');

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../app';
+import { useAppActions, useAppState } from '../app';
 import { HIT_SLOP, badgeTint, colors, fonts, radii, shadows, spacing } from '../ui';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -20,7 +20,8 @@ const TOAST_LOOKS: Record<
 /** Above the tab bar, so that a toast never hides it. */
 const TOAST_BOTTOM = 94;
 export function ToastHost() {
-  const { toast, dismissToast } = useApp();
+  const toast = useAppState((state) => state.toast);
+  const { dismissToast } = useAppActions();
   if (!toast) return null;
   const look = TOAST_LOOKS[toast.tone] ?? TOAST_LOOKS.info;
   return (

@@ -1,5 +1,5 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
+import { type ReactNode, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -14,13 +14,16 @@ import { colors, fonts, radii, shadows, spacing } from '../theme';
 import { HIT_SLOP, PRESSED_LOOK } from './pressedLook';
 import { StatusBadge } from './StatusBadge';
 
+/** Each control reports the card's order, so that one callback serves every card. */
+type OrderAction = (order: Order) => void;
+
 interface OrderCardProps {
   order: Order;
-  onPress?: () => void;
-  onMapPress?: () => void;
-  onCallPress?: () => void;
-  onWhatsAppPress?: () => void;
-  onChatPress?: () => void;
+  onPress?: OrderAction;
+  onMapPress?: OrderAction;
+  onCallPress?: OrderAction;
+  onWhatsAppPress?: OrderAction;
+  onChatPress?: OrderAction;
   showAmount?: boolean;
   rightSlot?: ReactNode;
   testID?: string;
@@ -62,7 +65,8 @@ function ActionButton({ label, onPress, fill, children, testID }: ActionButtonPr
   );
 }
 
-export function OrderCard({
+// Redrawn only when its order or a callback changes: a list's other records leave it be.
+export const OrderCard = memo(function OrderCard({
   order,
   onPress,
   onMapPress,
@@ -78,10 +82,11 @@ export function OrderCard({
   const fromMercadoLibre = order.source === 'mercadolibre';
   const badge = locationBadge(order);
   const action = (name: string) => testID && `${testID}-${name}`;
+  const report = (callback: OrderAction) => () => callback(order);
 
   return (
     <Pressable
-      onPress={onPress}
+      onPress={onPress && report(onPress)}
       accessibilityRole="button"
       testID={testID}
       style={({ pressed }) => [styles.card, pressed && PRESSED_LOOK]}
@@ -108,7 +113,7 @@ export function OrderCard({
           {onMapPress ? (
             <ActionButton
               label="Abrir en Google Maps"
-              onPress={onMapPress}
+              onPress={report(onMapPress)}
               fill={colors.backgroundSoft}
               testID={action('map')}
             >
@@ -118,7 +123,7 @@ export function OrderCard({
           {onCallPress && hasPhone ? (
             <ActionButton
               label="Llamar por teléfono"
-              onPress={onCallPress}
+              onPress={report(onCallPress)}
               fill={colors.blueSoft}
               testID={action('call')}
             >
@@ -128,7 +133,7 @@ export function OrderCard({
           {fromMercadoLibre && onChatPress ? (
             <ActionButton
               label="Chat con cliente de Mercado Libre"
-              onPress={onChatPress}
+              onPress={report(onChatPress)}
               fill={colors.backgroundSoft}
               testID={action('chat')}
             >
@@ -142,7 +147,7 @@ export function OrderCard({
           {!fromMercadoLibre && onWhatsAppPress && hasPhone ? (
             <ActionButton
               label="Abrir WhatsApp"
-              onPress={onWhatsAppPress}
+              onPress={report(onWhatsAppPress)}
               fill={colors.greenSoft}
               testID={action('whatsapp')}
             >
@@ -169,7 +174,7 @@ export function OrderCard({
       ) : null}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

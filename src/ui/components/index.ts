@@ -11,6 +11,7 @@ export { OrderCard } from './OrderCard';
 export type { PillTone } from './Pill';
 export { Pill } from './Pill';
 export { PrimaryButton } from './PrimaryButton';
+export { ScreenList } from './ScreenList';
 export { ScreenShell } from './ScreenShell';
 export { SecondaryButton } from './SecondaryButton';
 export { SectionHeader } from './SectionHeader';

@@ -1,10 +1,12 @@
 // Counts the components React rendered in each commit, through the hook React's own
 // developer tools use. Imported before anything loads a renderer, which reads the hook once.
+// A component given a testID is counted under its name and under name#testID as well.
 
 interface Fiber {
   tag: number;
   flags: number;
   type: unknown;
+  memoizedProps: { testID?: unknown } | null;
   child: Fiber | null;
   sibling: Fiber | null;
   alternate: Fiber | null;
@@ -17,6 +19,8 @@ const COMPONENT_TAGS = new Set([0, 1, 11, 15]);
 const PERFORMED_WORK = 1;
 
 const counts = new Map<string, number>();
+let total = 0;
+const add = (name: string) => counts.set(name, (counts.get(name) ?? 0) + 1);
 
 function nameOf(type: unknown): string {
   if (typeof type === 'function') {
@@ -34,7 +38,10 @@ function nameOf(type: unknown): string {
 function visit(fiber: Fiber): void {
   if (COMPONENT_TAGS.has(fiber.tag) && (fiber.flags & PERFORMED_WORK) !== 0) {
     const name = nameOf(fiber.type);
-    counts.set(name, (counts.get(name) ?? 0) + 1);
+    total += 1;
+    add(name);
+    const testID = fiber.memoizedProps?.testID;
+    if (typeof testID === 'string') add(`${name}#${testID}`);
   }
   const previous = fiber.alternate;
   if (previous !== null && previous.child === fiber.child) return;
@@ -58,9 +65,12 @@ Object.assign(globalThis, {
 /** Forgets what was counted so far. */
 export function resetRenderCounts(): void {
   counts.clear();
+  total = 0;
 }
 
-/** How many times each component rendered since the last reset. */
-export function renderCounts(): ReadonlyMap<string, number> {
-  return new Map(counts);
-}
+/** Renders of every component since the last reset. */
+export const totalRenders = (): number => total;
+
+/** Renders of the component of that name (and testID) since the last reset. */
+export const rendersOf = (name: string, testID?: string): number =>
+  counts.get(testID === undefined ? name : `${name}#${testID}`) ?? 0;
