@@ -111,25 +111,33 @@ test('new stops replace the markers and the line in place; the view stays until 
   page,
 }) => {
   const two = [stop('a', -34.6, -58.4), stop('b', -34.62, -58.45)];
-  await show(page, pages.buildRouteMapHtml(two, { lat: -34.61, lng: -58.42 }, two));
+  const { posted } = await show(
+    page,
+    pages.buildRouteMapHtml(two, { lat: -34.61, lng: -58.42 }, two),
+  );
   await page.evaluate(() => Object.assign(window, { sameDocument: true }));
   // The driver pans the map.
   await page.mouse.move(200, 300);
   await page.mouse.down();
   await page.mouse.move(260, 380, { steps: 6 });
   await page.mouse.up();
-  const view = () => page.locator('.leaflet-map-pane').getAttribute('style');
+  // Where the map shows the "TU" marker tells where the view stands.
+  const view = async () => JSON.stringify(await page.locator('.you').boundingBox());
+  // The pan glides on for a moment after the finger lifts.
+  await page.waitForTimeout(1000);
   const panned = await view();
 
   const three = [...two, stop('c', -34.58, -58.5, 'Luis <i>', 'Sarmiento 10')];
   expect(await page.evaluate(pages.routeUpdateScript(three, three))).toBe(true);
   await expect(page.locator('.stop')).toHaveText(['1', '2', '3']);
   expect(await page.locator('path.leaflet-interactive').count()).toBe(1);
-  await page.locator('.stop').nth(2).dispatchEvent('click');
-  await expect(page.locator('.popup-title')).toHaveText('Luis <i>');
   expect(await view()).toBe(panned);
   expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
 
   await page.evaluate(pages.FIT_ROUTE_SCRIPT);
   await expect.poll(view).not.toBe(panned);
+  await page.waitForTimeout(1000);
+  await page.locator('.stop').nth(2).click();
+  await expect(page.locator('.popup-title')).toHaveText('Luis <i>');
+  expect(await posted()).toEqual([JSON.stringify({ type: 'order', id: 'c' })]);
 });
