@@ -127,10 +127,16 @@ test('new stops replace the markers and the line in place; the view stays until 
   await page.waitForTimeout(1000);
   const panned = await view();
 
+  await page
+    .locator('.stop')
+    .first()
+    .evaluate((marker) => marker.setAttribute('data-kept', ''));
   const three = [...two, stop('c', -34.58, -58.5, 'Luis <i>', 'Sarmiento 10')];
   expect(await page.evaluate(pages.routeUpdateScript(three, three))).toBe(true);
   await expect(page.locator('.stop')).toHaveText(['1', '2', '3']);
   expect(await page.locator('path.leaflet-interactive').count()).toBe(1);
+  // A stop that did not change keeps its marker.
+  await expect(page.locator('.stop[data-kept]')).toHaveText('1');
   expect(await view()).toBe(panned);
   expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
 
@@ -140,4 +146,9 @@ test('new stops replace the markers and the line in place; the view stays until 
   await page.locator('.stop').nth(2).click();
   await expect(page.locator('.popup-title')).toHaveText('Luis <i>');
   expect(await posted()).toEqual([JSON.stringify({ type: 'order', id: 'c' })]);
+
+  const [last] = three.slice(2);
+  await page.evaluate(pages.routeUpdateScript([last], [last]));
+  await expect(page.locator('.stop')).toHaveText(['1']);
+  expect(await page.locator('path.leaflet-interactive').count()).toBe(0);
 });

@@ -137,32 +137,50 @@ export function buildRouteMapHtml(
   var map = L.map('map', { zoomControl: false, attributionControl: true })
     .setView([center.lat, center.lng], center.zoom || ${ROUTE_ZOOM});
   addTiles(map);
-  var route = L.layerGroup().addTo(map);
   var bounds = [];
-  // Replaces the stops and the line; the view stays where the driver left it.
-  function showRoute(points, popups, line) {
-    route.clearLayers();
+  var line = null;
+  // Markers by what they show: an update keeps those that stay the same.
+  var markers = {};
+  function stopMarker(point, i, popup) {
+    var label = document.createElement('div');
+    label.className = 'stop';
+    label.style.background = point.accent;
+    label.style.color = point.textColor || '#fff';
+    label.textContent = String(i + 1);
+    var icon = L.divIcon({ html: label.outerHTML, className: '', iconSize: [34, 34], iconAnchor: [17, 17] });
+    var marker = L.marker([point.lat, point.lng], { icon: icon }).addTo(map);
+    marker.bindPopup(popup);
+    marker.on('click', function () {
+      marker.openPopup();
+      post({ type: 'order', id: point.id });
+    });
+    return marker;
+  }
+  // Puts in the stops and the line; the view stays where the driver left it.
+  function showRoute(points, popups, linePoints) {
+    var kept = {};
     bounds = [];
-    if (points.length > 0 && line.length >= 2) {
-      L.polyline(line.map(function (p) { return [p.lat, p.lng]; }), {
-        color: '#f46d2d', weight: 5, opacity: 0.82, lineCap: 'round', lineJoin: 'round'
-      }).addTo(route);
-    }
     points.forEach(function (point, i) {
       bounds.push([point.lat, point.lng]);
-      var label = document.createElement('div');
-      label.className = 'stop';
-      label.style.background = point.accent;
-      label.style.color = point.textColor || '#fff';
-      label.textContent = String(i + 1);
-      var icon = L.divIcon({ html: label.outerHTML, className: '', iconSize: [34, 34], iconAnchor: [17, 17] });
-      var marker = L.marker([point.lat, point.lng], { icon: icon }).addTo(route);
-      marker.bindPopup(popups[i]);
-      marker.on('click', function () {
-        marker.openPopup();
-        post({ type: 'order', id: point.id });
-      });
+      var look = JSON.stringify([point.id, point.lat, point.lng, point.accent, point.textColor, i, popups[i]]);
+      kept[look] = markers[look] || stopMarker(point, i, popups[i]);
+      delete markers[look];
     });
+    Object.keys(markers).forEach(function (look) { map.removeLayer(markers[look]); });
+    markers = kept;
+    var path = points.length > 0 && linePoints.length >= 2
+      ? linePoints.map(function (p) { return [p.lat, p.lng]; })
+      : [];
+    if (path.length === 0) {
+      if (line) map.removeLayer(line);
+      line = null;
+    } else if (line) {
+      line.setLatLngs(path);
+    } else {
+      line = L.polyline(path, {
+        color: '#f46d2d', weight: 5, opacity: 0.82, lineCap: 'round', lineJoin: 'round'
+      }).addTo(map);
+    }
   }
   window.__showRoute = showRoute;
   window.__fitRoute = function (animate) {
