@@ -5,7 +5,12 @@
 import { type Browser, type CDPSession, type Page, chromium, request } from '@playwright/test';
 import { join, resolve } from 'node:path';
 
-import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, startSandbox } from '../../sandbox';
+import {
+  DEFAULT_DEMO_EMAIL,
+  DEFAULT_DEMO_PASSWORD,
+  type RunningSandbox,
+  startSandbox,
+} from '../../sandbox';
 import { ensureWebBuild, sandboxWebEnv } from '../../sandbox/webBuild';
 import type { BenchCase, Figure } from '../measure';
 
@@ -149,6 +154,27 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
+const GEOCODERS = /^\/(nominatim|photon)\//;
+// What the geocoding pass sends besides the geocoders: each point found, saved.
+const SYNC = /^\/api\/v1\/(?!dodazezu\/orders\/location$)/;
+
+function requestsSince(sandbox: RunningSandbox, since: Date, path: RegExp) {
+  return sandbox.context.requests
+    .list()
+    .filter((entry) => path.test(entry.path) && new Date(entry.time) >= since);
+}
+
+/**
+ * Waits for the quiet synchronisation the route tab starts when it comes to the front: a
+ * second without its requests, and a second more for the last answers to be applied.
+ */
+async function refreshEnded(sandbox: RunningSandbox, page: Page): Promise<void> {
+  while (requestsSince(sandbox, new Date(Date.now() - 1000), SYNC).length > 0) {
+    await page.waitForTimeout(250);
+  }
+  await page.waitForTimeout(1000);
+}
+
 const percentile = (values: readonly number[], share: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
@@ -156,6 +182,8 @@ const percentile = (values: readonly number[], share: number) => {
 
 interface ListRun {
   firstCard: number;
+  refreshScrollP95: number;
+  refreshScrollWorst: number;
   scrollP95: number;
   scrollWorst: number;
   idleShare: number;
@@ -173,7 +201,7 @@ async function runOnce(
   browser: Browser,
   session: string,
   rate: number,
-  geocodingRequestsSince: (since: Date) => number,
+  sandbox: RunningSandbox,
 ): Promise<ListRun> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -199,11 +227,14 @@ async function runOnce(
       '[data-testid="tab-Ruta"]',
       '[data-testid^="route-stop-"]',
     );
+    // Scrolled once while the tab's own quiet refresh runs, and once after it.
     await page.waitForTimeout(1000);
+    const scrollDuringRefresh = await scrollFrames(page);
+    await refreshEnded(sandbox, page);
     const scroll = await scrollFrames(page);
     const idleStart = new Date();
     const idle = await idleLongTasks(page);
-    const geocodingAnswers = geocodingRequestsSince(idleStart);
+    const geocodingAnswers = requestsSince(sandbox, idleStart, GEOCODERS).length;
     const routeHeap = await heapMb(cdp);
 
     await page.locator('[data-testid="tab-Mapa"]').click();
@@ -222,6 +253,8 @@ async function runOnce(
     const editorNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     return {
       firstCard,
+      refreshScrollP95: percentile(scrollDuringRefresh, 0.95),
+      refreshScrollWorst: Math.max(...scrollDuringRefresh),
       scrollP95: percentile(scroll, 0.95),
       scrollWorst: Math.max(...scroll),
       idleShare: idle.share,
@@ -241,6 +274,8 @@ async function runOnce(
 
 const FIGURES: readonly [keyof ListRun, string, string][] = [
   ['firstCard', 'route tab: first card', 'ms'],
+  ['refreshScrollP95', "route tab: scroll frame p95 during the tab's refresh", 'ms'],
+  ['refreshScrollWorst', "route tab: worst scroll frame during the tab's refresh", 'ms'],
   ['scrollP95', 'route tab: scroll frame p95', 'ms'],
   ['scrollWorst', 'route tab: worst scroll frame', 'ms'],
   ['idleShare', 'route tab idle, geocoding: time in long tasks', '%'],
@@ -274,15 +309,10 @@ export const listsCase: BenchCase = {
           demoOrders: ordersForStops(stops),
         });
         try {
-          const geocodingRequestsSince = (since: Date) =>
-            [
-              ...sandbox.context.requests.list('/nominatim'),
-              ...sandbox.context.requests.list('/photon'),
-            ].filter((entry) => new Date(entry.time) >= since).length;
           for (const rate of CPU_RATES) {
             // Each run starts from the seed: no coordinates found by an earlier run.
             sandbox.context.reseed();
-            const run = await runOnce(browser, await storedSession(), rate, geocodingRequestsSince);
+            const run = await runOnce(browser, await storedSession(), rate, sandbox);
             for (const [field, label, unit] of FIGURES) {
               figures.push({
                 figure: `${label}, ${stops} stops, ${rate}x`,
