@@ -1,11 +1,13 @@
 // Counts the components React rendered in each commit, through the hook React's own
 // developer tools use. Imported before anything loads a renderer, which reads the hook once.
-// A component given a testID is counted under its name and under name#testID as well.
+// A component given a testID (or else a key) is counted under its name and under
+// name#testID (name#key) as well.
 
 interface Fiber {
   tag: number;
   flags: number;
   type: unknown;
+  key: string | null;
   memoizedProps: { testID?: unknown } | null;
   child: Fiber | null;
   sibling: Fiber | null;
@@ -41,7 +43,8 @@ function visit(fiber: Fiber): void {
     total += 1;
     add(name);
     const testID = fiber.memoizedProps?.testID;
-    if (typeof testID === 'string') add(`${name}#${testID}`);
+    const tag = typeof testID === 'string' ? testID : fiber.key;
+    if (tag !== null) add(`${name}#${tag}`);
   }
   const previous = fiber.alternate;
   if (previous !== null && previous.child === fiber.child) return;
@@ -71,6 +74,6 @@ export function resetRenderCounts(): void {
 /** Renders of every component since the last reset. */
 export const totalRenders = (): number => total;
 
-/** Renders of the component of that name (and testID) since the last reset. */
-export const rendersOf = (name: string, testID?: string): number =>
-  counts.get(testID === undefined ? name : `${name}#${testID}`) ?? 0;
+/** Renders of the component of that name (and testID or key) since the last reset. */
+export const rendersOf = (name: string, tag?: string): number =>
+  counts.get(tag === undefined ? name : `${name}#${tag}`) ?? 0;
