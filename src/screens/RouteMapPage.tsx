@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { type MapPoint, buildRouteMapHtml, routeCenter, routeUpdateScript } from '../maps';
@@ -22,7 +22,7 @@ export function RouteMapPage({ points, page, onMessage, style, testID }: RouteMa
     html: buildRouteMapHtml(points, routeCenter(points), points),
     update: routeUpdateScript(points, points),
   }));
-  const latest = routeUpdateScript(points, points);
+  const latest = useMemo(() => routeUpdateScript(points, points), [points]);
   const latestRef = useRef(latest);
   const loaded = useRef(false);
   // What the page shows, as the script that would put it there.
