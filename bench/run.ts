@@ -6,6 +6,8 @@ import { bundleCase } from './cases/bundle';
 import { mergeCase } from './cases/merge';
 import { normalizeCase } from './cases/normalize';
 import { optimizeCase } from './cases/optimize';
+import { renderCase } from './cases/render';
+import { listsCase } from './cases/lists';
 import { startupCase } from './cases/startup';
 import { syncCase } from './cases/sync';
 import { type BenchCase, summarize } from './measure';
@@ -17,6 +19,8 @@ const CASES: readonly BenchCase[] = [
   bundleCase,
   startupCase,
   optimizeCase,
+  listsCase,
+  renderCase,
 ];
 
 function format(value: number): string {

@@ -141,3 +141,49 @@ test('the "TU" marker lies beneath the stops and lets a tap reach the stop under
   await page.mouse.click(x, y + 21);
   expect(await posted()).toHaveLength(1);
 });
+
+test('new stops replace the markers and the line in place; the view stays until a fit', async ({
+  page,
+}) => {
+  const two = [stop('a', -34.6, -58.4), stop('b', -34.62, -58.45)];
+  const { posted } = await show(
+    page,
+    pages.buildRouteMapHtml(two, { lat: -34.61, lng: -58.42 }, two),
+  );
+  await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+  // The driver pans the map.
+  await page.mouse.move(200, 300);
+  await page.mouse.down();
+  await page.mouse.move(260, 380, { steps: 6 });
+  await page.mouse.up();
+  // Where the map shows the "TU" marker tells where the view stands.
+  const view = async () => JSON.stringify(await page.locator('.you').boundingBox());
+  // The pan glides on for a moment after the finger lifts.
+  await page.waitForTimeout(1000);
+  const panned = await view();
+
+  await page
+    .locator('.stop')
+    .first()
+    .evaluate((marker) => marker.setAttribute('data-kept', ''));
+  const three = [...two, stop('c', -34.58, -58.5, 'Luis <i>', 'Sarmiento 10')];
+  expect(await page.evaluate(pages.routeUpdateScript(three, three))).toBe(true);
+  await expect(page.locator('.stop')).toHaveText(['1', '2', '3']);
+  expect(await page.locator('path.leaflet-interactive').count()).toBe(1);
+  // A stop that did not change keeps its marker.
+  await expect(page.locator('.stop[data-kept]')).toHaveText('1');
+  expect(await view()).toBe(panned);
+  expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
+
+  await page.evaluate(pages.FIT_ROUTE_SCRIPT);
+  await expect.poll(view).not.toBe(panned);
+  await page.waitForTimeout(1000);
+  await page.locator('.stop').nth(2).click();
+  await expect(page.locator('.popup-title')).toHaveText('Luis <i>');
+  expect(await posted()).toEqual([JSON.stringify({ type: 'order', id: 'c' })]);
+
+  const [last] = three.slice(2);
+  await page.evaluate(pages.routeUpdateScript([last], [last]));
+  await expect(page.locator('.stop')).toHaveText(['1']);
+  expect(await page.locator('path.leaflet-interactive').count()).toBe(0);
+});

@@ -12,6 +12,14 @@ async function routeKeys(page: Page): Promise<string[]> {
   await page.getByTestId('tab-Ruta').click();
   const stops = page.getByTestId(/^route-stop-(sales|mercadolibre):\d+$/);
   await expect(stops.first()).toBeVisible();
+  // The list draws its cards in batches: wait for as many as the stop count says.
+  const count = Number(
+    await page
+      .getByTestId('route-metric-stops')
+      .innerText()
+      .then((text) => /\d+/.exec(text)?.[0]),
+  );
+  await expect(stops).toHaveCount(count);
   const ids = await stops.evaluateAll((cards) =>
     cards.map((card) => card.getAttribute('data-testid') ?? ''),
   );

@@ -12,7 +12,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { AlertHost } from '../platform';
 import { AppOverlays, LoginScreen, RootNavigator, SplashScreen } from '../screens';
 import { colors, fonts } from '../ui';
-import { AppProvider, useApp } from './AppProvider';
+import { AppProvider, useAppState } from './AppProvider';
 
 const POPPINS_FACES = {
   [fonts.regular]: Poppins_400Regular,
@@ -23,11 +23,12 @@ const POPPINS_FACES = {
 
 /** Splash while the fonts load or the stored state is restored, then sign-in or the app. */
 function RootContent({ fontsReady }: { fontsReady: boolean }) {
-  const { booting, session } = useApp();
+  const booting = useAppState((state) => state.booting);
+  const signedIn = useAppState((state) => state.session !== undefined);
   const { top } = useSafeAreaInsets();
   let screen;
   if (!fontsReady || booting) screen = <SplashScreen />;
-  else if (session) screen = <RootNavigator />;
+  else if (signedIn) screen = <RootNavigator />;
   else screen = <LoginScreen />;
   return <View style={[styles.content, { paddingTop: top }]}>{screen}</View>;
 }

@@ -1,9 +1,10 @@
 import {
   type ReactNode,
   createContext,
+  useCallback,
   useContext,
   useEffect,
-  useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -18,8 +19,8 @@ import {
 import type { AppState } from './state';
 import { type AppStore, createAppStore } from './store';
 
-/** What useApp gives a screen: the published fields and every operation. */
-export type AppValue = AppState & AppStore['operations'];
+/** Every operation on the application state; the object never changes. */
+export type AppActions = AppStore['operations'];
 
 const AppStoreContext = createContext<AppStore | undefined>(undefined);
 
@@ -46,9 +47,44 @@ export function AppProvider({ children, store: givenStore }: AppProviderProps) {
   return <AppStoreContext.Provider value={store}>{children}</AppStoreContext.Provider>;
 }
 
-export function useApp(): AppValue {
+function useAppStore(): AppStore {
   const store = useContext(AppStoreContext);
-  if (!store) throw new Error('useApp must be used within AppProvider');
-  const state = useSyncExternalStore(store.subscribe, store.getState);
-  return useMemo(() => ({ ...state, ...store.operations }), [state, store]);
+  if (!store) throw new Error('The app state is read only within AppProvider');
+  return store;
+}
+
+interface Selection<Selected> {
+  state: AppState;
+  select: (state: AppState) => Selected;
+  selected: Selected;
+}
+
+/**
+ * The part of the state a component shows: it redraws only when that part changes, as
+ * `isEqual` (identity by default) tells.
+ */
+export function useAppState<Selected>(
+  select: (state: AppState) => Selected,
+  isEqual: (previous: Selected, next: Selected) => boolean = Object.is,
+): Selected {
+  const store = useAppStore();
+  const last = useRef<Selection<Selected> | undefined>(undefined);
+  const getSelection = useCallback((): Selected => {
+    const state = store.getState();
+    const previous = last.current;
+    if (previous && previous.state === state && previous.select === select) {
+      return previous.selected;
+    }
+    const next = select(state);
+    // An equal selection hands back the value already shown, so React keeps the component.
+    const selected = previous && isEqual(previous.selected, next) ? previous.selected : next;
+    last.current = { state, select, selected };
+    return selected;
+  }, [store, select, isEqual]);
+  return useSyncExternalStore(store.subscribe, getSelection);
+}
+
+/** The operations, without subscribing to the state. */
+export function useAppActions(): AppActions {
+  return useAppStore().operations;
 }

@@ -23,8 +23,8 @@ export {
   storageBoolean,
   userSuffix,
 } from './persisted';
-export type { AppValue } from './AppProvider';
-export { AppProvider, useApp } from './AppProvider';
+export type { AppActions } from './AppProvider';
+export { AppProvider, useAppActions, useAppState } from './AppProvider';
 export { deliveryStateFromValue, payloadDeliveryState } from './deliveryStates';
 export type { LifecyclePayload } from './intake';
 export { SCAN_NOTE, scanOfflineMessage } from './intake';

@@ -5,6 +5,7 @@ export {
   buildRouteMapHtml,
   escapeHtml,
   parseMapPageMessage,
+  routeUpdateScript,
 } from './pages';
 export { locatedOrders, mapPointOf, mapSubtitle, routeCenter } from './mapPoints';
 export type { DragController, DragHost } from './dragController';

@@ -118,61 +118,98 @@ const ROUTE_STYLE = `body { font-family: sans-serif; }
 .popup-title { font-size: 13px; font-weight: 700; color: #211913; }
 .popup-subtitle { font-size: 11px; color: #8a776a; margin-top: 2px; }`;
 
+// Popups are written here, escaped, so that no customer text is ever read as markup.
+function popupsOf(points: readonly MapPoint[]): string[] {
+  return points.map(
+    (point) =>
+      `<div class="popup"><div class="popup-title">${escapeHtml(point.title)}</div>` +
+      `<div class="popup-subtitle">${escapeHtml(point.subtitle)}</div></div>`,
+  );
+}
+
 /** Route map: numbered stops in route order, joined by a straight line, and a "TU" marker. */
 export function buildRouteMapHtml(
   points: readonly MapPoint[],
   center: MapCenter,
   routeLinePoints: readonly LatLng[] = [],
 ): string {
-  // Popups are written here, escaped, so that no customer text is ever read as markup.
-  const popups = points.map(
-    (point) =>
-      `<div class="popup"><div class="popup-title">${escapeHtml(point.title)}</div>` +
-      `<div class="popup-subtitle">${escapeHtml(point.subtitle)}</div></div>`,
-  );
-  const script = `  var points = ${scriptConstant(points)};
-  var popups = ${scriptConstant(popups)};
-  var line = ${scriptConstant(routeLinePoints)};
-  var center = ${scriptConstant(center)};
+  const script = `  var center = ${scriptConstant(center)};
   var map = L.map('map', { zoomControl: false, attributionControl: true })
     .setView([center.lat, center.lng], center.zoom || ${ROUTE_ZOOM});
   addTiles(map);
-  if (points.length > 0) {
-    if (line.length >= 2) {
-      L.polyline(line.map(function (p) { return [p.lat, p.lng]; }), {
+  var bounds = [];
+  var line = null;
+  // Markers by what they show: an update keeps those that stay the same.
+  var markers = {};
+  function stopMarker(point, i, popup) {
+    var label = document.createElement('div');
+    label.className = 'stop';
+    label.style.background = point.accent;
+    label.style.color = point.textColor || '#fff';
+    label.textContent = String(i + 1);
+    var icon = L.divIcon({ html: label.outerHTML, className: '', iconSize: [34, 34], iconAnchor: [17, 17] });
+    var marker = L.marker([point.lat, point.lng], { icon: icon }).addTo(map);
+    marker.bindPopup(popup);
+    marker.on('click', function () {
+      marker.openPopup();
+      post({ type: 'order', id: point.id });
+    });
+    return marker;
+  }
+  // Puts in the stops and the line; the view stays where the driver left it.
+  function showRoute(points, popups, linePoints) {
+    var kept = {};
+    bounds = [];
+    points.forEach(function (point, i) {
+      bounds.push([point.lat, point.lng]);
+      var look = JSON.stringify([point.id, point.lat, point.lng, point.accent, point.textColor, i, popups[i]]);
+      kept[look] = markers[look] || stopMarker(point, i, popups[i]);
+      delete markers[look];
+    });
+    Object.keys(markers).forEach(function (look) { map.removeLayer(markers[look]); });
+    markers = kept;
+    var path = points.length > 0 && linePoints.length >= 2
+      ? linePoints.map(function (p) { return [p.lat, p.lng]; })
+      : [];
+    if (path.length === 0) {
+      if (line) map.removeLayer(line);
+      line = null;
+    } else if (line) {
+      line.setLatLngs(path);
+    } else {
+      line = L.polyline(path, {
         color: '#f46d2d', weight: 5, opacity: 0.82, lineCap: 'round', lineJoin: 'round'
       }).addTo(map);
     }
-    var bounds = [];
-    points.forEach(function (point, i) {
-      bounds.push([point.lat, point.lng]);
-      var label = document.createElement('div');
-      label.className = 'stop';
-      label.style.background = point.accent;
-      label.style.color = point.textColor || '#fff';
-      label.textContent = String(i + 1);
-      var icon = L.divIcon({ html: label.outerHTML, className: '', iconSize: [34, 34], iconAnchor: [17, 17] });
-      var marker = L.marker([point.lat, point.lng], { icon: icon }).addTo(map);
-      marker.bindPopup(popups[i]);
-      marker.on('click', function () {
-        marker.openPopup();
-        post({ type: 'order', id: point.id });
-      });
-    });
-    window.__fitRoute = function (animate) {
-      map.fitBounds(bounds, {
-        paddingTopLeft: [40, 48], paddingBottomRight: [40, 160], maxZoom: 13, animate: animate !== false
-      });
-    };
-    window.__fitRoute(false);
   }
   // "TU" gets a pane of its own between the line and the stops, which taps pass through.
   var youPane = map.createPane('you');
   youPane.style.zIndex = 550;
   youPane.style.pointerEvents = 'none';
+  window.__showRoute = showRoute;
+  window.__fitRoute = function (animate) {
+    if (bounds.length === 0) return;
+    map.fitBounds(bounds, {
+      paddingTopLeft: [40, 48], paddingBottomRight: [40, 160], maxZoom: 13, animate: animate !== false
+    });
+  };
+  showRoute(${scriptConstant(points)}, ${scriptConstant(popupsOf(points))}, ${scriptConstant(routeLinePoints)});
+  window.__fitRoute(false);
   var you = L.divIcon({ html: '<div class="you">TU</div>', className: '', iconSize: [48, 48], iconAnchor: [24, 24] });
   L.marker(map.getCenter(), { icon: you, interactive: false, pane: 'you' }).addTo(map);`;
   return pageFrame(ROUTE_STYLE, script);
+}
+
+/**
+ * The script that puts other stops and another line into a route page already shown,
+ * without reloading it: markers and line are replaced, the view is not fitted again.
+ */
+export function routeUpdateScript(
+  points: readonly MapPoint[],
+  routeLinePoints: readonly LatLng[] = [],
+): string {
+  const data = [points, popupsOf(points), routeLinePoints].map(scriptConstant).join(', ');
+  return `window.__showRoute && window.__showRoute(${data}); true;`;
 }
 
 const PICKER_STYLE = `.pick { width: 38px; height: 38px; border-radius: 50%; background: #f46d2d;

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, type ComponentType, type Ref } from 'react';
+import { useImperativeHandle, useMemo, useRef, type ComponentType, type Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView as LooselyTypedWebView } from 'react-native-webview';
 
@@ -21,13 +21,16 @@ interface WebViewProps {
   setSupportMultipleWindows: boolean;
   javaScriptCanOpenWindowsAutomatically: boolean;
   onMessage: (event: { nativeEvent: { data: string } }) => void;
+  onLoadEnd?: () => void;
 }
 const WebView = LooselyTypedWebView as unknown as ComponentType<WebViewProps>;
 
 const ANY_ORIGIN = ['*'];
 
-export function HtmlPageView({ html, onMessage, style, testID, ref }: HtmlPageViewProps) {
+export function HtmlPageView({ html, onMessage, onLoad, style, testID, ref }: HtmlPageViewProps) {
   const webView = useRef<HtmlPageHandle>(null);
+  // The same source while the text is the same, so that a redraw never reloads the page.
+  const source = useMemo(() => ({ html }), [html]);
   useImperativeHandle(ref, () => ({
     injectJavaScript: (script: string) => webView.current?.injectJavaScript(script),
   }));
@@ -37,7 +40,7 @@ export function HtmlPageView({ html, onMessage, style, testID, ref }: HtmlPageVi
       ref={webView}
       testID={testID}
       style={style}
-      source={{ html }}
+      source={source}
       originWhitelist={ANY_ORIGIN}
       javaScriptEnabled
       domStorageEnabled
@@ -45,6 +48,7 @@ export function HtmlPageView({ html, onMessage, style, testID, ref }: HtmlPageVi
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
       onMessage={(event) => onMessage?.(event.nativeEvent.data)}
+      onLoadEnd={onLoad}
     />
   );
 }

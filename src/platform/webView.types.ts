@@ -15,6 +15,8 @@ export interface HtmlPageHandle {
 export interface HtmlPageViewProps {
   html: string;
   onMessage?: (data: string) => void;
+  /** The page has loaded and run its scripts: from now on it takes the host's scripts. */
+  onLoad?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<HtmlPageHandle>;

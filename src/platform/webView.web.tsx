@@ -46,7 +46,7 @@ export function withBridge(html: string, hostOrigin: string): string {
   return html.slice(0, end) + prelude + html.slice(end);
 }
 
-export function HtmlPageView({ html, onMessage, style, testID, ref }: HtmlPageViewProps) {
+export function HtmlPageView({ html, onMessage, onLoad, style, testID, ref }: HtmlPageViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const latestOnMessage = useRef(onMessage);
   const srcDoc = useMemo(() => withBridge(html, window.location.origin), [html]);
@@ -74,7 +74,14 @@ export function HtmlPageView({ html, onMessage, style, testID, ref }: HtmlPageVi
 
   return (
     <View style={[styles.container, style]} testID={testID}>
-      <iframe ref={frame} srcDoc={srcDoc} sandbox="allow-scripts" title="mapa" style={frameStyle} />
+      <iframe
+        ref={frame}
+        srcDoc={srcDoc}
+        sandbox="allow-scripts"
+        title="mapa"
+        style={frameStyle}
+        onLoad={onLoad}
+      />
     </View>
   );
 }

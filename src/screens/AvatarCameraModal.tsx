@@ -2,7 +2,7 @@ import { CameraView } from 'expo-camera';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../app';
+import { useAppActions } from '../app';
 import {
   ButtonRow,
   CloseButton,
@@ -26,7 +26,7 @@ interface AvatarCameraModalProps {
 
 /** The front camera, mounted only while the dialog shows: closing it forgets its flags. */
 export function AvatarCameraModal({ onClose }: AvatarCameraModalProps) {
-  const { saveAvatar, showToast } = useApp();
+  const { saveAvatar, showToast } = useAppActions();
   const camera = useRef<CameraView>(null);
   const [ready, setReady] = useState(false);
   const [capturing, setCapturing] = useState(false);

@@ -1,14 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../app';
+import { useAppState } from '../app';
 import { colors, fonts, spacing } from '../ui';
 
 /** A slim line above the tabs while the phone has no signal, counting what waits to be sent. */
 export function ConnectivityBanner() {
-  const { online, outbox } = useApp();
+  const online = useAppState((state) => state.online);
+  const unsent = useAppState((state) => state.outbox.length);
   if (online) return null;
-  const unsent = outbox.length;
   const text =
     unsent > 0
       ? `Sin conexión · ${unsent} ${unsent === 1 ? 'cambio' : 'cambios'} sin enviar`

@@ -1,11 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../app';
+import { useAppActions, useAppState } from '../app';
 import { APP_VERSION } from '../config';
 import { AvatarBubble, PRESSED_LOOK, colors, fonts, spacing } from '../ui';
 
 export function DashboardHeader() {
-  const { user, avatarUri, setSettingsVisible } = useApp();
+  const user = useAppState((state) => state.user);
+  const avatarUri = useAppState((state) => state.avatarUri);
+  const { setSettingsVisible } = useAppActions();
   const name = user?.fullName || 'Fletero';
   return (
     <View style={styles.header}>

@@ -1,13 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../app';
+import { useAppState } from '../app';
 import { type Order, formatCurrency, getOrderStorageKey } from '../model';
 import {
   CardSurface,
   EmptyState,
   OrderCard,
+  ScreenList,
   ScreenShell,
   SecondaryButton,
   SectionHeader,
@@ -38,13 +39,31 @@ function HeroFigure({ icon, color, text }: { icon: ReactNode; color: string; tex
 }
 
 export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
-  const { dashboard, routeOrders, unsentKeys } = useApp();
+  const dashboard = useAppState((state) => state.dashboard);
+  const routeCount = useAppState((state) => state.routeOrders.length);
+  const unsentKeys = useAppState((state) => state.unsentKeys);
   const [chatOrder, setChatOrder] = useState<Order | undefined>();
   const cardActions = useOrderCardActions(setChatOrder);
   const onTheWay = dashboard.upcoming.filter((order) => order.state === 3);
 
-  return (
-    <ScreenShell header={<DashboardHeader />} testID="dashboard-screen">
+  const renderOrder = useCallback(
+    ({ item }: { item: Order }) => {
+      const key = getOrderStorageKey(item);
+      return (
+        <OrderCard
+          order={item}
+          showAmount
+          unsent={unsentKeys.has(key)}
+          testID={`order-card-${key}`}
+          {...cardActions}
+        />
+      );
+    },
+    [cardActions, unsentKeys],
+  );
+
+  const figures = (
+    <>
       <LastSyncedNote />
       <CardSurface style={styles.hero}>
         <Text style={styles.heroCaption}>ENTREGAS DE HOY</Text>
@@ -74,7 +93,7 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
         metrics={[
           {
             label: 'RUTA',
-            value: routeOrders.length,
+            value: routeCount,
             accent: colors.orange,
             icon: { set: 'community', name: 'map-marker-path' },
             testID: 'dashboard-metric-route',
@@ -103,34 +122,33 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
         icon={<Ionicons name="arrow-forward" size={14} color={colors.orangeDark} />}
         testID="dashboard-upcoming"
       />
-      {onTheWay.length > 0 ? (
-        onTheWay.map((order) => {
-          const key = getOrderStorageKey(order);
-          return (
-            <OrderCard
-              key={key}
-              order={order}
-              showAmount
-              unsent={unsentKeys.has(key)}
-              testID={`order-card-${key}`}
-              {...cardActions(order)}
-            />
-          );
-        })
-      ) : (
-        <EmptyState
-          title="Sin pedidos en camino"
-          description="Cuando escanees pedidos o lleguen asignaciones en camino, van a aparecer acá."
-          actionLabel="Escanear pedido"
-          onAction={onSwitchTab && (() => onSwitchTab('Escanear'))}
-          testID="dashboard-empty"
-        />
-      )}
-      <SecondaryButton
-        title="Ver ruta completa →"
-        icon={<Ionicons name="map-outline" size={18} color={colors.orangeDark} />}
-        onPress={onSwitchTab && (() => onSwitchTab('Ruta'))}
-        testID="dashboard-full-route"
+    </>
+  );
+
+  return (
+    <ScreenShell header={<DashboardHeader />} scroll={false} testID="dashboard-screen">
+      <ScreenList
+        data={onTheWay}
+        keyExtractor={getOrderStorageKey}
+        renderItem={renderOrder}
+        header={figures}
+        empty={
+          <EmptyState
+            title="Sin pedidos en camino"
+            description="Cuando escanees pedidos o lleguen asignaciones en camino, van a aparecer acá."
+            actionLabel="Escanear pedido"
+            onAction={onSwitchTab && (() => onSwitchTab('Escanear'))}
+            testID="dashboard-empty"
+          />
+        }
+        footer={
+          <SecondaryButton
+            title="Ver ruta completa →"
+            icon={<Ionicons name="map-outline" size={18} color={colors.orangeDark} />}
+            onPress={onSwitchTab && (() => onSwitchTab('Ruta'))}
+            testID="dashboard-full-route"
+          />
+        }
       />
       <OrderChatModal
         visible={chatOrder !== undefined}

@@ -17,13 +17,29 @@ const LIST_MAX_HEIGHT = 440;
 // Rows glide to their slots without overshoot, on the display side where it can.
 const SETTLE = { bounciness: 0, speed: 20, useNativeDriver: Platform.OS !== 'web' };
 
-function offsetOf(offsets: Map<string, Animated.Value>, key: string, top: number): Animated.Value {
-  let offset = offsets.get(key);
-  if (!offset) {
-    offset = new Animated.Value(top);
-    offsets.set(key, offset);
+/** Each row's animated offset, with the slot it was last sent to. */
+function createRowOffsets() {
+  const offsets = new Map<string, { value: Animated.Value; target: number }>();
+  function entry(key: string, top: number) {
+    let found = offsets.get(key);
+    if (!found) {
+      found = { value: new Animated.Value(top), target: top };
+      offsets.set(key, found);
+    }
+    return found;
   }
-  return offset;
+  return {
+    offsetOf: (key: string, top: number): Animated.Value => entry(key, top).value,
+    move(key: string, top: number, settle: boolean): void {
+      const row = entry(key, top);
+      // A row already on its way to that slot is left alone: a swap animates the rows that
+      // moved, not every row of the list.
+      if (settle && row.target === top) return;
+      row.target = top;
+      if (settle) Animated.spring(row.value, { ...SETTLE, toValue: top }).start();
+      else row.value.setValue(top);
+    },
+  };
 }
 
 interface DraggableOrderListProps {
@@ -40,18 +56,14 @@ export function DraggableOrderList({
   const scroll = useRef<ScrollViewInstance>(null);
   const viewport = useRef<HostInstance>(null);
   const drag = useRef<DragController | undefined>(undefined);
-  const [offsets] = useState(() => new Map<string, Animated.Value>());
+  const [offsets] = useState(createRowOffsets);
   const [items, setItems] = useState(() => orders.map(getOrderStorageKey));
   const [draggingKey, setDraggingKey] = useState<string | undefined>();
 
   useEffect(() => {
     const controller = createDragController(
       {
-        moveRow: (key, top, settle) => {
-          const offset = offsetOf(offsets, key, top);
-          if (settle) Animated.spring(offset, { ...SETTLE, toValue: top }).start();
-          else offset.setValue(top);
-        },
+        moveRow: offsets.move,
         scrollTo: (y) => scroll.current?.scrollTo({ y, animated: false }),
         onItemsChange: (keys) => setItems([...keys]),
         setInterval: (callback, ms) => setInterval(callback, ms),
@@ -112,7 +124,7 @@ export function DraggableOrderList({
               rowKey={key}
               order={order}
               index={index}
-              offset={offsetOf(offsets, key, index * ROUTE_ROW_HEIGHT)}
+              offset={offsets.offsetOf(key, index * ROUTE_ROW_HEIGHT)}
               isDragging={key === draggingKey}
               onLocationPress={onLocationPress}
               onDragStart={onDragStart}

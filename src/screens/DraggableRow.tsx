@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ROUTE_ROW_HEIGHT } from '../maps';
@@ -48,7 +48,8 @@ interface DraggableRowProps {
   onDragEnd: () => void;
 }
 
-export function DraggableRow({
+// A swap redraws only the rows whose position changed; the others keep their drawing.
+export const DraggableRow = memo(function DraggableRow({
   order,
   rowKey,
   index,
@@ -127,7 +128,7 @@ export function DraggableRow({
       </View>
     </Animated.View>
   );
-}
+});
 
 // The location chip as drawn: one status badge high.
 const CHIP_HEIGHT = 23;

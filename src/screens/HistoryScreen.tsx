@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useApp } from '../app';
+import { useAppActions, useAppState } from '../app';
 import {
   type HistoryRange,
   type Order,
@@ -11,7 +12,7 @@ import {
   getOrderStorageKey,
   sortOrdersByDeliveryDateNewestFirst,
 } from '../model';
-import { EmptyState, OrderCard, Pill, ScreenShell, colors, spacing } from '../ui';
+import { EmptyState, OrderCard, Pill, ScreenList, ScreenShell, colors, spacing } from '../ui';
 import { MetricRow } from './MetricRow';
 import { TabHeader } from './TabHeader';
 
@@ -30,17 +31,35 @@ export function historyOrders(
 }
 
 export function HistoryScreen() {
-  const { orders, historyRange, setHistoryRange, refreshData, setSelectedOrder, unsentKeys } =
-    useApp();
-  const listed = historyOrders(orders, historyRange);
+  const orders = useAppState((state) => state.orders);
+  const historyRange = useAppState((state) => state.historyRange);
+  const unsentKeys = useAppState((state) => state.unsentKeys);
+  const { setHistoryRange, refreshData, setSelectedOrder } = useAppActions();
+  const listed = useMemo(() => historyOrders(orders, historyRange), [orders, historyRange]);
   const delivered = listed.filter((order) => order.state === 4);
   const rescheduled = listed.filter((order) => order.state === 2).length;
   const fees = delivered.reduce((sum, order) => sum + (order.shippingFee ?? 0), 0);
   const synchronise = () => void refreshData();
+  const renderOrder = useCallback(
+    ({ item }: { item: Order }) => {
+      const key = getOrderStorageKey(item);
+      return (
+        <OrderCard
+          order={item}
+          showAmount
+          onPress={setSelectedOrder}
+          unsent={unsentKeys.has(key)}
+          testID={`history-order-${key}`}
+        />
+      );
+    },
+    [setSelectedOrder, unsentKeys],
+  );
 
   return (
     <ScreenShell
       testID="history-screen"
+      scroll={false}
       header={
         <TabHeader
           title="Mi Historial"
@@ -53,66 +72,61 @@ export function HistoryScreen() {
         />
       }
     >
-      <View style={styles.pills}>
-        {RANGES.map((range) => (
-          <Pill
-            key={range}
-            label={formatRelativeRange(range)}
-            active={range === historyRange}
-            onPress={() => setHistoryRange(range)}
-            testID={`history-range-${range}`}
-          />
-        ))}
-      </View>
-      <MetricRow
-        scrolls
-        metrics={[
-          {
-            label: 'ENTREGADOS',
-            value: delivered.length,
-            accent: colors.green,
-            icon: { set: 'outline', name: 'checkmark-circle-outline' },
-            testID: 'history-metric-delivered',
-          },
-          {
-            label: 'REPROGRAMADOS',
-            value: rescheduled,
-            accent: colors.pink,
-            icon: { set: 'outline', name: 'refresh-circle-outline' },
-            testID: 'history-metric-rescheduled',
-          },
-          {
-            label: 'FLETE',
-            value: formatCurrency(fees),
-            accent: colors.orange,
-            icon: { set: 'outline', name: 'cash-outline' },
-            testID: 'history-metric-fee',
-          },
-        ]}
-      />
-      {listed.length > 0 ? (
-        listed.map((order) => {
-          const key = getOrderStorageKey(order);
-          return (
-            <OrderCard
-              key={key}
-              order={order}
-              showAmount
-              onPress={() => setSelectedOrder(order)}
-              unsent={unsentKeys.has(key)}
-              testID={`history-order-${key}`}
+      <ScreenList
+        data={listed}
+        keyExtractor={getOrderStorageKey}
+        renderItem={renderOrder}
+        header={
+          <>
+            <View style={styles.pills}>
+              {RANGES.map((range) => (
+                <Pill
+                  key={range}
+                  label={formatRelativeRange(range)}
+                  active={range === historyRange}
+                  onPress={() => setHistoryRange(range)}
+                  testID={`history-range-${range}`}
+                />
+              ))}
+            </View>
+            <MetricRow
+              scrolls
+              metrics={[
+                {
+                  label: 'ENTREGADOS',
+                  value: delivered.length,
+                  accent: colors.green,
+                  icon: { set: 'outline', name: 'checkmark-circle-outline' },
+                  testID: 'history-metric-delivered',
+                },
+                {
+                  label: 'REPROGRAMADOS',
+                  value: rescheduled,
+                  accent: colors.pink,
+                  icon: { set: 'outline', name: 'refresh-circle-outline' },
+                  testID: 'history-metric-rescheduled',
+                },
+                {
+                  label: 'FLETE',
+                  value: formatCurrency(fees),
+                  accent: colors.orange,
+                  icon: { set: 'outline', name: 'cash-outline' },
+                  testID: 'history-metric-fee',
+                },
+              ]}
             />
-          );
-        })
-      ) : (
-        <EmptyState
-          title="Sin entregas en este período"
-          description="Probá con otro rango o sincronizá para actualizar la información."
-          actionLabel="Sincronizar"
-          onAction={synchronise}
-          testID="history-empty"
-        />
-      )}
+          </>
+        }
+        empty={
+          <EmptyState
+            title="Sin entregas en este período"
+            description="Probá con otro rango o sincronizá para actualizar la información."
+            actionLabel="Sincronizar"
+            onAction={synchronise}
+            testID="history-empty"
+          />
+        }
+      />
     </ScreenShell>
   );
 }

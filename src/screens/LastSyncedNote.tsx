@@ -1,13 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../app';
+import { useAppState } from '../app';
 import { formatClock24 } from '../model';
 import { colors, fonts, spacing } from '../ui';
 
 /** When the orders shown were last brought from the backend; nothing before the first load. */
 export function LastSyncedNote() {
-  const { lastSyncedAt } = useApp();
+  const lastSyncedAt = useAppState((state) => state.lastSyncedAt);
   const clock = formatClock24(lastSyncedAt);
   if (!clock) return null;
   return (

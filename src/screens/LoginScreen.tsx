@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text } from 'react-native';
 
-import { useApp } from '../app';
+import { useAppActions } from '../app';
 import {
   BrandMark,
   CardSurface,
@@ -15,7 +15,7 @@ import {
 import { errorMessage } from './errorMessage';
 
 export function LoginScreen() {
-  const { login, showToast } = useApp();
+  const { login, showToast } = useAppActions();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);

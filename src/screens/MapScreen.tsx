@@ -2,21 +2,20 @@ import { Ionicons } from '@expo/vector-icons';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../app';
+import { useAppActions, useAppState } from '../app';
 import {
   FIT_ROUTE_SCRIPT,
-  buildRouteMapHtml,
   locatedOrders,
   mapPointOf,
   mapSubtitle,
   parseMapPageMessage,
-  routeCenter,
 } from '../maps';
 import { type Order, getOrderStorageKey } from '../model';
-import { type HtmlPageHandle, HtmlPageView } from '../platform';
+import type { HtmlPageHandle } from '../platform';
 import { EmptyState, PRESSED_LOOK, ScreenShell, colors, fonts, spacing } from '../ui';
 import { MapOrderSheet } from './MapOrderSheet';
 import { googleMaps, phoneLinks } from './outbound';
+import { RouteMapPage } from './RouteMapPage';
 import { RouteOrderModal } from './RouteOrderModal';
 
 function HeaderButton({
@@ -52,18 +51,15 @@ function HeaderButton({
 }
 
 export function MapScreen() {
-  const { routeOrders, setSelectedOrder, showToast } = useApp();
+  const routeOrders = useAppState((state) => state.routeOrders);
+  const { setSelectedOrder, showToast } = useAppActions();
   const [sheetOrder, setSheetOrder] = useState<Order | undefined>();
   const [editorOpen, setEditorOpen] = useState(false);
   const page = useRef<HtmlPageHandle>(null);
 
-  const { located, html } = useMemo(() => {
+  const { located, points } = useMemo(() => {
     const placed = locatedOrders(routeOrders);
-    const points = placed.map(mapPointOf);
-    return {
-      located: placed,
-      html: points.length > 0 ? buildRouteMapHtml(points, routeCenter(points), points) : undefined,
-    };
+    return { located: placed, points: placed.map(mapPointOf) };
   }, [routeOrders]);
 
   const sheetKey = sheetOrder && getOrderStorageKey(sheetOrder);
@@ -105,7 +101,7 @@ export function MapScreen() {
         label="Centrar mapa"
         icon="locate-outline"
         onPress={() => page.current?.injectJavaScript(FIT_ROUTE_SCRIPT)}
-        disabled={!html}
+        disabled={points.length === 0}
         testID="map-fit"
       />
     </View>
@@ -113,10 +109,10 @@ export function MapScreen() {
 
   return (
     <ScreenShell header={header} scroll={false} testID="map-screen">
-      {html ? (
-        <HtmlPageView
-          ref={page}
-          html={html}
+      {points.length > 0 ? (
+        <RouteMapPage
+          page={page}
+          points={points}
           onMessage={handleWebViewMessage}
           style={styles.map}
           testID="map-page"

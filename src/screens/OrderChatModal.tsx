@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { ApiError, type ChatMessage, DEFAULT_CHAT_MAX_LENGTH } from '../api';
-import { useApp } from '../app';
+import { useAppActions, useAppState } from '../app';
 import { type Order, formatOrderNumber } from '../model';
 import { PRESSED_LOOK, colors, fonts, radii, spacing } from '../ui';
 import { BottomSheet } from './BottomSheet';
@@ -62,12 +62,12 @@ export function OrderChatModal({
   onClose,
   backend = chatBackend,
 }: OrderChatModalProps) {
-  const { session } = useApp();
+  const token = useAppState((state) => state.session?.token);
   if (!visible || !order) return null;
   const reference = chatOrderRef(order);
   return (
     <ChatSheet
-      key={`${reference}|${session?.token}`}
+      key={`${reference}|${token}`}
       order={order}
       reference={reference}
       onClose={onClose}
@@ -84,8 +84,8 @@ interface ChatSheetProps {
 }
 
 function ChatSheet({ order, reference, onClose, backend }: ChatSheetProps) {
-  const { session, showToast } = useApp();
-  const token = session?.token;
+  const token = useAppState((state) => state.session?.token);
+  const { showToast } = useAppActions();
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   // The sheet opens with its loud load; later loads are the silent refreshes.
   const [loading, setLoading] = useState(Boolean(token && reference));

@@ -2,7 +2,7 @@ import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { type MutableRefObject, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../app';
+import { useAppActions, useAppState } from '../app';
 import {
   type Order,
   formatCurrency,
@@ -56,7 +56,8 @@ function recordNumber(order: Order): number {
 }
 
 export function OrderDetailSheet() {
-  const { selectedOrder, setSelectedOrder } = useApp();
+  const selectedOrder = useAppState((state) => state.selectedOrder);
+  const { setSelectedOrder } = useAppActions();
   // Outlives the resets: a record replaced while a change is being sent must not open the
   // way to sending it twice.
   const sendingRef = useRef<LifecycleAction | undefined>(undefined);
@@ -88,7 +89,8 @@ interface SheetContentProps {
 }
 
 function SheetContent({ order, sendingRef }: SheetContentProps) {
-  const { setSelectedOrder, updateOrderLifecycle, unsentKeys } = useApp();
+  const { setSelectedOrder, updateOrderLifecycle } = useAppActions();
+  const unsentKeys = useAppState((state) => state.unsentKeys);
   const [note, setNote] = useState(() => startingNote(order));
   const [prompt, setPrompt] = useState<{ type: LifecycleAction } | undefined>();
   const [submitting, setSubmitting] = useState<LifecycleAction | undefined>();

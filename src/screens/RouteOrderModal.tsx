@@ -1,8 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../app';
+import { useAppActions } from '../app';
 import { type Order, getOrderStorageKey } from '../model';
 import { ButtonRow, PrimaryButton, SecondaryButton, colors, fonts, spacing } from '../ui';
 import { BottomSheet } from './BottomSheet';
@@ -28,7 +28,7 @@ export function RouteOrderModal({ visible, orders, onClose }: RouteOrderModalPro
 }
 
 function RouteOrderEditor({ orders, onClose }: { orders: readonly Order[]; onClose: () => void }) {
-  const { setRouteOrder, retryOrderGeolocation, setOrderLocation } = useApp();
+  const { setRouteOrder, retryOrderGeolocation, setOrderLocation } = useAppActions();
   const [workingKeys, setWorkingKeys] = useState<readonly string[]>(() =>
     orders.map(getOrderStorageKey),
   );
@@ -41,6 +41,7 @@ function RouteOrderEditor({ orders, onClose }: { orders: readonly Order[]; onClo
     .filter((order): order is Order => order !== undefined);
   const pickerOrder = pickerKey === undefined ? undefined : byKey.get(pickerKey);
   const proposal = useStopOrderProposal(shown, workingKeys, setWorkingKeys);
+  const openPicker = useCallback((order: Order) => setPickerKey(getOrderStorageKey(order)), []);
 
   async function whileSaving(work: () => Promise<void>) {
     setSaving(true);
@@ -98,7 +99,7 @@ function RouteOrderEditor({ orders, onClose }: { orders: readonly Order[]; onClo
           <DraggableOrderList
             orders={shown}
             onReorder={setWorkingKeys}
-            onLocationPress={(order) => setPickerKey(getOrderStorageKey(order))}
+            onLocationPress={openPicker}
           />
         ) : (
           <View style={styles.empty}>

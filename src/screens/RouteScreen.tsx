@@ -1,24 +1,48 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 
-import { useApp } from '../app';
+import { useAppActions, useAppState } from '../app';
 import { type Order, getOrderStorageKey } from '../model';
-import { EmptyState, OrderCard, ScreenShell, StatusBadge, colors } from '../ui';
+import { EmptyState, OrderCard, ScreenList, ScreenShell, StatusBadge, colors } from '../ui';
 import { LastSyncedNote } from './LastSyncedNote';
 import { MetricRow } from './MetricRow';
 import { OrderChatModal } from './OrderChatModal';
 import { googleMaps } from './outbound';
 import { TabHeader } from './TabHeader';
-import { useOrderCardActions } from './useOrderCardActions';
+import { type OrderCardActions, useOrderCardActions } from './useOrderCardActions';
 
 interface RouteScreenProps {
   /** Switches to the scan tab; without it the empty state's action is inert. */
   onOpenScan?: () => void;
 }
 
+interface RouteStopProps {
+  order: Order;
+  /** The stop's number, counted from 1 at the top. */
+  stop: number;
+  actions: OrderCardActions;
+  /** A change of this order waits in the outbox. */
+  unsent: boolean;
+}
+
+const RouteStop = memo(function RouteStop({ order, stop, actions, unsent }: RouteStopProps) {
+  return (
+    <OrderCard
+      order={order}
+      showAmount
+      rightSlot={<StatusBadge label={`Parada ${stop}`} tone={order.stateTone} />}
+      unsent={unsent}
+      testID={`route-stop-${getOrderStorageKey(order)}`}
+      {...actions}
+    />
+  );
+});
+
 export function RouteScreen({ onOpenScan }: RouteScreenProps) {
-  const { routeOrders, refreshData, showToast, unsentKeys } = useApp();
+  const routeOrders = useAppState((state) => state.routeOrders);
+  const unsentKeys = useAppState((state) => state.unsentKeys);
+  const { refreshData, showToast } = useAppActions();
   const [chatOrder, setChatOrder] = useState<Order | undefined>();
   const cardActions = useOrderCardActions(setChatOrder);
 
@@ -33,9 +57,22 @@ export function RouteScreen({ onOpenScan }: RouteScreenProps) {
   const pending = routeOrders.filter((order) => order.state === 1).length;
   const onTheWay = routeOrders.filter((order) => order.state === 3).length;
 
+  const renderStop = useCallback(
+    ({ item, index }: { item: Order; index: number }) => (
+      <RouteStop
+        order={item}
+        stop={index + 1}
+        actions={cardActions}
+        unsent={unsentKeys.has(getOrderStorageKey(item))}
+      />
+    ),
+    [cardActions, unsentKeys],
+  );
+
   return (
     <ScreenShell
       testID="route-screen"
+      scroll={false}
       header={
         <TabHeader
           title="Mi Ruta"
@@ -49,58 +86,52 @@ export function RouteScreen({ onOpenScan }: RouteScreenProps) {
         />
       }
     >
-      <LastSyncedNote />
-      {routeOrders.length > 0 ? (
-        <>
-          <MetricRow
-            metrics={[
-              {
-                label: 'PARADAS',
-                value: routeOrders.length,
-                accent: colors.orange,
-                icon: { set: 'outline', name: 'list-outline' },
-                testID: 'route-metric-stops',
-              },
-              {
-                label: 'PENDIENTES',
-                value: pending,
-                accent: colors.yellow,
-                icon: { set: 'outline', name: 'hourglass-outline' },
-                testID: 'route-metric-pending',
-              },
-              {
-                label: 'EN CAMINO',
-                value: onTheWay,
-                accent: colors.green,
-                icon: { set: 'outline', name: 'car-outline' },
-                testID: 'route-metric-on-the-way',
-              },
-            ]}
-          />
-          {routeOrders.map((order, index) => {
-            const key = getOrderStorageKey(order);
-            return (
-              <OrderCard
-                key={key}
-                order={order}
-                showAmount
-                rightSlot={<StatusBadge label={`Parada ${index + 1}`} tone={order.stateTone} />}
-                unsent={unsentKeys.has(key)}
-                testID={`route-stop-${key}`}
-                {...cardActions(order)}
+      <ScreenList
+        data={routeOrders}
+        keyExtractor={getOrderStorageKey}
+        renderItem={renderStop}
+        header={
+          <>
+            <LastSyncedNote />
+            {routeOrders.length > 0 ? (
+              <MetricRow
+                metrics={[
+                  {
+                    label: 'PARADAS',
+                    value: routeOrders.length,
+                    accent: colors.orange,
+                    icon: { set: 'outline', name: 'list-outline' },
+                    testID: 'route-metric-stops',
+                  },
+                  {
+                    label: 'PENDIENTES',
+                    value: pending,
+                    accent: colors.yellow,
+                    icon: { set: 'outline', name: 'hourglass-outline' },
+                    testID: 'route-metric-pending',
+                  },
+                  {
+                    label: 'EN CAMINO',
+                    value: onTheWay,
+                    accent: colors.green,
+                    icon: { set: 'outline', name: 'car-outline' },
+                    testID: 'route-metric-on-the-way',
+                  },
+                ]}
               />
-            );
-          })}
-        </>
-      ) : (
-        <EmptyState
-          title="Sin entregas pendientes"
-          description="Escaneá un pedido o recibí nuevas asignaciones para que aparezcan aquí."
-          actionLabel="Escanear pedido"
-          onAction={onOpenScan}
-          testID="route-empty"
-        />
-      )}
+            ) : null}
+          </>
+        }
+        empty={
+          <EmptyState
+            title="Sin entregas pendientes"
+            description="Escaneá un pedido o recibí nuevas asignaciones para que aparezcan aquí."
+            actionLabel="Escanear pedido"
+            onAction={onOpenScan}
+            testID="route-empty"
+          />
+        }
+      />
       <OrderChatModal
         visible={chatOrder !== undefined}
         order={chatOrder}

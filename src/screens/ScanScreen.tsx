@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { isConnectionError } from '../api';
-import { scanOfflineMessage, useApp } from '../app';
+import { scanOfflineMessage, useAppActions } from '../app';
 import { formatOrderNumber } from '../model';
 import { prepareQrScanner } from '../platform';
 import {
@@ -40,7 +40,7 @@ function CornerMarks() {
 }
 
 export function ScanScreen() {
-  const { addOrderToRoute } = useApp();
+  const { addOrderToRoute } = useAppActions();
   const focused = useIsFocused();
   const [permission, requestPermission] = useCameraPermissions();
   const granted = permission?.granted === true;

@@ -2,7 +2,7 @@ import { useCameraPermissions } from 'expo-camera';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../app';
+import { useAppActions, useAppState } from '../app';
 import { formatTimestamp } from '../model';
 import { alert } from '../platform';
 import {
@@ -45,7 +45,8 @@ function confirmSignOut(unsent: number, signOut: () => Promise<void>): void {
 }
 
 export function SettingsSheet() {
-  const { settingsVisible, setSettingsVisible } = useApp();
+  const settingsVisible = useAppState((state) => state.settingsVisible);
+  const { setSettingsVisible } = useAppActions();
   const close = () => setSettingsVisible(false);
   return (
     <BottomSheet
@@ -61,20 +62,14 @@ export function SettingsSheet() {
 }
 
 function SettingsContent() {
-  const {
-    user,
-    avatarUri,
-    gpsEnabled,
-    lastGpsSync,
-    refreshing,
-    toggleGpsTracking,
-    syncGpsNow,
-    signOut,
-    saveAvatar,
-    changePassword,
-    showToast,
-    outbox,
-  } = useApp();
+  const user = useAppState((state) => state.user);
+  const avatarUri = useAppState((state) => state.avatarUri);
+  const gpsEnabled = useAppState((state) => state.gpsEnabled);
+  const lastGpsSync = useAppState((state) => state.lastGpsSync);
+  const refreshing = useAppState((state) => state.refreshing);
+  const unsentCount = useAppState((state) => state.outbox.length);
+  const { toggleGpsTracking, syncGpsNow, signOut, saveAvatar, changePassword, showToast } =
+    useAppActions();
   const [permission, requestPermission] = useCameraPermissions();
   const [cameraOpen, setCameraOpen] = useState(false);
   const [current, setCurrent] = useState('');
@@ -192,7 +187,7 @@ function SettingsContent() {
             />
             <SecondaryButton
               title="Salir"
-              onPress={() => confirmSignOut(outbox.length, signOut)}
+              onPress={() => confirmSignOut(unsentCount, signOut)}
               testID="settings-sign-out"
             />
           </ButtonRow>

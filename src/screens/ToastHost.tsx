@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../app';
+import { useAppActions, useAppState } from '../app';
 import { HIT_SLOP, badgeTint, colors, fonts, radii, shadows, spacing } from '../ui';
 import { useNoOverlayOpen } from './overlayLayers';
 
@@ -28,7 +28,8 @@ export function ToastHost() {
 
 /** The toast being shown, or nothing. */
 export function ToastCard() {
-  const { toast, dismissToast } = useApp();
+  const toast = useAppState((state) => state.toast);
+  const { dismissToast } = useAppActions();
   if (!toast) return null;
   const look = TOAST_LOOKS[toast.tone] ?? TOAST_LOOKS.info;
   return (

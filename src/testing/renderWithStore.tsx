@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProvider } from '../app';
 import { createScriptedFetch, type Script } from './scriptedFetch';
-import { createStoreHarness } from './storeHarness';
+import { type HarnessOptions, createStoreHarness } from './storeHarness';
 
 const SIGNED_IN = {
   bv_session: JSON.stringify({
@@ -26,7 +26,13 @@ export function renderWithStore(
     signedIn = true,
     script,
     storedValues,
-  }: { signedIn?: boolean; script?: Script; storedValues?: Record<string, string> } = {},
+    geocode,
+  }: {
+    signedIn?: boolean;
+    script?: Script;
+    storedValues?: Record<string, string>;
+    geocode?: HarnessOptions['geocode'];
+  } = {},
 ) {
   const scripted = createScriptedFetch(
     script ?? (() => ({ json: { user: { id: 7, fullName: 'Rocío Paz' } } })),
@@ -34,6 +40,7 @@ export function renderWithStore(
   const harness = createStoreHarness({
     fetch: scripted.fetch,
     storedValues: { ...(signedIn ? SIGNED_IN : {}), ...storedValues },
+    ...(geocode && { geocode }),
   });
   // A wrapper, so that rerender keeps the provider and its store.
   const view = render(screen, {

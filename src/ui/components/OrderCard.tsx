@@ -1,5 +1,5 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
+import { type ReactNode, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -14,13 +14,16 @@ import { colors, fonts, radii, shadows, spacing } from '../theme';
 import { HIT_SLOP, PRESSED_LOOK } from './pressedLook';
 import { StatusBadge } from './StatusBadge';
 
+/** Each control reports the card's order, so that one callback serves every card. */
+type OrderAction = (order: Order) => void;
+
 interface OrderCardProps {
   order: Order;
-  onPress?: () => void;
-  onMapPress?: () => void;
-  onCallPress?: () => void;
-  onWhatsAppPress?: () => void;
-  onChatPress?: () => void;
+  onPress?: OrderAction;
+  onMapPress?: OrderAction;
+  onCallPress?: OrderAction;
+  onWhatsAppPress?: OrderAction;
+  onChatPress?: OrderAction;
   showAmount?: boolean;
   rightSlot?: ReactNode;
   /** The order has a change that has not reached the backend. */
@@ -64,7 +67,8 @@ function ActionButton({ label, onPress, fill, children, testID }: ActionButtonPr
   );
 }
 
-export function OrderCard({
+// Redrawn only when its order or a callback changes: a list's other records leave it be.
+export const OrderCard = memo(function OrderCard({
   order,
   onPress,
   onMapPress,
@@ -81,10 +85,11 @@ export function OrderCard({
   const fromMercadoLibre = order.source === 'mercadolibre';
   const badge = locationBadge(order);
   const action = (name: string) => testID && `${testID}-${name}`;
+  const report = (callback: OrderAction) => () => callback(order);
 
   return (
     <Pressable
-      onPress={onPress}
+      onPress={onPress && report(onPress)}
       accessibilityRole="button"
       testID={testID}
       style={({ pressed }) => [styles.card, pressed && PRESSED_LOOK]}
@@ -114,7 +119,7 @@ export function OrderCard({
           {onMapPress ? (
             <ActionButton
               label="Abrir en Google Maps"
-              onPress={onMapPress}
+              onPress={report(onMapPress)}
               fill={colors.backgroundSoft}
               testID={action('map')}
             >
@@ -124,7 +129,7 @@ export function OrderCard({
           {onCallPress && hasPhone ? (
             <ActionButton
               label="Llamar por teléfono"
-              onPress={onCallPress}
+              onPress={report(onCallPress)}
               fill={colors.blueSoft}
               testID={action('call')}
             >
@@ -134,7 +139,7 @@ export function OrderCard({
           {fromMercadoLibre && onChatPress ? (
             <ActionButton
               label="Chat con cliente de Mercado Libre"
-              onPress={onChatPress}
+              onPress={report(onChatPress)}
               fill={colors.backgroundSoft}
               testID={action('chat')}
             >
@@ -148,7 +153,7 @@ export function OrderCard({
           {!fromMercadoLibre && onWhatsAppPress && hasPhone ? (
             <ActionButton
               label="Abrir WhatsApp"
-              onPress={onWhatsAppPress}
+              onPress={report(onWhatsAppPress)}
               fill={colors.greenSoft}
               testID={action('whatsapp')}
             >
@@ -175,7 +180,7 @@ export function OrderCard({
       ) : null}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

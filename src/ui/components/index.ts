@@ -12,6 +12,7 @@ export { OrderCard } from './OrderCard';
 export type { PillTone } from './Pill';
 export { Pill } from './Pill';
 export { PrimaryButton } from './PrimaryButton';
+export { ScreenList } from './ScreenList';
 export { SCREEN_GUTTER, ScreenShell } from './ScreenShell';
 export { SecondaryButton } from './SecondaryButton';
 export { SectionHeader } from './SectionHeader';

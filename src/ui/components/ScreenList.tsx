@@ -1,0 +1,63 @@
+import type { ReactElement } from 'react';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { spacing } from '../theme';
+
+interface ScreenListProps<Item> {
+  data: readonly Item[];
+  renderItem: ListRenderItem<Item>;
+  keyExtractor: (item: Item) => string;
+  /** The screen's figures and controls, scrolling with the list above its first item. */
+  header?: ReactElement;
+  /** Shown in place of the items when there are none. */
+  empty?: ReactElement;
+  footer?: ReactElement;
+  testID?: string;
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+/**
+ * A screen's scrolling content as a list that draws only the items near the view and
+ * reuses their views while scrolling, spaced and padded like the content of a scrolling
+ * ScreenShell (which holds it with scroll off).
+ */
+export function ScreenList<Item>({
+  data,
+  renderItem,
+  keyExtractor,
+  header,
+  empty,
+  footer,
+  testID,
+}: ScreenListProps<Item>) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <FlashList
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      ItemSeparatorComponent={Separator}
+      ListHeaderComponent={header}
+      ListHeaderComponentStyle={styles.header}
+      ListEmptyComponent={empty}
+      ListFooterComponent={footer}
+      ListFooterComponentStyle={styles.footer}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[styles.content, { paddingBottom: spacing.xxl + bottom }]}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
+  header: { gap: spacing.lg, marginBottom: spacing.lg },
+  footer: { marginTop: spacing.lg },
+  separator: { height: spacing.lg },
+});
