@@ -14,3 +14,34 @@ export async function signIn(
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
 }
+
+/**
+ * The route tab's stops in their order, by their "Parada N" badges. The list draws only the
+ * cards near the view, so it is scrolled from the top through to the end.
+ */
+export async function routeStopKeys(page: Page): Promise<string[]> {
+  await page.getByTestId('tab-Ruta').click();
+  const cards = page.getByTestId(/^route-stop-(sales|mercadolibre):\d+$/);
+  await expect(cards.first()).toBeVisible();
+  const count = Number(/\d+/.exec(await page.getByTestId('route-metric-stops').innerText())?.[0]);
+  const box = await cards.first().boundingBox();
+  const screen = await page.getByTestId('route-screen').boundingBox();
+  if (!box || !screen) throw new Error('the route list is not drawn');
+  // Low on the screen, clear of the toasts at its top.
+  await page.mouse.move(screen.x + screen.width / 2, screen.y + screen.height * 0.7);
+  await page.mouse.wheel(0, -100_000);
+  const byStop = new Map<number, string>();
+  for (let turn = 0; byStop.size < count && turn < 100; turn += 1) {
+    const seen = await cards.evaluateAll((drawn) =>
+      drawn.map((card) => [card.textContent ?? '', card.getAttribute('data-testid') ?? '']),
+    );
+    for (const [text, id] of seen) {
+      const stop = /Parada (\d+)/.exec(text)?.[1];
+      if (stop) byStop.set(Number(stop), id.replace('route-stop-', ''));
+    }
+    await page.mouse.wheel(0, box.height * 2);
+    await page.waitForTimeout(60);
+  }
+  expect(byStop.size).toBe(count);
+  return [...byStop.entries()].sort(([a], [b]) => a - b).map(([, key]) => key);
+}

@@ -1,30 +1,11 @@
 import { type Page, expect, test } from '@playwright/test';
 
-import { signIn } from './helpers';
+import { routeStopKeys, signIn } from './helpers';
 import { DEMO, E2E_ORIGIN, resetSandbox } from './world';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
-
-/** The keys of the route's stops, in the order the route tab lists them. */
-async function routeKeys(page: Page): Promise<string[]> {
-  await page.getByTestId('tab-Ruta').click();
-  const stops = page.getByTestId(/^route-stop-(sales|mercadolibre):\d+$/);
-  await expect(stops.first()).toBeVisible();
-  // The list draws its cards in batches: wait for as many as the stop count says.
-  const count = Number(
-    await page
-      .getByTestId('route-metric-stops')
-      .innerText()
-      .then((text) => /\d+/.exec(text)?.[0]),
-  );
-  await expect(stops).toHaveCount(count);
-  const ids = await stops.evaluateAll((cards) =>
-    cards.map((card) => card.getAttribute('data-testid') ?? ''),
-  );
-  return ids.map((id) => id.replace('route-stop-', ''));
-}
 
 /** The keys of the editor's rows, in their order. */
 async function editorKeys(page: Page): Promise<string[]> {
@@ -47,7 +28,7 @@ async function openEditor(page: Page) {
 
 test('dragging a stop by its handle and saving reorders the route for good', async ({ page }) => {
   await signIn(page);
-  const before = await routeKeys(page);
+  const before = await routeStopKeys(page);
   await openEditor(page);
 
   const handle = page.getByTestId(`route-editor-handle-${before[0]}`);
@@ -63,22 +44,22 @@ test('dragging a stop by its handle and saving reorders the route for good', asy
   await expect(page.getByTestId('toast-success')).toContainText('Orden de ruta actualizado');
 
   const expected = [before[1], before[2], before[0], ...before.slice(3)];
-  expect(await routeKeys(page)).toEqual(expected);
+  expect(await routeStopKeys(page)).toEqual(expected);
   await page.reload();
-  expect(await routeKeys(page)).toEqual(expected);
+  expect(await routeStopKeys(page)).toEqual(expected);
 
   await page.getByTestId('tab-Inicio').click();
   await page.getByTestId('dashboard-avatar').click();
   await page.getByTestId('settings-sign-out').click();
   await signIn(page, DEMO.email, DEMO.password);
-  expect(await routeKeys(page)).toEqual(expected);
+  expect(await routeStopKeys(page)).toEqual(expected);
 });
 
 test('"Optimizar" proposes a shorter order that "Guardar orden" keeps across a reload', async ({
   page,
 }) => {
   await signIn(page);
-  const before = await routeKeys(page);
+  const before = await routeStopKeys(page);
   await openEditor(page);
   await page.getByTestId('route-editor-optimize').click();
   const line = page.getByTestId('route-editor-length');
@@ -91,9 +72,9 @@ test('"Optimizar" proposes a shorter order that "Guardar orden" keeps across a r
 
   await page.getByTestId('route-editor-save').click();
   await expect(page.getByTestId('toast-success')).toContainText('Orden de ruta actualizado');
-  expect(await routeKeys(page)).toEqual(proposed);
+  expect(await routeStopKeys(page)).toEqual(proposed);
   await page.reload();
-  expect(await routeKeys(page)).toEqual(proposed);
+  expect(await routeStopKeys(page)).toEqual(proposed);
 });
 
 test('"Arreglar" opens the picker; a tap and "Guardar ubicación" place the stop', async ({

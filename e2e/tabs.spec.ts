@@ -1,6 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 
-import { signIn } from './helpers';
+import { routeStopKeys, signIn } from './helpers';
 import { API, TYPED_ORDER_NUMBER, apiToken, resetSandbox } from './world';
 
 test.beforeEach(async ({ request }) => {
@@ -37,12 +37,7 @@ test('a typed number joins the route as its last stop; an unknown one is not fou
   );
   await page.getByTestId('scan-dialog-button').click();
 
-  await page.getByTestId('tab-Ruta').click();
-  const stops = page.locator('[data-testid^="route-stop-"][data-testid$="-map"]');
-  await expect(stops.last()).toHaveAttribute(
-    'data-testid',
-    `route-stop-sales:${Number(TYPED_ORDER_NUMBER)}-map`,
-  );
+  expect((await routeStopKeys(page)).at(-1)).toBe(`sales:${Number(TYPED_ORDER_NUMBER)}`);
 });
 
 // The demo driver's open orders in the seed (own ids 10400 + index); all but eleven are
