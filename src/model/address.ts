@@ -85,6 +85,23 @@ export function joinDistinctLocationParts(
   return kept.join(separator);
 }
 
+// Latin letters, accented ones included: a province is named, never numbered.
+const LETTER = /[A-Za-z\u00c0-\u024f]/;
+
+/**
+ * The first value under the keys, record by record, whose text has a letter: a number
+ * under `state` is the delivery state, not a province. "" when there is none.
+ */
+export function provinceText(records: readonly unknown[], keys: readonly string[]): string {
+  for (const record of records) {
+    for (const key of keys) {
+      const text = toText(pickValue(record, [key])).trim();
+      if (LETTER.test(text)) return text;
+    }
+  }
+  return '';
+}
+
 /** Where a record names its locality. */
 export const LOCALITY_KEYS = [
   'locality',
@@ -219,7 +236,11 @@ function composeAddressParts(record: RawRecord): string {
   const reference = part(PART_KEYS.reference);
   const pieces = [
     joinNonEmpty([part(PART_KEYS.street), part(PART_KEYS.number)], ' '),
-    joinNonEmpty([part(PART_KEYS.city), part(PART_KEYS.state), zip && `CP ${zip}`]),
+    joinNonEmpty([
+      part(PART_KEYS.city),
+      provinceText([record], PART_KEYS.state),
+      zip && `CP ${zip}`,
+    ]),
     reference && `Ref: ${reference}`,
   ];
   return pieces.filter((piece) => piece.length > 0).join(' - ');

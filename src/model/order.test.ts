@@ -7,6 +7,7 @@ import {
   normalizeOrders,
   toDateString,
 } from './index';
+import { deeplyNestedList } from '../testing/hostilePayloads';
 
 const fixedId = () => 'abc12345';
 const normalize = (payload: unknown): Order => normalizeOrder(payload, { randomId: fixedId });
@@ -301,4 +302,37 @@ describe('keys', () => {
 test('a normalized order never carries a locationStatus, so laying it over a held one keeps that', () => {
   const held: Order = { ...normalize({ id: 1 }), locationStatus: 'ready' };
   expect({ ...held, ...normalize({ id: 1, deliverystate: 4 }) }.locationStatus).toBe('ready');
+});
+
+test('a deeply nested list in a field fails neither the order nor its list', () => {
+  const payload = { id: 1, customerName: deeplyNestedList('Ana'), phone: deeplyNestedList(4) };
+  expect(normalizeOrders([payload, { id: 2 }]).map((order) => order.customerName)).toEqual([
+    ',Ana',
+    'Pedido',
+  ]);
+  expect(normalize(payload).phone).toBe(',4');
+});
+
+describe('a record where a text is expected', () => {
+  test('gives its first text member, and a record without one is left out', () => {
+    const order = normalize({
+      id: 1,
+      address: 'Mitre 5',
+      zoneName: { id: 2, name: 'Oeste' },
+      cliente: { nombre: { id: 8 }, apellido: { label: 'Paz' } },
+      status: { code: 7 },
+      products: [{ name: { descripcion: 'Silla' }, category: 'Hogar' }, { name: { id: 3 } }],
+    });
+    expect(order).toMatchObject({
+      address: 'Mitre 5 · Oeste',
+      customerName: 'Paz',
+      status: undefined,
+      items: ['Silla', 'Producto'],
+    });
+  });
+
+  test('the never-empty texts fall back to their defaults', () => {
+    const order = normalize({ number: { id: 4 }, customerName: { id: 5 } });
+    expect(order).toMatchObject({ id: 'abc12345', number: '0', customerName: 'Pedido' });
+  });
 });

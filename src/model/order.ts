@@ -94,13 +94,12 @@ export function randomOrderId(): string {
   return id;
 }
 
-function textOrUndefined(value: unknown): string | undefined {
-  return value === undefined ? undefined : toText(value);
-}
-
 function nonEmpty(text: string): string | undefined {
   return text.length > 0 ? text : undefined;
 }
+
+/** A record without a name has an empty text form, and is then left out too. */
+const textOrUndefined = (value: unknown): string | undefined => nonEmpty(toText(value));
 
 function finiteOrUndefined(value: number): number | undefined {
   return Number.isFinite(value) ? value : undefined;
@@ -132,7 +131,8 @@ function readSource(fields: OrderFields): OrderSource {
 }
 
 function readCustomerName(fields: OrderFields, customer: RawRecord): string {
-  if (fields.customerName !== undefined) return toText(fields.customerName);
+  const named = toText(fields.customerName);
+  if (named) return named;
   const joined = [
     toText(pickValue(customer, CUSTOMER_FIRST_NAME_KEYS)),
     toText(pickValue(customer, CUSTOMER_LAST_NAME_KEYS)),

@@ -29,25 +29,30 @@ export function ownField(container: unknown, name: string): unknown {
   return hasOwn(container, name) ? (container as RawRecord)[name] : undefined;
 }
 
-function recordText(value: object): string {
-  try {
-    // JSON keeps the record readable; a cycle or a BigInt inside makes it throw.
-    const json = JSON.stringify(value);
-    return json && json.length > 0 ? json : '{}';
-  } catch {
-    return '{}';
+// Where a record that stands for a name (a zone, a province, a product) keeps it.
+const RECORD_TEXT_KEYS = ['name', 'nombre', 'label', 'descripcion', 'description', 'value'];
+
+/** A record's first text member among the naming keys; "" when it has none, never JSON. */
+function recordText(record: object): string {
+  for (const key of RECORD_TEXT_KEYS) {
+    const member = ownField(record, key);
+    if (typeof member === 'string' && member.trim().length > 0) return member;
   }
+  return '';
 }
 
-function listText(list: readonly unknown[], seen: Set<unknown>): string {
-  if (seen.has(list)) return '';
+/** Lists nested deeper than this are read as empty, by the text form and the presence check. */
+const MAX_LIST_DEPTH = 64;
+
+function listText(list: readonly unknown[], depth: number, seen: Set<unknown>): string {
+  if (depth >= MAX_LIST_DEPTH || seen.has(list)) return '';
   seen.add(list);
-  const text = list.map((element) => textOf(element, seen)).join(',');
+  const text = list.map((element) => textOf(element, depth + 1, seen)).join(',');
   seen.delete(list);
   return text;
 }
 
-function textOf(value: unknown, seen: Set<unknown>): string {
+function textOf(value: unknown, depth: number, seen: Set<unknown>): string {
   switch (typeof value) {
     case 'string':
       return value;
@@ -61,7 +66,7 @@ function textOf(value: unknown, seen: Set<unknown>): string {
       return value.toString();
     case 'object':
       if (value === null) return '';
-      return Array.isArray(value) ? listText(value, seen) : recordText(value);
+      return Array.isArray(value) ? listText(value, depth, seen) : recordText(value);
     default:
       return '';
   }
@@ -69,7 +74,7 @@ function textOf(value: unknown, seen: Set<unknown>): string {
 
 /** The text form of any value ("" for absent, null and non-finite numbers). */
 export function toText(value: unknown): string {
-  return textOf(value, new Set());
+  return textOf(value, 0, new Set());
 }
 
 const DECIMAL_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -98,14 +103,14 @@ export function toBoolean(value: unknown): boolean {
 // ends on a list that holds itself.
 function isPresentList(list: readonly unknown[]): boolean {
   let current: unknown = list;
-  for (let depth = 0; Array.isArray(current) && depth < 64; depth++) {
+  for (let depth = 0; Array.isArray(current) && depth < MAX_LIST_DEPTH; depth++) {
     if (current.length !== 1) return current.length > 1;
     current = current[0];
   }
   return !Array.isArray(current) && isPresent(current);
 }
 
-/** Present: not absent, not null, and a text form that is more than blanks. */
+/** Present: not absent, not null, and a record or a text form that is more than blanks. */
 export function isPresent(value: unknown): boolean {
   switch (typeof value) {
     case 'string':
@@ -116,8 +121,8 @@ export function isPresent(value: unknown): boolean {
     case 'bigint':
       return true;
     case 'object':
-      // Decided without building the text form: a record's is never empty, and a list's
-      // holds a comma as soon as it has two elements.
+      // Decided without building the text form: a record is present even when its text
+      // is empty, and a list's text holds a comma as soon as it has two elements.
       return value !== null && (!Array.isArray(value) || isPresentList(value));
     default:
       return false;
