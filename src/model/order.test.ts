@@ -257,6 +257,8 @@ describe('toDateString', () => {
     ['Z suffix as UTC', '2024-03-10T08:05:00Z', '2024-03-10T08:05:00.000Z'],
     ['an offset', '2024-03-10T08:05:00-05:00', '2024-03-10T13:05:00.000Z'],
     ['a date alone is UTC midnight', '2024-03-10', '2024-03-10T00:00:00.000Z'],
+    ['milliseconds kept', '2024-03-10T08:05:09.07Z', '2024-03-10T08:05:09.070Z'],
+    ['a year before 1000, padded', '0050-06-01T12:00:00Z', '0050-06-01T12:00:00.000Z'],
     ['an impossible day', '31/04/2024', undefined],
     ['zero', 0, undefined],
     ['unreadable', 'mañana', undefined],
@@ -334,5 +336,14 @@ describe('a record where a text is expected', () => {
   test('the never-empty texts fall back to their defaults', () => {
     const order = normalize({ number: { id: 4 }, customerName: { id: 5 } });
     expect(order).toMatchObject({ id: 'abc12345', number: '0', customerName: 'Pedido' });
+  });
+});
+
+test('one date named under several fields fills each of them', () => {
+  const order = normalize({ id: 1, saledate: '2024-03-10 08:05', deliverydate: '11/3/2024' });
+  expect(order).toMatchObject({
+    scheduledAt: '2024-03-11T03:00:00.000Z',
+    createdAt: '2024-03-10T11:05:00.000Z',
+    deliveredAt: '2024-03-11T03:00:00.000Z',
   });
 });

@@ -191,6 +191,32 @@ function readProducts(fields: OrderFields): Pick<Order, 'products' | 'items'> {
   };
 }
 
+type OrderDates = Pick<
+  Order,
+  'scheduledAt' | 'createdAt' | 'updatedAt' | 'deliveredAt' | 'reprogrammedAt'
+>;
+
+// One order often names one date under several fields (its sale date is also its creation
+// and its plan, its delivery date also its delivery): such a date is read once.
+function readDates(fields: OrderFields): OrderDates {
+  const scheduledAt = dateStringOf(fields.scheduledAt);
+  const createdAt =
+    fields.createdAt === fields.scheduledAt ? scheduledAt : dateStringOf(fields.createdAt);
+  const deliveredAt =
+    fields.deliveredAt === fields.scheduledAt
+      ? scheduledAt
+      : fields.deliveredAt === fields.createdAt
+        ? createdAt
+        : dateStringOf(fields.deliveredAt);
+  return {
+    scheduledAt,
+    createdAt,
+    updatedAt: dateStringOf(fields.updatedAt),
+    deliveredAt,
+    reprogrammedAt: dateStringOf(fields.reprogrammedAt),
+  };
+}
+
 export function normalizeOrder(payload: unknown, options: NormalizeOptions = {}): Order {
   const raw: RawRecord = isRecord(payload) ? payload : {};
   const nested = pickValue(raw, NESTED_ORDER_KEYS);
@@ -209,6 +235,7 @@ export function normalizeOrder(payload: unknown, options: NormalizeOptions = {})
   const money = readMoney(fields, rawRecord(fields.totals));
   const { clientNote, internalNote } = readNotes(fields);
   const { products, items } = readProducts(fields);
+  const dates = readDates(fields);
 
   // Every field is written, undefined when absent: one object shape for all orders keeps
   // reading them fast on the phone's engine. locationStatus is not: the location lookup
@@ -235,11 +262,11 @@ export function normalizeOrder(payload: unknown, options: NormalizeOptions = {})
     clientNote,
     internalNote,
     comments: internalNote,
-    scheduledAt: dateStringOf(fields.scheduledAt),
-    createdAt: dateStringOf(fields.createdAt),
-    updatedAt: dateStringOf(fields.updatedAt),
-    deliveredAt: dateStringOf(fields.deliveredAt),
-    reprogrammedAt: dateStringOf(fields.reprogrammedAt),
+    scheduledAt: dates.scheduledAt,
+    createdAt: dates.createdAt,
+    updatedAt: dates.updatedAt,
+    deliveredAt: dates.deliveredAt,
+    reprogrammedAt: dates.reprogrammedAt,
     // The first value found decides: a text that is not a number leaves the order without it.
     lat: finiteOrUndefined(toNumber(fields.lat)),
     lng: finiteOrUndefined(toNumber(fields.lng)),

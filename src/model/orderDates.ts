@@ -20,6 +20,24 @@ export function toDateString(record: unknown, specs: readonly FieldSpec[]): stri
   return dateStringOf(pickDeepValue(record, specs));
 }
 
+const twoDigits = (value: number) => (value < 10 ? `0${value}` : String(value));
+
+/**
+ * toISOString written out: the engine's own costs as much as reading the date. Years
+ * outside 0 to 9999 take the engine's extended form.
+ */
+function isoText(date: Date): string {
+  const year = date.getUTCFullYear();
+  if (year < 0 || year > 9999) return date.toISOString();
+  const milliseconds = date.getUTCMilliseconds();
+  return (
+    `${String(year).padStart(4, '0')}-${twoDigits(date.getUTCMonth() + 1)}-` +
+    `${twoDigits(date.getUTCDate())}T${twoDigits(date.getUTCHours())}:` +
+    `${twoDigits(date.getUTCMinutes())}:${twoDigits(date.getUTCSeconds())}.` +
+    `${String(milliseconds).padStart(3, '0')}Z`
+  );
+}
+
 /** The same for a value already found. */
 export function dateStringOf(value: unknown): string | undefined {
   if (!toBoolean(value)) return undefined;
@@ -27,5 +45,5 @@ export function dateStringOf(value: unknown): string | undefined {
   if (!text) return undefined;
   const date = readDateText(text);
   if (!date || Number.isNaN(date.getTime())) return undefined;
-  return date.toISOString();
+  return isoText(date);
 }
