@@ -165,7 +165,7 @@ export function createIntake(context: StoreContext, { toasts, sync, locations }:
       target = completed;
     }
     if (orderCoordinates(target)) await saveLocationInBackground(session, target);
-    else await locations.backfillOrderLocation(session, target).catch(() => false);
+    else await locations.backfillCurrentOrder(session, key).catch(() => false);
   }
 
   async function addOrderToRoute(
