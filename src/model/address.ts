@@ -73,16 +73,18 @@ export function joinDistinctLocationParts(
   values: readonly unknown[],
   separator = LOCATION_SEPARATOR,
 ): string {
-  const seen = new Set<string>();
-  const kept: string[] = [];
+  // A handful of parts: a list is searched faster than a set is built.
+  const seen: string[] = [];
+  let joined = '';
   for (const value of values) {
     const text = compactText(value);
+    if (!text) continue;
     const form = normalizeComparableText(text);
-    if (!form || seen.has(form)) continue;
-    seen.add(form);
-    kept.push(text);
+    if (!form || seen.includes(form)) continue;
+    joined = seen.length === 0 ? text : `${joined}${separator}${text}`;
+    seen.push(form);
   }
-  return kept.join(separator);
+  return joined;
 }
 
 // Latin letters, accented ones included: a province is named, never numbered.
@@ -252,6 +254,7 @@ function withSuffix(text: string, suffix: string): string {
 
 /** The record's address line, or the line composed from its parts, with the suffix; or "". */
 function recordAddress(record: RawRecord, lineKeys: readonly string[], suffix: string): string {
+  if (!isNonEmptyRecord(record)) return '';
   const text = toStringValue(record, lineKeys) || composeAddressParts(record);
   return text ? withSuffix(text, suffix) : '';
 }

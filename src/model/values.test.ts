@@ -192,7 +192,8 @@ describe('pickers', () => {
 });
 
 describe('compiled record reader', () => {
-  const name = fc.constantFrom('a', 'b', 'c', 'd');
+  // "0" also names the first element of a list.
+  const name = fc.constantFrom('a', 'b', 'c', 'd', '0');
   const spec: fc.Arbitrary<FieldSpec> = fc.oneof(
     name,
     fc.array(name, { minLength: 1, maxLength: 3 }),

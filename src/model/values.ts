@@ -219,11 +219,20 @@ interface ReaderEntry {
 }
 
 /**
+ * The specs that start at one field: the field itself, and the paths through it by the
+ * name they step to next (their entries hold the rest of the path after that name).
+ */
+interface FieldEntries {
+  direct: ReaderEntry[];
+  nested: Map<string, ReaderEntry[]>;
+}
+
+/**
  * Compiles many lookups over one record into a single reader. A payload holds a dozen
  * fields where its lookups name hundreds of keys, so the reader walks the record's own
- * fields once, against an index of the lookups by the field each spec starts at, and
- * finds for every lookup the same value that pickDeepValue (or pickDeepScalar, or
- * pickDeepArrayValue) would.
+ * fields, against an index of the lookups by the field each spec starts at, and finds
+ * for every lookup the same value that pickDeepValue (or pickDeepScalar, or
+ * pickDeepArrayValue) would: the accepted value of the lowest position.
  */
 export function compileRecordReader<
   Lookups extends Readonly<Record<string, readonly FieldSpec[] | Lookup>>,
@@ -235,14 +244,21 @@ export function compileRecordReader<
     return isSpecList(lookup) ? { specs: lookup } : lookup;
   });
   const accepts = compiled.map(({ kind }) => ACCEPT[kind ?? 'value']);
-  const index = new Map<string, ReaderEntry[]>();
+  const index = new Map<string, FieldEntries>();
   compiled.forEach(({ specs }, lookup) => {
     specs.forEach((spec, position) => {
       const [head, ...rest] = typeof spec === 'string' ? [spec] : spec;
       if (head === undefined) return;
-      const entries = index.get(head) ?? [];
-      entries.push({ lookup, position, rest });
+      const entries: FieldEntries = index.get(head) ?? { direct: [], nested: new Map() };
       index.set(head, entries);
+      const [next, ...after] = rest;
+      if (next === undefined) {
+        entries.direct.push({ lookup, position, rest });
+        return;
+      }
+      const through = entries.nested.get(next) ?? [];
+      through.push({ lookup, position, rest: after });
+      entries.nested.set(next, through);
     });
   });
 
@@ -253,21 +269,42 @@ export function compileRecordReader<
   ) as RecordFields<Lookups>;
   const best = new Float64Array(names.length);
 
+  const take = (lookup: number, position: number, value: unknown, found: RecordFields<Lookups>) => {
+    if (value === undefined || !accepts[lookup](value)) return;
+    best[lookup] = position;
+    found[names[lookup]] = value as RecordFields<Lookups>[Name];
+  };
+
   return (record) => {
     const found = { ...template };
     if (typeof record !== 'object' || record === null) return found;
     best.fill(Infinity);
     // Own fields only: a record's prototype never answers a lookup.
-    for (const field of Object.keys(record)) {
+    const fields = Object.keys(record);
+    // The fields themselves first: spec lists name keys before paths, so most paths are
+    // then passed over by their position without being read.
+    for (const field of fields) {
       const entries = index.get(field);
-      if (entries === undefined) continue;
+      if (entries === undefined || entries.direct.length === 0) continue;
+      const value = (record as RawRecord)[field];
+      if (!isPresent(value)) continue;
+      for (const { lookup, position } of entries.direct) {
+        if (position < best[lookup]) take(lookup, position, value, found);
+      }
+    }
+    for (const field of fields) {
+      const entries = index.get(field);
+      if (entries === undefined || entries.nested.size === 0) continue;
       const head = (record as RawRecord)[field];
-      for (const { lookup, position, rest } of entries) {
-        if (position >= best[lookup]) continue;
-        const value = readPath(head, rest);
-        if (value !== undefined && accepts[lookup](value)) {
-          best[lookup] = position;
-          found[names[lookup]] = value as RecordFields<Lookups>[Name];
+      if (typeof head !== 'object' || head === null) continue;
+      // A nested record is walked by its own fields too; a list by the names asked for.
+      const steps = Array.isArray(head) ? entries.nested.keys() : Object.keys(head);
+      for (const step of steps) {
+        const through = entries.nested.get(step);
+        if (through === undefined) continue;
+        const inner = ownField(head, step);
+        for (const { lookup, position, rest } of through) {
+          if (position < best[lookup]) take(lookup, position, readPath(inner, rest), found);
         }
       }
     }
