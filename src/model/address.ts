@@ -17,10 +17,12 @@ export const NO_ADDRESS = 'Sin dirección';
 export const LOCATION_SEPARATOR = ' \u00b7 ';
 
 export function joinNonEmpty(values: readonly unknown[], separator = ', '): string {
-  return values
-    .map((value) => toText(value).trim())
-    .filter((text) => text.length > 0)
-    .join(separator);
+  let joined = '';
+  for (const value of values) {
+    const text = toText(value).trim();
+    if (text) joined = joined ? `${joined}${separator}${text}` : text;
+  }
+  return joined;
 }
 
 // Most texts have single blanks only; testing first spares the copy that replace makes.
@@ -40,12 +42,17 @@ const COMBINING_MARKS = /[\u0300-\u036f]/g;
 
 const ASCII_ONLY = /^[\x00-\x7f]*$/;
 
+/** The comparison form of a text already trimmed, with single blanks. */
+function comparableOfCompact(text: string): string {
+  const lower = text.toLowerCase();
+  // Decomposing is costly, and plain ASCII has no accents to remove nor blanks to join.
+  if (ASCII_ONLY.test(lower)) return lower;
+  return collapseSpaces(lower.normalize('NFD').replace(COMBINING_MARKS, ''));
+}
+
 /** Martínez and MARTINEZ compare equal. */
 export function normalizeComparableText(value: unknown): string {
-  const lower = toText(value).trim().toLowerCase();
-  // Decomposing is costly, and plain ASCII has no accents to remove.
-  const bare = ASCII_ONLY.test(lower) ? lower : lower.normalize('NFD').replace(COMBINING_MARKS, '');
-  return collapseSpaces(bare);
+  return comparableOfCompact(compactText(value));
 }
 
 export function rawRecord(value: unknown): RawRecord {
@@ -53,6 +60,8 @@ export function rawRecord(value: unknown): RawRecord {
 }
 
 const WORD_START = /(^|[\s-])([a-záéíóúñü])/g;
+const capitalize = (_match: string, before: string, letter: string) =>
+  before + letter.toUpperCase();
 
 /**
  * Title-cases a place name written all in one case (VILLA DEL PARQUE, san isidro-boulogne);
@@ -64,9 +73,7 @@ export function formatLocationDisplayPart(value: unknown): string {
   if (!text) return '';
   const lower = text.toLowerCase();
   if (text !== lower && text !== text.toUpperCase()) return text;
-  return lower.replace(WORD_START, (_match, before: string, letter: string) => {
-    return before + letter.toUpperCase();
-  });
+  return lower.replace(WORD_START, capitalize);
 }
 
 export function joinDistinctLocationParts(
@@ -79,7 +86,7 @@ export function joinDistinctLocationParts(
   for (const value of values) {
     const text = compactText(value);
     if (!text) continue;
-    const form = normalizeComparableText(text);
+    const form = comparableOfCompact(text);
     if (!form || seen.includes(form)) continue;
     joined = seen.length === 0 ? text : `${joined}${separator}${text}`;
     seen.push(form);
@@ -179,11 +186,14 @@ const ZONE_SPECS: readonly FieldSpec[] = [
 ];
 
 // Records and lists are passed over: an address record is composed from its parts below.
-const readAddressFields = compileRecordReader({
-  address: { specs: ADDRESS_SPECS, kind: 'scalar' },
-  locality: { specs: LOCALITY_SPECS, kind: 'scalar' },
-  zone: ZONE_SPECS,
-});
+// The order's own reader takes these lookups too, so that a payload is walked once.
+export const ADDRESS_LOOKUPS = {
+  addressText: { specs: ADDRESS_SPECS, kind: 'scalar' },
+  addressLocality: { specs: LOCALITY_SPECS, kind: 'scalar' },
+  addressZone: { specs: ZONE_SPECS },
+} as const;
+const readAddressFields = compileRecordReader(ADDRESS_LOOKUPS);
+export type AddressFields = ReturnType<typeof readAddressFields>;
 
 const PAYLOAD_CONTAINER_KEYS = [
   'shipping',
@@ -269,11 +279,14 @@ function containerAddress(container: RawRecord, suffix: string): string {
  * The order's one address line, from a plain text, a locality and zone, or the parts of
  * a shipping record; undefined when the payload has none of them.
  */
-export function resolveAddressText(payload: RawRecord, customer: RawRecord): string | undefined {
-  const found = readAddressFields(payload);
-  const addressText = toText(found.address).trim();
-  const locality = toText(found.locality).trim();
-  const zone = found.zone;
+export function resolveAddressText(
+  payload: RawRecord,
+  customer: RawRecord,
+  found: AddressFields = readAddressFields(payload),
+): string | undefined {
+  const addressText = toText(found.addressText).trim();
+  const locality = toText(found.addressLocality).trim();
+  const zone = found.addressZone;
   const localityIsAddress =
     normalizeComparableText(locality) === normalizeComparableText(addressText);
   const suffix = joinDistinctLocationParts([

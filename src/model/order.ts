@@ -133,13 +133,9 @@ function readSource(fields: OrderFields): OrderSource {
 function readCustomerName(fields: OrderFields, customer: RawRecord): string {
   const named = toText(fields.customerName);
   if (named) return named;
-  const joined = [
-    toText(pickValue(customer, CUSTOMER_FIRST_NAME_KEYS)),
-    toText(pickValue(customer, CUSTOMER_LAST_NAME_KEYS)),
-  ]
-    .filter((part) => part.length > 0)
-    .join(' ')
-    .trim();
+  const first = toText(pickValue(customer, CUSTOMER_FIRST_NAME_KEYS));
+  const last = toText(pickValue(customer, CUSTOMER_LAST_NAME_KEYS));
+  const joined = (first && last ? `${first} ${last}` : first || last).trim();
   return joined || 'Pedido';
 }
 
@@ -249,7 +245,7 @@ export function normalizeOrder(payload: unknown, options: NormalizeOptions = {})
     shipmentId: textOrUndefined(fields.shipmentId),
     status: textOrUndefined(fields.status),
     customerName: readCustomerName(fields, customer),
-    address: resolveAddressText(merged, customer) || NO_ADDRESS,
+    address: resolveAddressText(merged, customer, fields) || NO_ADDRESS,
     zone: textOrUndefined(fields.zone),
     state,
     stateLabel: meta.label,

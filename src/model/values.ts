@@ -52,7 +52,9 @@ function listText(list: readonly unknown[], depth: number, seen: Set<unknown>): 
   return text;
 }
 
-function textOf(value: unknown, depth: number, seen: Set<unknown>): string {
+// Only a list needs the set of the lists being written (one may hold itself): most values
+// are texts and numbers, spared building one.
+function textOf(value: unknown, depth: number, seen: Set<unknown> | undefined): string {
   switch (typeof value) {
     case 'string':
       return value;
@@ -66,7 +68,7 @@ function textOf(value: unknown, depth: number, seen: Set<unknown>): string {
       return value.toString();
     case 'object':
       if (value === null) return '';
-      return Array.isArray(value) ? listText(value, depth, seen) : recordText(value);
+      return Array.isArray(value) ? listText(value, depth, seen ?? new Set()) : recordText(value);
     default:
       return '';
   }
@@ -74,7 +76,7 @@ function textOf(value: unknown, depth: number, seen: Set<unknown>): string {
 
 /** The text form of any value ("" for absent, null and non-finite numbers). */
 export function toText(value: unknown): string {
-  return textOf(value, 0, new Set());
+  return textOf(value, 0, undefined);
 }
 
 const DECIMAL_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -268,6 +270,10 @@ export function compileRecordReader<
     names.map((name) => [name, undefined]),
   ) as RecordFields<Lookups>;
   const best = new Float64Array(names.length);
+  // The records and lists met on the way, for the paths through them.
+  const heads: object[] = [];
+  const EMPTY = {};
+  const headEntries: FieldEntries[] = [];
 
   const take = (lookup: number, position: number, value: unknown, found: RecordFields<Lookups>) => {
     if (value === undefined || !accepts[lookup](value)) return;
@@ -279,24 +285,29 @@ export function compileRecordReader<
     const found = { ...template };
     if (typeof record !== 'object' || record === null) return found;
     best.fill(Infinity);
-    // Own fields only: a record's prototype never answers a lookup.
-    const fields = Object.keys(record);
-    // The fields themselves first: spec lists name keys before paths, so most paths are
-    // then passed over by their position without being read.
-    for (const field of fields) {
+    // Own fields only: a record's prototype never answers a lookup. The fields themselves
+    // first: spec lists name keys before paths, so most paths are then passed over by
+    // their position without being read.
+    let containers = 0;
+    for (const field of Object.keys(record)) {
       const entries = index.get(field);
-      if (entries === undefined || entries.direct.length === 0) continue;
+      if (entries === undefined) continue;
       const value = (record as RawRecord)[field];
-      if (!isPresent(value)) continue;
+      if (entries.nested.size > 0 && typeof value === 'object' && value !== null) {
+        heads[containers] = value;
+        headEntries[containers] = entries;
+        containers += 1;
+      }
+      if (entries.direct.length === 0 || !isPresent(value)) continue;
       for (const { lookup, position } of entries.direct) {
         if (position < best[lookup]) take(lookup, position, value, found);
       }
     }
-    for (const field of fields) {
-      const entries = index.get(field);
-      if (entries === undefined || entries.nested.size === 0) continue;
-      const head = (record as RawRecord)[field];
-      if (typeof head !== 'object' || head === null) continue;
+    for (let container = 0; container < containers; container++) {
+      const head = heads[container];
+      const entries = headEntries[container];
+      // Not kept past this read: the payload is the caller's to let go.
+      heads[container] = EMPTY;
       // A nested record is walked by its own fields too; a list by the names asked for.
       const steps = Array.isArray(head) ? entries.nested.keys() : Object.keys(head);
       for (const step of steps) {
