@@ -269,8 +269,9 @@ function recordAddress(record: RawRecord, lineKeys: readonly string[], suffix: s
   return text ? withSuffix(text, suffix) : '';
 }
 
-/** The address written inside a shipping-like container, or "". */
-function containerAddress(container: RawRecord, suffix: string): string {
+/** The address written inside a shipping-like container, or "" (also for no container). */
+function containerAddress(container: unknown, suffix: string): string {
+  if (!isNonEmptyRecord(container)) return '';
   const inner = pickValue(container, INNER_ADDRESS_KEYS);
   return recordAddress(isNonEmptyRecord(inner) ? inner : container, CONTAINER_LINE_KEYS, suffix);
 }
@@ -288,7 +289,7 @@ export function resolveAddressText(
   const locality = toText(found.addressLocality).trim();
   const zone = found.addressZone;
   const localityIsAddress =
-    normalizeComparableText(locality) === normalizeComparableText(addressText);
+    locality !== '' && normalizeComparableText(locality) === normalizeComparableText(addressText);
   const suffix = joinDistinctLocationParts([
     localityIsAddress ? '' : formatLocationDisplayPart(locality),
     formatLocationDisplayPart(zone),
@@ -296,15 +297,10 @@ export function resolveAddressText(
 
   if (addressText) return withSuffix(addressText, suffix);
 
-  const containers = [
-    pickValue(payload, PAYLOAD_CONTAINER_KEYS),
-    pickValue(customer, CUSTOMER_CONTAINER_KEYS),
-  ];
-  for (const container of containers) {
-    if (!isNonEmptyRecord(container)) continue;
-    const text = containerAddress(container, suffix);
-    if (text) return text;
-  }
+  const shipped =
+    containerAddress(pickValue(payload, PAYLOAD_CONTAINER_KEYS), suffix) ||
+    containerAddress(pickValue(customer, CUSTOMER_CONTAINER_KEYS), suffix);
+  if (shipped) return shipped;
 
   const ownAddress = rawRecord(pickValue(customer, CUSTOMER_ADDRESS_KEYS));
   return recordAddress(ownAddress, CUSTOMER_LINE_KEYS, suffix) || suffix || undefined;
