@@ -178,6 +178,9 @@ function readNotes(fields: OrderFields): Notes {
 }
 
 function readProducts(fields: OrderFields): Pick<Order, 'products' | 'items'> {
+  if (fields.products === undefined && fields.itemList === undefined) {
+    return { products: undefined, items: undefined };
+  }
   const products = toOrderItems(fields.products);
   const listed = products.length > 0 ? products : toOrderItems(fields.itemList);
   const items = listed.map((item) => item.name).filter((name) => name.trim().length > 0);

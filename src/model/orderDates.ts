@@ -20,21 +20,20 @@ export function toDateString(record: unknown, specs: readonly FieldSpec[]): stri
   return dateStringOf(pickDeepValue(record, specs));
 }
 
-const twoDigits = (value: number) => (value < 10 ? `0${value}` : String(value));
+const TWO_DIGITS = Array.from({ length: 100 }, (_, value) => String(value).padStart(2, '0'));
 
 /**
  * toISOString written out: the engine's own costs as much as reading the date. Years
- * outside 0 to 9999 take the engine's extended form.
+ * outside 1000 to 9999 take the engine's form, which pads or extends them.
  */
 function isoText(date: Date): string {
   const year = date.getUTCFullYear();
-  if (year < 0 || year > 9999) return date.toISOString();
+  if (year < 1000 || year > 9999) return date.toISOString();
   const milliseconds = date.getUTCMilliseconds();
   return (
-    `${String(year).padStart(4, '0')}-${twoDigits(date.getUTCMonth() + 1)}-` +
-    `${twoDigits(date.getUTCDate())}T${twoDigits(date.getUTCHours())}:` +
-    `${twoDigits(date.getUTCMinutes())}:${twoDigits(date.getUTCSeconds())}.` +
-    `${String(milliseconds).padStart(3, '0')}Z`
+    `${year}-${TWO_DIGITS[date.getUTCMonth() + 1]}-${TWO_DIGITS[date.getUTCDate()]}` +
+    `T${TWO_DIGITS[date.getUTCHours()]}:${TWO_DIGITS[date.getUTCMinutes()]}:` +
+    `${TWO_DIGITS[date.getUTCSeconds()]}.${String(milliseconds).padStart(3, '0')}Z`
   );
 }
 
