@@ -6,10 +6,18 @@ import { bundleCase } from './cases/bundle';
 import { mergeCase } from './cases/merge';
 import { normalizeCase } from './cases/normalize';
 import { startupCase } from './cases/startup';
+import { streetsCase } from './cases/streets';
 import { syncCase } from './cases/sync';
 import { type BenchCase, summarize } from './measure';
 
-const CASES: readonly BenchCase[] = [normalizeCase, mergeCase, syncCase, bundleCase, startupCase];
+const CASES: readonly BenchCase[] = [
+  normalizeCase,
+  mergeCase,
+  streetsCase,
+  syncCase,
+  bundleCase,
+  startupCase,
+];
 
 function format(value: number): string {
   return Math.abs(value) >= 100 ? value.toFixed(0) : value.toPrecision(3);
