@@ -9,12 +9,14 @@ import { optimizeCase } from './cases/optimize';
 import { renderCase } from './cases/render';
 import { listsCase } from './cases/lists';
 import { startupCase } from './cases/startup';
+import { streetsCase } from './cases/streets';
 import { syncCase } from './cases/sync';
 import { type BenchCase, summarize } from './measure';
 
 const CASES: readonly BenchCase[] = [
   normalizeCase,
   mergeCase,
+  streetsCase,
   syncCase,
   bundleCase,
   startupCase,

@@ -1,3 +1,5 @@
+import { ApiError, createBackendClient } from '../src/api';
+import { hashPassword, verifyPassword } from './credentials';
 import { setUpSandbox } from './testSupport';
 
 const sandbox = setUpSandbox();
@@ -22,6 +24,41 @@ describe('sign-in', () => {
     expect(user).toMatchObject({ id: 1, email: 'demo@dodazezu.example' });
     const me = await sandbox.api('/auth/me', { token });
     expect(me.json).toMatchObject({ data: { id: 1, firstname: 'Rodrigo' } });
+  });
+
+  test('more than 10 failed sign-ins a minute for one e-mail are refused, and the app says why', async () => {
+    const client = createBackendClient({
+      fetch: (input, init) => fetch(input, init),
+      baseUrl: sandbox.sandbox().apiUrl,
+    });
+    const email = 'demo@dodazezu.example';
+    for (let attempt = 0; attempt < 10; attempt++) {
+      await expect(client.login(email, 'otra')).rejects.toMatchObject({ status: 401 });
+    }
+    const refusal = client.login(email.toUpperCase(), 'entregas2026');
+    await expect(refusal).rejects.toBeInstanceOf(ApiError);
+    await expect(refusal).rejects.toMatchObject({
+      status: 429,
+      message: 'Demasiados intentos. Probá de nuevo en un minuto.',
+    });
+    await expect(sandbox.loginSecond()).resolves.toBeTruthy();
+
+    const start = sandbox.now();
+    sandbox.setClock(new Date(start.getTime() + 61 * 1000));
+    await expect(sandbox.login()).resolves.toBeTruthy();
+    sandbox.setClock(start);
+    await expect(sandbox.login()).resolves.toBeTruthy();
+  });
+
+  test('hashing lets the event loop go on meanwhile', async () => {
+    const stored = await hashPassword('entregas2026');
+    let loopRan = false;
+    setImmediate(() => {
+      loopRan = true;
+    });
+    await expect(verifyPassword('entregas2026', stored)).resolves.toBe(true);
+    expect(loopRan).toBe(true);
+    await expect(verifyPassword('otra', stored)).resolves.toBe(false);
   });
 
   test('tokens and passwords are stored hashed', async () => {

@@ -15,5 +15,5 @@ export interface SandboxContext {
   /** The calling driver, from the bearer token; answers 401 without a valid one. */
   authenticate: Authenticate;
   /** Empties the database and seeds it again. */
-  reseed(): void;
+  reseed(): Promise<void>;
 }

@@ -156,8 +156,8 @@ export function createOrderStore(db: SandboxDatabase) {
     changeStatus: db.prepare(`UPDATE orders SET state = @state, note = COALESCE(@note, note),
       ml_status = COALESCE(@mlStatus, ml_status), ml_substatus = COALESCE(@mlSubstatus, ml_substatus),
       updated_at = @at,
-      delivered_at = CASE WHEN @state = 4 THEN @at ELSE delivered_at END,
-      reprogrammed_at = CASE WHEN @state = 2 THEN @at ELSE reprogrammed_at END
+      delivered_at = CASE WHEN @state = 4 THEN @at ELSE NULL END,
+      reprogrammed_at = CASE WHEN @state = 2 THEN @at ELSE NULL END
       WHERE id = @id`),
     setLocation: db.prepare('UPDATE orders SET lat = ?, lng = ?, updated_at = ? WHERE id = ?'),
     chat: db.prepare(`SELECT * FROM chat_messages WHERE order_id = ? AND created_at <= ?
@@ -223,6 +223,7 @@ export function createOrderStore(db: SandboxDatabase) {
       statements.assign.run(driverId, state, at, id);
     },
 
+    /** The new state, stamped; a time that the new state does not have is cleared. */
     changeStatus(id: number, change: StatusChange): void {
       statements.changeStatus.run({ id, ...change });
     },

@@ -229,3 +229,33 @@ test.each<[string, string]>([
   expect(order.state).toBe(3);
   expect(order.customerName).not.toBe('Pedido');
 });
+
+test.each<[number[], string | null, string | null]>([
+  [[4, 5], null, null],
+  [[2, 1], null, null],
+  [[2, 4], null, 'delivered'],
+  [[4, 2], 'reprogrammed', null],
+])(
+  'states %j leave the time fields of the last one only',
+  async (states, reprogrammed, delivered) => {
+    const token = await sandbox.login();
+    const start = sandbox.now();
+    const times: string[] = [];
+    for (const [step, deliverystate] of states.entries()) {
+      const at = new Date(start.getTime() + (step + 1) * 60000);
+      times.push(at.toISOString());
+      sandbox.setClock(at);
+      const body = { orderId: '10404', source: 'sales', deliverystate };
+      const answer = await sandbox.api('/dodazezu/orders/status', { method: 'POST', token, body });
+      expect(answer.status).toBe(200);
+    }
+    sandbox.setClock(start);
+    const stored = sandbox.sandbox().context.store.byId(10404);
+    const last = times[times.length - 1];
+    expect(stored).toMatchObject({
+      state: states[states.length - 1],
+      reprogrammedAt: reprogrammed && last,
+      deliveredAt: delivered && last,
+    });
+  },
+);

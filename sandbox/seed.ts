@@ -142,18 +142,18 @@ function seededOrder(index: number, demoOrders: number, now: Date): StoredOrder 
 }
 
 /** Empties the database and fills it with the two drivers and the seeded orders. */
-export function seedDatabase(
+export async function seedDatabase(
   db: SandboxDatabase,
   store: OrderStore,
   settings: SandboxSettings,
-): void {
+): Promise<void> {
   const now = settings.now();
+  const passwordHash = await hashPassword(settings.demoPassword);
   db.transaction(() => {
     clearDatabase(db);
     const addDriver = db.prepare(
       'INSERT INTO drivers (id, email, password_hash, firstname, lastname) VALUES (?, ?, ?, ?, ?)',
     );
-    const passwordHash = hashPassword(settings.demoPassword);
     addDriver.run(DRIVER_A, settings.demoEmail, passwordHash, 'Rodrigo', 'Benítez');
     addDriver.run(DRIVER_B, settings.secondEmail, passwordHash, 'Marta', 'Quiroga');
     const total = settings.demoOrders + DRIVER_B_ORDERS + UNASSIGNED_ORDERS;

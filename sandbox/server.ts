@@ -90,13 +90,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     faults: createFaultSwitches(),
     requests: createRequestLog(settings.now),
     authenticate: createAuthenticator(db, settings),
-    reseed: () => {
-      seedDatabase(db, store, settings);
+    reseed: async () => {
+      await seedDatabase(db, store, settings);
       context.faults.clear();
       context.requests.clear();
     },
   };
-  if (!isSeededToday(db, settings.now())) seedDatabase(db, store, settings);
+  if (!isSeededToday(db, settings.now())) await seedDatabase(db, store, settings);
 
   const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
   installHooks(app, context);

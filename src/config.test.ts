@@ -20,6 +20,7 @@ test('defaults point at the local sandbox and the public services', () => {
     leafletCdn: 'https://unpkg.com',
     tileUrl: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
     requestTimeoutMs: 30000,
+    geocoderTimeoutMs: 15000,
   });
 });
 
@@ -28,6 +29,7 @@ test('variables override the defaults; base URLs lose their trailing slash', () 
     EXPO_PUBLIC_API_BASE_URL: ' https://api.brivora.example/api/v1/ ',
     EXPO_PUBLIC_NOMINATIM_URL: 'http://127.0.0.1:4000/nominatim/',
     EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000',
+    EXPO_PUBLIC_GEOCODER_TIMEOUT_MS: '8000',
     EXPO_PUBLIC_WHATSAPP_HOST: 'api.whatsapp.com',
   });
   expect(settings).toMatchObject({
@@ -35,12 +37,15 @@ test('variables override the defaults; base URLs lose their trailing slash', () 
     apiBaseUrlIsSet: true,
     nominatimUrl: 'http://127.0.0.1:4000/nominatim',
     requestTimeoutMs: 5000,
+    geocoderTimeoutMs: 8000,
     whatsappHost: 'api.whatsapp.com',
   });
 });
 
 test.each(['0', '-1', 'soon', '1.5', ''])('a timeout of %p keeps the default', (value) => {
-  expect(loadSettings({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: value }).requestTimeoutMs).toBe(30000);
+  expect(
+    loadSettings({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: value, EXPO_PUBLIC_GEOCODER_TIMEOUT_MS: value }),
+  ).toMatchObject({ requestTimeoutMs: 30000, geocoderTimeoutMs: 15000 });
 });
 
 test('the Expo config repeats the version and brand colours exactly', () => {

@@ -18,11 +18,14 @@ export interface Settings {
   leafletCdn: string;
   tileUrl: string;
   requestTimeoutMs: number;
+  /** How long one Nominatim or Photon request may take before it counts as failed. */
+  geocoderTimeoutMs: number;
 }
 
 export const DEFAULT_API_BASE_URL = 'http://localhost:4000/api/v1';
 export const DEFAULT_GEOCODER_CONTACT = 'soporte@dodazezu.example';
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
+export const DEFAULT_GEOCODER_TIMEOUT_MS = 15000;
 
 function textSetting(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
@@ -61,5 +64,9 @@ export const settings: Readonly<Settings> = Object.freeze({
   requestTimeoutMs: positiveIntegerSetting(
     process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
     DEFAULT_REQUEST_TIMEOUT_MS,
+  ),
+  geocoderTimeoutMs: positiveIntegerSetting(
+    process.env.EXPO_PUBLIC_GEOCODER_TIMEOUT_MS,
+    DEFAULT_GEOCODER_TIMEOUT_MS,
   ),
 });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { hashPassword, hashToken, newToken, verifyPassword } from '../credentials';
 import { bodyRecord, fail } from '../http';
+import { TOO_MANY_ATTEMPTS, createSignInLimit } from '../signInLimit';
 
 interface DriverRow {
   id: number;
@@ -12,7 +13,7 @@ interface DriverRow {
 }
 
 const MIN_PASSWORD_LENGTH = 6;
-const UNKNOWN_DRIVER_HASH = hashPassword('sin-usuario');
+const unknownDriverHash = hashPassword('sin-usuario');
 
 export function renderUser(driver: DriverRow) {
   return {
@@ -63,16 +64,22 @@ export function registerAccountRoutes(app: FastifyInstance, context: SandboxCont
   const dropOtherSessions = db.prepare(
     'DELETE FROM sessions WHERE driver_id = ? AND token_hash <> ?',
   );
+  const signInLimit = createSignInLimit(settings.now);
 
   app.post('/auth/login', async (request) => {
     const body = bodyRecord(request);
     const email = typeof body.email === 'string' ? body.email.trim() : '';
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email || !password) fail(400, 'Ingresá tu correo y tu contraseña');
+    if (!signInLimit.take(email)) fail(429, TOO_MANY_ATTEMPTS);
     const driver = byEmail.get(email) as DriverRow | undefined;
     // An unknown e-mail costs the same scrypt as a known one, so timing tells nothing.
-    const matches = verifyPassword(password, driver?.password_hash ?? UNKNOWN_DRIVER_HASH);
+    const matches = await verifyPassword(
+      password,
+      driver?.password_hash ?? (await unknownDriverHash),
+    );
     if (!driver || !matches) fail(401, 'Correo o contraseña incorrectos');
+    signInLimit.succeeded(email);
     const now = settings.now().getTime();
     dropExpired.run(now);
     const token = newToken();
@@ -93,13 +100,13 @@ export function registerAccountRoutes(app: FastifyInstance, context: SandboxCont
     const body = bodyRecord(request);
     const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
     const next = typeof body.newPassword === 'string' ? body.newPassword : '';
-    if (!verifyPassword(current, driver.password_hash)) {
+    if (!(await verifyPassword(current, driver.password_hash))) {
       fail(400, 'La contraseña actual no es correcta');
     }
     if (next.length < MIN_PASSWORD_LENGTH) {
       fail(400, `La nueva contraseña debe tener al menos ${MIN_PASSWORD_LENGTH} caracteres`);
     }
-    setPassword.run(hashPassword(next), driver.id);
+    setPassword.run(await hashPassword(next), driver.id);
     // Sessions opened with the old password end; this one goes on.
     dropOtherSessions.run(driver.id, hashToken(bearerToken(request) ?? ''));
     return { ok: true, message: 'Contraseña actualizada' };

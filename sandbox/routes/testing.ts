@@ -26,7 +26,7 @@ export function registerTestingRoutes(app: FastifyInstance, context: SandboxCont
   });
 
   app.post('/reset', async () => {
-    context.reseed();
+    await context.reseed();
     return { ok: true };
   });
 

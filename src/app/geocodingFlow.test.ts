@@ -24,6 +24,8 @@ test('a load places the open orders, saves each point and keeps Nominatim paced'
     fetch: (input, init) => fetch(input, init),
     now: () => Date.now(),
     setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    timeoutMs: 15000,
     nominatimUrl: `${url}/nominatim`,
     photonUrl: `${url}/photon`,
     contact: 'pruebas@dodazezu.example',

@@ -5,7 +5,14 @@ import {
   type ScriptedReply,
   type SentRequest,
 } from '../testing/scriptedFetch';
-import { backendScript, createStoreHarness, fullRow, settle } from '../testing/storeHarness';
+import {
+  backendScript,
+  createStoreHarness,
+  deferred,
+  fullRow,
+  settle,
+} from '../testing/storeHarness';
+import type { Geocode } from './context';
 
 const SESSION: Session = {
   mode: 'real',
@@ -16,11 +23,11 @@ const SESSION: Session = {
 interface Replies {
   scan?: (request: SentRequest) => ScriptedReply;
   status?: (request: SentRequest) => ScriptedReply;
-  detail?: (request: SentRequest) => ScriptedReply;
+  detail?: (request: SentRequest) => ScriptedReply | Promise<ScriptedReply>;
 }
 
 /** A signed-in store whose route holds orders 1 (on the way) and 2 (pending). */
-async function signedIn(replies: Replies = {}) {
+async function signedIn(replies: Replies = {}, geocode?: Geocode) {
   const scripted = createScriptedFetch(
     backendScript({
       group: (name) => ({
@@ -36,7 +43,7 @@ async function signedIn(replies: Replies = {}) {
       },
     }),
   );
-  const { store } = createStoreHarness({ fetch: scripted.fetch });
+  const { store } = createStoreHarness({ fetch: scripted.fetch, ...(geocode && { geocode }) });
   await store.saveSessionAndLoad(SESSION, true);
   await settle();
   const sent = (path: string) => scripted.requests.filter((request) => request.path === path);
@@ -108,6 +115,31 @@ describe('scan intake', () => {
     await store.addOrderToRoute('9');
     await settle();
     expect(store.getState().orders[0]).toMatchObject({ customerName: 'Ana Díaz', state: 3 });
+  });
+
+  test('a place the driver sets while the scanned order is completed is not geocoded over', async () => {
+    const detail = deferred<ScriptedReply>();
+    const geocode = jest.fn<ReturnType<Geocode>, Parameters<Geocode>>(async () => ({
+      lat: -34.61,
+      lng: -58.42,
+      displayName: 'Calle, CABA',
+    }));
+    const { store, sent } = await signedIn(
+      { scan: () => ({ json: { id: 9 } }), detail: () => detail.promise },
+      geocode,
+    );
+    const added = await store.addOrderToRoute('9');
+    await store.setOrderLocation(added as Order, -34.7, -58.3);
+    detail.resolve({ json: { data: fullRow(9) } });
+    await settle();
+    await settle();
+    const geocoded = geocode.mock.calls.map(([input]) => JSON.stringify(input));
+    expect(geocoded.filter((input) => input.includes('Calle 9'))).toEqual([]);
+    const savedNine = sent('/dodazezu/orders/location')
+      .map((request) => request.body)
+      .filter((body) => (body as { orderId: string }).orderId === '9');
+    expect(savedNine).toEqual([{ orderId: '9', source: 'sales', lat: -34.7, lng: -58.3 }]);
+    expect(store.getState().orders[0]).toMatchObject({ lat: -34.7, lng: -58.3 });
   });
 
   test.each([

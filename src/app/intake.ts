@@ -183,7 +183,7 @@ export function createIntake(
       target = completed;
     }
     if (orderCoordinates(target)) await saveLocationInBackground(session, target);
-    else await locations.backfillOrderLocation(session, target).catch(() => false);
+    else await locations.backfillCurrentOrder(session, key).catch(() => false);
   }
 
   async function addOrderToRoute(

@@ -80,6 +80,42 @@ describe('the background pass of a load', () => {
     expect(saved()).toEqual([]);
   });
 
+  test('an order placed by hand while the pass waited on another is skipped', async () => {
+    const first = deferred<GeocodeResult | undefined>();
+    const streets: string[] = [];
+    const geocode: Geocode = async (input) => {
+      streets.push(JSON.stringify(input));
+      return streets.length === 1 ? first.promise : FOUND;
+    };
+    const { store, saved, order } = await signedInStore([fullRow(1), fullRow(2)], geocode);
+    await store.setOrderLocation(order(2), -34.7, -58.3);
+    first.resolve(FOUND);
+    await settle();
+    await settle();
+    expect(streets.filter((input) => input.includes('Calle 2'))).toEqual([]);
+    expect(order(2)).toMatchObject({ lat: -34.7, lng: -58.3 });
+    expect(saved()).toEqual([
+      { orderId: '2', source: 'sales', lat: -34.7, lng: -58.3 },
+      { orderId: '1', source: 'sales', lat: FOUND.lat, lng: FOUND.lng },
+    ]);
+  });
+
+  test('orders never tried go before those that failed; a failed one is tried again', async () => {
+    const streets: string[] = [];
+    const geocode: Geocode = async (input) => {
+      const street = /Calle \d+/.exec(JSON.stringify(input))?.[0] ?? '';
+      if (streets[streets.length - 1] !== street) streets.push(street);
+      return undefined;
+    };
+    const rows = [fullRow(1), fullRow(2)];
+    const { store } = await signedInStore(rows, geocode);
+    expect(streets).toEqual(['Calle 1', 'Calle 2']);
+    rows.push(fullRow(3));
+    await store.loadData(SESSION, true);
+    await settle();
+    expect(streets).toEqual(['Calle 1', 'Calle 2', 'Calle 3', 'Calle 1', 'Calle 2']);
+  });
+
   test('at most one pass runs; loads during it leave only their newest list waiting', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {

@@ -124,6 +124,24 @@ export function createLocations(context: StoreContext, toasts: Toasts, outbox: O
     }
   }
 
+  /**
+   * Geocodes the order with this key as it is now, not as an earlier list held it: one
+   * that has coordinates by now, or a place found or set during the run, is left alone.
+   */
+  async function backfillCurrentOrder(session: Session, key: string): Promise<boolean> {
+    const current = context.getState().orders.find((order) => getOrderStorageKey(order) === key);
+    if (!current) return false;
+    if (orderCoordinates(current) || locationCache.has(key)) return true;
+    return backfillOrderLocation(session, current);
+  }
+
+  // A failing address must not hold up new orders behind it: they go first.
+  function neverTriedFirst(orders: readonly Order[]): string[] {
+    const keys = orders.map(getOrderStorageKey);
+    const failed = (key: string) => locationStatusCache.get(key) === 'failed';
+    return [...keys.filter((key) => !failed(key)), ...keys.filter(failed)];
+  }
+
   // One background pass at a time. A load that comes while one runs leaves its list for
   // the running pass to take up next; only the newest list waits. Without this, passes
   // slower than the minute between loads would pile up behind the geocoder's pacing.
@@ -136,9 +154,9 @@ export function createLocations(context: StoreContext, toasts: Toasts, outbox: O
       while (waitingPass) {
         const pass = waitingPass;
         waitingPass = undefined;
-        for (const order of pass.orders) {
+        for (const key of neverTriedFirst(pass.orders)) {
           if (!pass.isCurrent()) break;
-          await backfillOrderLocation(pass.session, order);
+          await backfillCurrentOrder(pass.session, key);
         }
       }
     } finally {
@@ -200,6 +218,7 @@ export function createLocations(context: StoreContext, toasts: Toasts, outbox: O
     applyCachedLocations: (orders: readonly Order[]): Order[] => orders.map(applyCachedLocation),
     geocodeOrderLocationWithFallback,
     backfillOrderLocation,
+    backfillCurrentOrder,
     startBackgroundPass,
     retryOrderGeolocation,
     setOrderLocation,

@@ -18,6 +18,8 @@ test.each([
   ['Belgrano 400 p.b. A', 'Belgrano 400'],
   ['Rivadavia 5000 entre Boedo y Castro', 'Rivadavia 5000'],
   ['Rivadavia 5000 e/Boedo y Castro', 'Rivadavia 5000'],
+  ['Mitre 12 e/ Paso y Rivadavia', 'Mitre 12'],
+  ['Mitre 12 dpto.B', 'Mitre 12'],
   ['Rivadavia 5000 esq. Boedo', 'Rivadavia 5000'],
   ['Rivadavia 5000 esquina Boedo', 'Rivadavia 5000'],
   ['Rivadavia 5000 ref. portón verde', 'Rivadavia 5000'],
@@ -34,6 +36,20 @@ test.each([
   ['', ''],
 ])('cleanStreetForGeocode(%j) is %j', (street, cleaned) => {
   expect(cleanStreetForGeocode(street)).toBe(cleaned);
+});
+
+test('an unclosed parenthesis is kept, however many follow', () => {
+  // Quadratic work here took seconds, well past the test's time limit.
+  const opened = '('.repeat(100000);
+  expect(cleanStreetForGeocode(`Mitre 5 ${opened}`)).toBe(`Mitre 5 ${opened}`);
+  expect(cleanStreetForGeocode('Mitre (ex Alsina 5 (B')).toBe('Mitre (ex Alsina 5 (B');
+});
+
+test('the delivery state never becomes a candidate province', () => {
+  const order = normalizeOrder({ id: 1, address: 'Mitre 5', city: 'Haedo', state: 3 });
+  const candidates = buildOrderLocationSearchCandidates(order);
+  expect(candidates).toContainEqual('Mitre 5, Haedo, Argentina');
+  expect(JSON.stringify(candidates)).not.toMatch(/"3"|, 3,/);
 });
 
 const structured = (street: string, city: string, state: string, postalCode: string) => ({

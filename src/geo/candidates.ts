@@ -20,7 +20,6 @@ export interface StructuredCandidate {
 export type LocationCandidate = StructuredCandidate | string;
 
 const CUT_AT = /,|;|\s-\s/;
-const PARENTHESISED = /\([^)]*\)/g;
 // Floors, flats, lots, blocks, units, cross streets, references and corners: whatever
 // follows the street and its number. "." marks an optional dot.
 const TRAILING_DETAIL_WORDS = [
@@ -49,9 +48,33 @@ const TRAILING_DETAIL_WORDS = [
   'esquina',
   'esq\\.?',
 ];
-// Without the "u" flag, \b counts only ASCII letters, digits and "_" as word characters,
-// so an accented letter or "ñ" ends a word: "Casañas" is cut at "casa", "Casares" is not.
-const TRAILING_DETAIL = new RegExp(`\\b(?:${TRAILING_DETAIL_WORDS.join('|')})\\b`, 'i');
+// A word that ends in its dot or slash ("e/", "esq.") needs no boundary after it: "e/ Paso"
+// is a cross street too. Without the "u" flag, \b counts only ASCII letters, digits and
+// "_" as word characters, so an accented letter or "ñ" ends a word: "Casañas" is cut at
+// "casa", "Casares" is not.
+const trailingWord = (word: string): string => {
+  if (word.endsWith('/')) return word;
+  if (word.endsWith('\\.?')) return `${word.slice(0, -3)}(?:\\.|\\b)`;
+  return `${word}\\b`;
+};
+const TRAILING_DETAIL = new RegExp(
+  `\\b(?:${TRAILING_DETAIL_WORDS.map(trailingWord).join('|')})`,
+  'i',
+);
+
+/** Every part from "(" to the next ")" as a blank; an unclosed "(" stays. One pass. */
+function withoutParenthesised(text: string): string {
+  let result = '';
+  let from = 0;
+  for (;;) {
+    const open = text.indexOf('(', from);
+    const close = open < 0 ? -1 : text.indexOf(')', open);
+    // No ")" after this "(" means none after any later one either.
+    if (close < 0) return result + text.slice(from);
+    result += `${text.slice(from, open)} `;
+    from = close + 1;
+  }
+}
 
 /** The street line reduced to its name and number, or "" when nothing usable is left. */
 export function cleanStreetForGeocode(street: unknown): string {
@@ -59,7 +82,7 @@ export function cleanStreetForGeocode(street: unknown): string {
   if (!text) return '';
   const cut = CUT_AT.exec(text);
   if (cut) text = text.slice(0, cut.index);
-  text = text.replace(PARENTHESISED, ' ');
+  text = withoutParenthesised(text);
   const detail = TRAILING_DETAIL.exec(text);
   if (detail) text = `${text.slice(0, detail.index)} `;
   text = compactText(text);

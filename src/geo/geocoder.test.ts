@@ -9,6 +9,8 @@ import {
 } from './index';
 
 const CONTACT = 'rutas@brivora.example';
+const TIMEOUT_MS = 15000;
+const NEVER: Promise<ScriptedReply> = new Promise(() => undefined);
 const OBELISCO = { lat: '-34.6037', lon: '-58.3816', display_name: 'Obelisco, CABA' };
 const photonAnswer = (coordinates: unknown[]) => ({
   features: [
@@ -28,8 +30,8 @@ afterEach(() => {
 
 /** A geocoder over scripted services that records when each request went out. */
 function geocoderAnswering(
-  nominatim: () => ScriptedReply,
-  photon: () => ScriptedReply = () => ({ json: { features: [] } }),
+  nominatim: () => ScriptedReply | Promise<ScriptedReply>,
+  photon: () => ScriptedReply | Promise<ScriptedReply> = () => ({ json: { features: [] } }),
 ) {
   const sentAt: { service: string; at: number }[] = [];
   const scripted = createScriptedFetch((request) => {
@@ -41,6 +43,8 @@ function geocoderAnswering(
     fetch: scripted.fetch,
     now: () => Date.now(),
     setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    timeoutMs: TIMEOUT_MS,
     nominatimUrl: 'https://nominatim.test',
     photonUrl: 'https://photon.test',
     contact: CONTACT,
@@ -233,5 +237,42 @@ describe('the Nominatim queue', () => {
     await expect(failing).rejects.toThrow('roto');
     await jest.advanceTimersByTimeAsync(NOMINATIM_SPACING_MS);
     await expect(next).resolves.toBe('siguiente');
+  });
+});
+
+describe('a geocoder that never answers', () => {
+  test('a Nominatim request ends at the timeout, Photon is asked, and the queue goes on', async () => {
+    const replies: (() => ScriptedReply | Promise<ScriptedReply>)[] = [
+      () => NEVER,
+      () => ({ json: [OBELISCO] }),
+    ];
+    const { geocoder, sentAt } = geocoderAnswering(
+      () => (replies.shift() ?? (() => ({ json: [] })))(),
+      () => ({ json: photonAnswer([-58.4, -34.6]) }),
+    );
+    const start = Date.now();
+    const first = geocoder.geocodeOrderLocation('Mitre 55');
+    const second = geocoder.geocodeOrderLocation('Obelisco');
+    await jest.advanceTimersByTimeAsync(TIMEOUT_MS - 1);
+    expect(sentAt).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(first).resolves.toMatchObject({ lat: -34.6 });
+    await jest.advanceTimersByTimeAsync(NOMINATIM_SPACING_MS);
+    await expect(second).resolves.toMatchObject({ displayName: 'Obelisco, CABA' });
+    expect(sentAt).toEqual([
+      { service: 'nominatim', at: start },
+      { service: 'photon', at: start + TIMEOUT_MS },
+      { service: 'nominatim', at: start + TIMEOUT_MS + NOMINATIM_SPACING_MS },
+    ]);
+  });
+
+  test('a Photon request ends at the timeout with nothing', async () => {
+    const { geocoder } = geocoderAnswering(
+      () => ({ json: [] }),
+      () => NEVER,
+    );
+    const result = geocoder.geocodeOrderLocation('Mitre 55');
+    await jest.advanceTimersByTimeAsync(TIMEOUT_MS);
+    await expect(result).resolves.toBeUndefined();
   });
 });

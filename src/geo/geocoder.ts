@@ -60,18 +60,30 @@ function plausible(lat: number, lng: number, displayName: string): GeocodeResult
   return isReasonableArgentinaResult(lat, lng) ? { lat, lng, displayName } : undefined;
 }
 
-async function jsonBody(response: Response): Promise<unknown> {
+/** What a geocoder answered: its status and its whole body. */
+interface Answer {
+  status: number;
+  text: string;
+}
+
+function jsonBody(answer: Answer): unknown {
   try {
-    return JSON.parse(await response.text()) as unknown;
+    return JSON.parse(answer.text) as unknown;
   } catch {
     return undefined;
   }
 }
 
+const isSuccess = (answer: Answer | undefined): answer is Answer =>
+  answer !== undefined && answer.status >= 200 && answer.status <= 299;
+
 export interface GeocoderDeps {
   fetch: (input: string, init: RequestInit) => Promise<Response>;
   now: () => number;
   setTimeout: (callback: () => void, ms: number) => unknown;
+  clearTimeout: (handle: unknown) => void;
+  /** A request, body included, that takes longer counts as one that got no answer. */
+  timeoutMs: number;
   nominatimUrl: string;
   photonUrl: string;
   /** The contact address in the User-Agent, as Nominatim's usage policy asks. */
@@ -81,6 +93,31 @@ export interface GeocoderDeps {
 /** One geocoder with its own Nominatim queue; the app keeps one for its whole run. */
 export function createGeocoder(deps: GeocoderDeps) {
   const delay = (ms: number) => new Promise<void>((resolve) => deps.setTimeout(resolve, ms));
+
+  /** One GET with its body; undefined when no answer came, or not within the timeout. */
+  async function request(
+    url: string,
+    headers: Record<string, string>,
+  ): Promise<Answer | undefined> {
+    const controller = new AbortController();
+    let timer: unknown;
+    // The race also ends a fetch that does not listen to the abort.
+    const timedOut = new Promise<undefined>((resolve) => {
+      timer = deps.setTimeout(() => {
+        controller.abort();
+        resolve(undefined);
+      }, deps.timeoutMs);
+    });
+    const answered = deps
+      .fetch(url, { headers, signal: controller.signal })
+      .then(async (response) => ({ status: response.status, text: await response.text() }))
+      .catch(() => undefined);
+    try {
+      return await Promise.race([answered, timedOut]);
+    } finally {
+      deps.clearTimeout(timer);
+    }
+  }
   let tail: Promise<unknown> = Promise.resolve();
   let lastFinishedAt = 0;
 
@@ -105,10 +142,10 @@ export function createGeocoder(deps: GeocoderDeps) {
     'User-Agent': `BrivoraDodazezu/1.0 (${deps.contact})`,
   };
 
-  async function requestNominatim(url: string): Promise<Response | undefined> {
+  async function requestNominatim(url: string): Promise<Answer | undefined> {
     for (let throttled = 0; ;) {
-      const response = await deps.fetch(url, { headers: nominatimHeaders }).catch(() => undefined);
-      if (!response || !THROTTLED.has(response.status)) return response;
+      const answer = await request(url, nominatimHeaders);
+      if (!answer || !THROTTLED.has(answer.status)) return answer;
       await delay(NOMINATIM_SPACING_MS);
       throttled += 1;
       if (throttled >= NOMINATIM_ATTEMPTS) return undefined;
@@ -121,9 +158,9 @@ export function createGeocoder(deps: GeocoderDeps) {
     const params = buildNominatimSearchParams(input);
     if (!params) return undefined;
     const url = `${deps.nominatimUrl}/search?${encodeFormQuery(params)}`;
-    const response = await scheduleNominatim(() => requestNominatim(url));
-    if (!response || response.status < 200 || response.status > 299) return undefined;
-    const body = await jsonBody(response);
+    const answer = await scheduleNominatim(() => requestNominatim(url));
+    if (!isSuccess(answer)) return undefined;
+    const body = jsonBody(answer);
     const first: unknown = Array.isArray(body) ? body[0] : undefined;
     if (!isRecord(first)) return undefined;
     return plausible(
@@ -145,11 +182,11 @@ export function createGeocoder(deps: GeocoderDeps) {
       ['lat', PHOTON_BIAS.lat],
       ['lon', PHOTON_BIAS.lon],
     ]);
-    const response = await deps
-      .fetch(`${deps.photonUrl}/api/?${query}`, { headers: { Accept: 'application/json' } })
-      .catch(() => undefined);
-    if (!response || response.status < 200 || response.status > 299) return undefined;
-    const body = await jsonBody(response);
+    const answer = await request(`${deps.photonUrl}/api/?${query}`, {
+      Accept: 'application/json',
+    });
+    if (!isSuccess(answer)) return undefined;
+    const body = jsonBody(answer);
     const feature: unknown =
       isRecord(body) && Array.isArray(body.features) ? body.features[0] : undefined;
     if (!isRecord(feature)) return undefined;
@@ -184,6 +221,8 @@ export function geocodeOrderLocation(input: GeocodeInput): Promise<GeocodeResult
     fetch: (url, init) => globalThis.fetch(url, init),
     now: () => Date.now(),
     setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+    clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+    timeoutMs: settings.geocoderTimeoutMs,
     nominatimUrl: settings.nominatimUrl,
     photonUrl: settings.photonUrl,
     contact: settings.geocoderContact,

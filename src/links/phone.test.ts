@@ -6,6 +6,7 @@ import {
   createPhoneOpeners,
   internationalPhoneDigits,
 } from './index';
+import { deeplyNestedList } from '../testing/hostilePayloads';
 
 test.each([
   ['+54 9 11 4567-8901', '5491145678901'],
@@ -26,6 +27,10 @@ test.each([
   [undefined, undefined],
 ])('%j is %s', (phone, digits) => {
   expect(internationalPhoneDigits(phone)).toBe(digits);
+});
+
+test('a deeply nested list of a phone does not overflow', () => {
+  expect(buildPhoneUrl(deeplyNestedList('11 4567 8901'))).toBe('tel:+5491145678901');
 });
 
 test('the dialer URL carries "+", the WhatsApp URL the digits alone on its host', () => {

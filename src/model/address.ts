@@ -17,10 +17,12 @@ export const NO_ADDRESS = 'Sin dirección';
 export const LOCATION_SEPARATOR = ' \u00b7 ';
 
 export function joinNonEmpty(values: readonly unknown[], separator = ', '): string {
-  return values
-    .map((value) => toText(value).trim())
-    .filter((text) => text.length > 0)
-    .join(separator);
+  let joined = '';
+  for (const value of values) {
+    const text = toText(value).trim();
+    if (text) joined = joined ? `${joined}${separator}${text}` : text;
+  }
+  return joined;
 }
 
 // Most texts have single blanks only; testing first spares the copy that replace makes.
@@ -40,19 +42,30 @@ const COMBINING_MARKS = /[\u0300-\u036f]/g;
 
 const ASCII_ONLY = /^[\x00-\x7f]*$/;
 
-/** Martínez and MARTINEZ compare equal. */
-export function normalizeComparableText(value: unknown): string {
-  const lower = toText(value).trim().toLowerCase();
-  // Decomposing is costly, and plain ASCII has no accents to remove.
-  const bare = ASCII_ONLY.test(lower) ? lower : lower.normalize('NFD').replace(COMBINING_MARKS, '');
-  return collapseSpaces(bare);
+/** The comparison form of a text already trimmed, with single blanks. */
+function comparableOfCompact(text: string): string {
+  const lower = text.toLowerCase();
+  // Decomposing is costly, and plain ASCII has no accents to remove nor blanks to join.
+  if (ASCII_ONLY.test(lower)) return lower;
+  return collapseSpaces(lower.normalize('NFD').replace(COMBINING_MARKS, ''));
 }
 
+/** Martínez and MARTINEZ compare equal. */
+export function normalizeComparableText(value: unknown): string {
+  return comparableOfCompact(compactText(value));
+}
+
+// One shared, frozen empty record: most orders lack some of their companion records.
+const NO_RECORD: RawRecord = Object.freeze({});
+
+/** The value when it is a record, else an empty record that must only be read. */
 export function rawRecord(value: unknown): RawRecord {
-  return isRecord(value) ? value : {};
+  return isRecord(value) ? value : NO_RECORD;
 }
 
 const WORD_START = /(^|[\s-])([a-záéíóúñü])/g;
+const capitalize = (_match: string, before: string, letter: string) =>
+  before + letter.toUpperCase();
 
 /**
  * Title-cases a place name written all in one case (VILLA DEL PARQUE, san isidro-boulogne);
@@ -64,25 +77,42 @@ export function formatLocationDisplayPart(value: unknown): string {
   if (!text) return '';
   const lower = text.toLowerCase();
   if (text !== lower && text !== text.toUpperCase()) return text;
-  return lower.replace(WORD_START, (_match, before: string, letter: string) => {
-    return before + letter.toUpperCase();
-  });
+  return lower.replace(WORD_START, capitalize);
 }
 
 export function joinDistinctLocationParts(
   values: readonly unknown[],
   separator = LOCATION_SEPARATOR,
 ): string {
-  const seen = new Set<string>();
-  const kept: string[] = [];
+  // A handful of parts: a list is searched faster than a set is built.
+  const seen: string[] = [];
+  let joined = '';
   for (const value of values) {
     const text = compactText(value);
-    const form = normalizeComparableText(text);
-    if (!form || seen.has(form)) continue;
-    seen.add(form);
-    kept.push(text);
+    if (!text) continue;
+    const form = comparableOfCompact(text);
+    if (!form || seen.includes(form)) continue;
+    joined = seen.length === 0 ? text : `${joined}${separator}${text}`;
+    seen.push(form);
   }
-  return kept.join(separator);
+  return joined;
+}
+
+// Latin letters, accented ones included: a province is named, never numbered.
+const LETTER = /[A-Za-z\u00c0-\u024f]/;
+
+/**
+ * The first value under the keys, record by record, whose text has a letter: a number
+ * under `state` is the delivery state, not a province. "" when there is none.
+ */
+export function provinceText(records: readonly unknown[], keys: readonly string[]): string {
+  for (const record of records) {
+    for (const key of keys) {
+      const text = toText(pickValue(record, [key])).trim();
+      if (LETTER.test(text)) return text;
+    }
+  }
+  return '';
 }
 
 /** Where a record names its locality. */
@@ -160,11 +190,14 @@ const ZONE_SPECS: readonly FieldSpec[] = [
 ];
 
 // Records and lists are passed over: an address record is composed from its parts below.
-const readAddressFields = compileRecordReader({
-  address: { specs: ADDRESS_SPECS, kind: 'scalar' },
-  locality: { specs: LOCALITY_SPECS, kind: 'scalar' },
-  zone: ZONE_SPECS,
-});
+// The order's own reader takes these lookups too, so that a payload is walked once.
+export const ADDRESS_LOOKUPS = {
+  addressText: { specs: ADDRESS_SPECS, kind: 'scalar' },
+  addressLocality: { specs: LOCALITY_SPECS, kind: 'scalar' },
+  addressZone: { specs: ZONE_SPECS },
+} as const;
+const readAddressFields = compileRecordReader(ADDRESS_LOOKUPS);
+export type AddressFields = ReturnType<typeof readAddressFields>;
 
 const PAYLOAD_CONTAINER_KEYS = [
   'shipping',
@@ -219,7 +252,11 @@ function composeAddressParts(record: RawRecord): string {
   const reference = part(PART_KEYS.reference);
   const pieces = [
     joinNonEmpty([part(PART_KEYS.street), part(PART_KEYS.number)], ' '),
-    joinNonEmpty([part(PART_KEYS.city), part(PART_KEYS.state), zip && `CP ${zip}`]),
+    joinNonEmpty([
+      part(PART_KEYS.city),
+      provinceText([record], PART_KEYS.state),
+      zip && `CP ${zip}`,
+    ]),
     reference && `Ref: ${reference}`,
   ];
   return pieces.filter((piece) => piece.length > 0).join(' - ');
@@ -231,12 +268,14 @@ function withSuffix(text: string, suffix: string): string {
 
 /** The record's address line, or the line composed from its parts, with the suffix; or "". */
 function recordAddress(record: RawRecord, lineKeys: readonly string[], suffix: string): string {
+  if (!isNonEmptyRecord(record)) return '';
   const text = toStringValue(record, lineKeys) || composeAddressParts(record);
   return text ? withSuffix(text, suffix) : '';
 }
 
-/** The address written inside a shipping-like container, or "". */
-function containerAddress(container: RawRecord, suffix: string): string {
+/** The address written inside a shipping-like container, or "" (also for no container). */
+function containerAddress(container: unknown, suffix: string): string {
+  if (!isNonEmptyRecord(container)) return '';
   const inner = pickValue(container, INNER_ADDRESS_KEYS);
   return recordAddress(isNonEmptyRecord(inner) ? inner : container, CONTAINER_LINE_KEYS, suffix);
 }
@@ -245,13 +284,16 @@ function containerAddress(container: RawRecord, suffix: string): string {
  * The order's one address line, from a plain text, a locality and zone, or the parts of
  * a shipping record; undefined when the payload has none of them.
  */
-export function resolveAddressText(payload: RawRecord, customer: RawRecord): string | undefined {
-  const found = readAddressFields(payload);
-  const addressText = toText(found.address).trim();
-  const locality = toText(found.locality).trim();
-  const zone = found.zone;
+export function resolveAddressText(
+  payload: RawRecord,
+  customer: RawRecord,
+  found: AddressFields = readAddressFields(payload),
+): string | undefined {
+  const addressText = toText(found.addressText).trim();
+  const locality = toText(found.addressLocality).trim();
+  const zone = found.addressZone;
   const localityIsAddress =
-    normalizeComparableText(locality) === normalizeComparableText(addressText);
+    locality !== '' && normalizeComparableText(locality) === normalizeComparableText(addressText);
   const suffix = joinDistinctLocationParts([
     localityIsAddress ? '' : formatLocationDisplayPart(locality),
     formatLocationDisplayPart(zone),
@@ -259,15 +301,10 @@ export function resolveAddressText(payload: RawRecord, customer: RawRecord): str
 
   if (addressText) return withSuffix(addressText, suffix);
 
-  const containers = [
-    pickValue(payload, PAYLOAD_CONTAINER_KEYS),
-    pickValue(customer, CUSTOMER_CONTAINER_KEYS),
-  ];
-  for (const container of containers) {
-    if (!isNonEmptyRecord(container)) continue;
-    const text = containerAddress(container, suffix);
-    if (text) return text;
-  }
+  const shipped =
+    containerAddress(pickValue(payload, PAYLOAD_CONTAINER_KEYS), suffix) ||
+    containerAddress(pickValue(customer, CUSTOMER_CONTAINER_KEYS), suffix);
+  if (shipped) return shipped;
 
   const ownAddress = rawRecord(pickValue(customer, CUSTOMER_ADDRESS_KEYS));
   return recordAddress(ownAddress, CUSTOMER_LINE_KEYS, suffix) || suffix || undefined;

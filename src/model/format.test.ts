@@ -9,6 +9,7 @@ import {
   getInitials,
   parseDateText,
 } from './index';
+import { deeplyNestedList } from '../testing/hostilePayloads';
 
 const NBSP = '\u00a0';
 
@@ -32,6 +33,8 @@ test.each<[unknown, string]>([
   [Infinity, `$${NBSP}0`],
   ['900', `$${NBSP}0`],
   [-2.5, `-$${NBSP}3`],
+  [-0.4, `$${NBSP}0`],
+  [-0.5, `-$${NBSP}1`],
 ])('formatCurrency(%p) is %p', (amount, expected) => {
   expect(formatCurrency(amount)).toBe(expected);
 });
@@ -51,9 +54,18 @@ test.each<[unknown, string]>([
   [' #A-12 ', '#A-12'],
   ['ML-55', '#ML-55'],
   [NaN, '#-'],
-  [{ id: 1 }, '#{"id":1}'],
+  [{ id: 1 }, '#-'],
+  [{ id: 1, label: 'A-7' }, '#A-7'],
+  ['12345678901234567890', '#12345678901234567890'],
+  ['0012345678901234567890', '#12345678901234567890'],
+  ['123456789012345', '#123456789012345'],
+  ['0000000000000000005', '#5'],
 ])('formatOrderNumber(%p) is %p', (value, expected) => {
   expect(formatOrderNumber(value)).toBe(expected);
+});
+
+test('formatOrderNumber of a deeply nested list does not overflow', () => {
+  expect(formatOrderNumber(deeplyNestedList(7))).toBe('#,7');
 });
 
 describe('date texts', () => {

@@ -34,16 +34,27 @@ function isCurrencyCode(value: unknown): value is string {
   return typeof value === 'string' && /^[A-Za-z]{3}$/.test(value);
 }
 
-export function formatCurrency(amount: unknown, currency: unknown = 'ARS'): string {
-  const value = typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
-  const code = isCurrencyCode(currency) ? currency.toUpperCase() : 'ARS';
-  // Intl rounds halves away from zero by default, which is what receipts show.
-  return currencyFormat(code).format(value);
+/** Rounded to a whole number, halves away from zero, as receipts show; never -0. */
+function wholeAmount(amount: unknown): number {
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) return 0;
+  const whole = Math.sign(amount) * Math.round(Math.abs(amount));
+  // -0.4 rounds to -0, which Intl writes with a minus sign.
+  return whole === 0 ? 0 : whole;
 }
+
+export function formatCurrency(amount: unknown, currency: unknown = 'ARS'): string {
+  const code = isCurrencyCode(currency) ? currency.toUpperCase() : 'ARS';
+  return currencyFormat(code).format(wholeAmount(amount));
+}
+
+// Past 15 digits a float no longer holds every digit: such a number stays as written.
+const LONG_DIGIT_RUN = /^0*([1-9]\d{15,})$/;
 
 export function formatOrderNumber(value: unknown): string {
   const text = toText(value).trim();
   if (!text) return '#-';
+  const long = LONG_DIGIT_RUN.exec(text);
+  if (long) return `#${long[1]}`;
   const number = toNumber(text);
   if (Number.isFinite(number)) return `#${String(number)}`;
   return text.startsWith('#') ? text : `#${text}`;

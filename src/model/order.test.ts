@@ -7,6 +7,7 @@ import {
   normalizeOrders,
   toDateString,
 } from './index';
+import { deeplyNestedList } from '../testing/hostilePayloads';
 
 const fixedId = () => 'abc12345';
 const normalize = (payload: unknown): Order => normalizeOrder(payload, { randomId: fixedId });
@@ -256,6 +257,8 @@ describe('toDateString', () => {
     ['Z suffix as UTC', '2024-03-10T08:05:00Z', '2024-03-10T08:05:00.000Z'],
     ['an offset', '2024-03-10T08:05:00-05:00', '2024-03-10T13:05:00.000Z'],
     ['a date alone is UTC midnight', '2024-03-10', '2024-03-10T00:00:00.000Z'],
+    ['milliseconds kept', '2024-03-10T08:05:09.07Z', '2024-03-10T08:05:09.070Z'],
+    ['a year before 1000, padded', '0050-06-01T12:00:00Z', '0050-06-01T12:00:00.000Z'],
     ['an impossible day', '31/04/2024', undefined],
     ['zero', 0, undefined],
     ['unreadable', 'mañana', undefined],
@@ -314,4 +317,46 @@ describe('keys', () => {
 test('a normalized order never carries a locationStatus, so laying it over a held one keeps that', () => {
   const held: Order = { ...normalize({ id: 1 }), locationStatus: 'ready' };
   expect({ ...held, ...normalize({ id: 1, deliverystate: 4 }) }.locationStatus).toBe('ready');
+});
+
+test('a deeply nested list in a field fails neither the order nor its list', () => {
+  const payload = { id: 1, customerName: deeplyNestedList('Ana'), phone: deeplyNestedList(4) };
+  expect(normalizeOrders([payload, { id: 2 }]).map((order) => order.customerName)).toEqual([
+    ',Ana',
+    'Pedido',
+  ]);
+  expect(normalize(payload).phone).toBe(',4');
+});
+
+describe('a record where a text is expected', () => {
+  test('gives its first text member, and a record without one is left out', () => {
+    const order = normalize({
+      id: 1,
+      address: 'Mitre 5',
+      zoneName: { id: 2, name: 'Oeste' },
+      cliente: { nombre: { id: 8 }, apellido: { label: 'Paz' } },
+      status: { code: 7 },
+      products: [{ name: { descripcion: 'Silla' }, category: 'Hogar' }, { name: { id: 3 } }],
+    });
+    expect(order).toMatchObject({
+      address: 'Mitre 5 · Oeste',
+      customerName: 'Paz',
+      status: undefined,
+      items: ['Silla', 'Producto'],
+    });
+  });
+
+  test('the never-empty texts fall back to their defaults', () => {
+    const order = normalize({ number: { id: 4 }, customerName: { id: 5 } });
+    expect(order).toMatchObject({ id: 'abc12345', number: '0', customerName: 'Pedido' });
+  });
+});
+
+test('one date named under several fields fills each of them', () => {
+  const order = normalize({ id: 1, saledate: '2024-03-10 08:05', deliverydate: '11/3/2024' });
+  expect(order).toMatchObject({
+    scheduledAt: '2024-03-11T03:00:00.000Z',
+    createdAt: '2024-03-10T11:05:00.000Z',
+    deliveredAt: '2024-03-11T03:00:00.000Z',
+  });
 });

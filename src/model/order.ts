@@ -94,13 +94,12 @@ export function randomOrderId(): string {
   return id;
 }
 
-function textOrUndefined(value: unknown): string | undefined {
-  return value === undefined ? undefined : toText(value);
-}
-
 function nonEmpty(text: string): string | undefined {
   return text.length > 0 ? text : undefined;
 }
+
+/** A record without a name has an empty text form, and is then left out too. */
+const textOrUndefined = (value: unknown): string | undefined => nonEmpty(toText(value));
 
 function finiteOrUndefined(value: number): number | undefined {
   return Number.isFinite(value) ? value : undefined;
@@ -132,14 +131,11 @@ function readSource(fields: OrderFields): OrderSource {
 }
 
 function readCustomerName(fields: OrderFields, customer: RawRecord): string {
-  if (fields.customerName !== undefined) return toText(fields.customerName);
-  const joined = [
-    toText(pickValue(customer, CUSTOMER_FIRST_NAME_KEYS)),
-    toText(pickValue(customer, CUSTOMER_LAST_NAME_KEYS)),
-  ]
-    .filter((part) => part.length > 0)
-    .join(' ')
-    .trim();
+  const named = toText(fields.customerName);
+  if (named) return named;
+  const first = toText(pickValue(customer, CUSTOMER_FIRST_NAME_KEYS));
+  const last = toText(pickValue(customer, CUSTOMER_LAST_NAME_KEYS));
+  const joined = (first && last ? `${first} ${last}` : first || last).trim();
   return joined || 'Pedido';
 }
 
@@ -182,12 +178,41 @@ function readNotes(fields: OrderFields): Notes {
 }
 
 function readProducts(fields: OrderFields): Pick<Order, 'products' | 'items'> {
+  if (fields.products === undefined && fields.itemList === undefined) {
+    return { products: undefined, items: undefined };
+  }
   const products = toOrderItems(fields.products);
   const listed = products.length > 0 ? products : toOrderItems(fields.itemList);
   const items = listed.map((item) => item.name).filter((name) => name.trim().length > 0);
   return {
     products: products.length > 0 ? products : undefined,
     items: listed.length > 0 ? items : undefined,
+  };
+}
+
+type OrderDates = Pick<
+  Order,
+  'scheduledAt' | 'createdAt' | 'updatedAt' | 'deliveredAt' | 'reprogrammedAt'
+>;
+
+// One order often names one date under several fields (its sale date is also its creation
+// and its plan, its delivery date also its delivery): such a date is read once.
+function readDates(fields: OrderFields): OrderDates {
+  const scheduledAt = dateStringOf(fields.scheduledAt);
+  const createdAt =
+    fields.createdAt === fields.scheduledAt ? scheduledAt : dateStringOf(fields.createdAt);
+  const deliveredAt =
+    fields.deliveredAt === fields.scheduledAt
+      ? scheduledAt
+      : fields.deliveredAt === fields.createdAt
+        ? createdAt
+        : dateStringOf(fields.deliveredAt);
+  return {
+    scheduledAt,
+    createdAt,
+    updatedAt: dateStringOf(fields.updatedAt),
+    deliveredAt,
+    reprogrammedAt: dateStringOf(fields.reprogrammedAt),
   };
 }
 
@@ -209,6 +234,7 @@ export function normalizeOrder(payload: unknown, options: NormalizeOptions = {})
   const money = readMoney(fields, rawRecord(fields.totals));
   const { clientNote, internalNote } = readNotes(fields);
   const { products, items } = readProducts(fields);
+  const dates = readDates(fields);
 
   // Every field is written, undefined when absent: one object shape for all orders keeps
   // reading them fast on the phone's engine. locationStatus is not: the location lookup
@@ -222,7 +248,7 @@ export function normalizeOrder(payload: unknown, options: NormalizeOptions = {})
     shipmentId: textOrUndefined(fields.shipmentId),
     status: textOrUndefined(fields.status),
     customerName: readCustomerName(fields, customer),
-    address: resolveAddressText(merged, customer) || NO_ADDRESS,
+    address: resolveAddressText(merged, customer, fields) || NO_ADDRESS,
     zone: textOrUndefined(fields.zone),
     state,
     stateLabel: meta.label,
@@ -235,11 +261,11 @@ export function normalizeOrder(payload: unknown, options: NormalizeOptions = {})
     clientNote,
     internalNote,
     comments: internalNote,
-    scheduledAt: dateStringOf(fields.scheduledAt),
-    createdAt: dateStringOf(fields.createdAt),
-    updatedAt: dateStringOf(fields.updatedAt),
-    deliveredAt: dateStringOf(fields.deliveredAt),
-    reprogrammedAt: dateStringOf(fields.reprogrammedAt),
+    scheduledAt: dates.scheduledAt,
+    createdAt: dates.createdAt,
+    updatedAt: dates.updatedAt,
+    deliveredAt: dates.deliveredAt,
+    reprogrammedAt: dates.reprogrammedAt,
     // The first value found decides: a text that is not a number leaves the order without it.
     lat: finiteOrUndefined(toNumber(fields.lat)),
     lng: finiteOrUndefined(toNumber(fields.lng)),

@@ -20,6 +20,23 @@ export function toDateString(record: unknown, specs: readonly FieldSpec[]): stri
   return dateStringOf(pickDeepValue(record, specs));
 }
 
+const TWO_DIGITS = Array.from({ length: 100 }, (_, value) => String(value).padStart(2, '0'));
+
+/**
+ * toISOString written out: the engine's own costs as much as reading the date. Years
+ * outside 1000 to 9999 take the engine's form, which pads or extends them.
+ */
+function isoText(date: Date): string {
+  const year = date.getUTCFullYear();
+  if (year < 1000 || year > 9999) return date.toISOString();
+  const milliseconds = date.getUTCMilliseconds();
+  return (
+    `${year}-${TWO_DIGITS[date.getUTCMonth() + 1]}-${TWO_DIGITS[date.getUTCDate()]}` +
+    `T${TWO_DIGITS[date.getUTCHours()]}:${TWO_DIGITS[date.getUTCMinutes()]}:` +
+    `${TWO_DIGITS[date.getUTCSeconds()]}.${String(milliseconds).padStart(3, '0')}Z`
+  );
+}
+
 /** The same for a value already found. */
 export function dateStringOf(value: unknown): string | undefined {
   if (!toBoolean(value)) return undefined;
@@ -27,5 +44,5 @@ export function dateStringOf(value: unknown): string | undefined {
   if (!text) return undefined;
   const date = readDateText(text);
   if (!date || Number.isNaN(date.getTime())) return undefined;
-  return date.toISOString();
+  return isoText(date);
 }

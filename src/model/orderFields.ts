@@ -1,5 +1,6 @@
 // Where each field of an order is looked for in the backend's payloads, in the order the
 // shapes are tried. Kept as data so that each list reads as one line of the format.
+import { ADDRESS_LOOKUPS } from './address';
 import type { DeliveryState } from './deliveryState';
 import { type FieldSpec, compileRecordReader, under } from './values';
 
@@ -391,6 +392,7 @@ export const ORDER_LIST_KEYS = [
 
 /** Every lookup of an order over its merged payload, read in one pass over its fields. */
 export const readOrderFields = compileRecordReader({
+  ...ADDRESS_LOOKUPS,
   customer: CUSTOMER_KEYS,
   seller: SELLER_KEYS,
   courier: COURIER_KEYS,

@@ -86,7 +86,8 @@ function finiteOr(value: number, fallback: number): number {
 }
 
 function optionalText(value: unknown): string | undefined {
-  return value === undefined ? undefined : toText(value);
+  const text = toText(value);
+  return text.length > 0 ? text : undefined;
 }
 
 /** One element of a product list as an item; undefined for an element with no name. */

@@ -5,6 +5,7 @@ import {
   buildRouteOrderKeys,
   deriveDashboardSnapshot,
   formatOrderLocation,
+  formatOrderNumber,
   getStateMeta,
   normalizeComparableText,
   normalizeDashboardSnapshot,
@@ -182,5 +183,40 @@ test('lists, dashboards and routes never fail on generated payloads', () => {
       },
     ),
     { numRuns: 300 },
+  );
+});
+
+/** Every text inside a payload, however deep. */
+function textsIn(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  if (typeof value !== 'object' || value === null) return [];
+  return Object.values(value).flatMap(textsIn);
+}
+
+test('no text shown or searched is a record written as JSON', () => {
+  fc.assert(
+    fc.property(anyPayload, (value) => {
+      // A payload's own text may hold such braces; only a record turned into text may not.
+      fc.pre(!textsIn(value).some((text) => text.includes('{"')));
+      const order = normalizeOrder(value);
+      const shown = [
+        order.number,
+        order.customerName,
+        order.address,
+        order.zone,
+        order.phone,
+        order.status,
+        order.clientNote,
+        order.internalNote,
+        ...(order.items ?? []),
+        ...(order.products ?? []).flatMap((item) => [item.name, item.category, item.subcategory]),
+        formatOrderNumber(order.number),
+        formatOrderLocation(order),
+        buildOrderLocationQuery(order),
+        buildGoogleMapsLocationQuery(order),
+      ];
+      for (const text of shown) expect(text ?? '').not.toContain('{"');
+    }),
+    { numRuns: 500 },
   );
 });

@@ -72,3 +72,29 @@ test('the zone stands in for a missing locality in the Google Maps query', () =>
   const order = place({ address: 'Paso 10', zoneName: 'once' });
   expect(buildGoogleMapsLocationQuery(order)).toBe('Paso 10, Once, Buenos Aires, Argentina');
 });
+
+describe('the province', () => {
+  test('is never a number such as the delivery state', () => {
+    const order = place({ address: 'Mitre 5', city: 'Haedo', state: 3 });
+    expect(extractOrderPlace(order).state).toBe('');
+    expect(buildOrderLocationQuery(order)).toBe('Mitre 5, Haedo, Argentina');
+  });
+
+  test('is the first value with a letter', () => {
+    const order = place({ address: 'Mitre 5', pedido: { state: '2' }, province: 'CÓRDOBA' });
+    expect(extractOrderPlace(order).state).toBe('Córdoba');
+  });
+});
+
+test('a record as a place part shows its name; one without a name is left out', () => {
+  const order = place({
+    address: 'Mitre 5',
+    cliente: { city: 'HAEDO', zone: { id: 2, nombre: 'OESTE' } },
+    state: { id: 3, name: 'Buenos Aires' },
+  });
+  expect(formatOrderLocation(order)).toBe('Mitre 5 · Haedo · Oeste');
+  expect(buildOrderLocationQuery(order)).toBe('Mitre 5, Haedo, Buenos Aires, Argentina');
+  const unnamed = place({ address: 'Mitre 5', zone: { id: 2 }, province: { id: 3 } });
+  expect(formatOrderLocation(unnamed)).toBe('Mitre 5');
+  expect(buildOrderLocationQuery(unnamed)).toBe('Mitre 5, Argentina');
+});

@@ -8,6 +8,7 @@ import {
   formatLocationDisplayPart,
   joinDistinctLocationParts,
   normalizeComparableText,
+  provinceText,
   rawRecord,
 } from './address';
 import type { Order } from './order';
@@ -79,7 +80,7 @@ export function extractOrderPlace(order: OrderPlaceFields): OrderPlace {
     street,
     locality: sameAsStreet ? '' : formatLocationDisplayPart(locality),
     zone: formatLocationDisplayPart(zone),
-    state: formatLocationDisplayPart(firstIn([nested, customer, raw], STATE_KEYS)),
+    state: formatLocationDisplayPart(provinceText([nested, customer, raw], STATE_KEYS)),
     postalCode: compactText(firstIn([nested, customer, raw], POSTAL_CODE_KEYS)),
   };
 }

@@ -32,7 +32,7 @@ const USER_ID_KEYS = ['id', 'userid', 'userId'];
 function userId(record: unknown): number | string {
   const value = pickValue(record, USER_ID_KEYS);
   if (typeof value === 'number' || typeof value === 'string') return value;
-  return value === undefined ? 0 : toText(value);
+  return (value !== undefined && toText(value)) || 0;
 }
 
 /** The user's record: under "user", "data" or "result", else the payload itself. */
@@ -57,17 +57,13 @@ export function normalizeUser(payload: unknown): User {
     .filter((part) => part.length > 0)
     .join(' ')
     .trim();
-  const namedValue = pickValue(record, ['fullName', 'fullname', 'name', 'nombre']);
+  // A record under a name key may name nobody: its empty text falls back like no name.
+  const named = toText(pickValue(record, ['fullName', 'fullname', 'name', 'nombre']));
   const profileId = toNumber(pickValue(record, ['profileId', 'idprofile', 'profile_id']));
 
   const user: User = {
     id: userId(record),
-    fullName:
-      namedValue !== undefined
-        ? toText(namedValue)
-        : joinedName.length > 0
-          ? joinedName
-          : 'Fletero',
+    fullName: named || joinedName || 'Fletero',
     email: toStringValue(record, ['email', 'mail']),
     profile: toStringValue(record, ['profile', 'rol', 'role']) || 'Repartidor',
   };

@@ -13,6 +13,7 @@ import {
   toStringValue,
   toText,
 } from './index';
+import { deeplyNestedList, nestedLists } from '../testing/hostilePayloads';
 
 describe('text form', () => {
   const cyclic: unknown[] = ['a'];
@@ -35,19 +36,32 @@ describe('text form', () => {
     expect(toText(value)).toBe(expected);
   });
 
-  test('a record has a non-empty text that is not [object Object]', () => {
-    const withToString = { toString: () => 'x', a: 1 };
-    for (const record of [{}, { a: { b: 1 } }, withToString, new Date(0)]) {
-      const text = toText(record);
-      expect(text.length).toBeGreaterThan(0);
-      expect(text).not.toContain('[object');
-    }
+  test.each<[string, object, string]>([
+    ['its name', { id: 2, name: 'Oeste' }, 'Oeste'],
+    ['the first text member in order', { value: 'v', label: 'Norte', nombre: ' ' }, 'Norte'],
+    ['descripcion before description', { description: 'en', descripcion: 'es' }, 'es'],
+    ['nothing for a member that is not a text', { name: 5, value: { name: 'x' } }, ''],
+    ['nothing for a record without one', { id: 2 }, ''],
+    ['nothing for an empty record', {}, ''],
+    ['nothing for a date', new Date(0), ''],
+    ['never its own toString', { toString: () => 'x', a: 1 }, ''],
+  ])('a record gives %s', (_case, record, expected) => {
+    expect(toText(record)).toBe(expected);
+    expect(toText(['a', record])).toBe(`a,${expected}`);
   });
 
-  test('a record holding itself still has a text', () => {
-    const record: Record<string, unknown> = {};
+  test('a record holding itself has a text', () => {
+    const record: Record<string, unknown> = { label: 'Sur' };
     record.self = record;
-    expect(toText(record).length).toBeGreaterThan(0);
+    expect(toText(record)).toBe('Sur');
+  });
+
+  test('lists deeper than the presence check reads give nothing, and do not overflow', () => {
+    expect(toText(nestedLists(64, 'a'))).toBe('a');
+    expect(toText(nestedLists(65, 'a'))).toBe('');
+    expect(toText(deeplyNestedList('b'))).toBe(',b');
+    expect(isPresent(nestedLists(64, 'a'))).toBe(true);
+    expect(isPresent(nestedLists(65, 'a'))).toBe(false);
   });
 });
 
@@ -108,10 +122,16 @@ describe('presence', () => {
     expect(isPresent(value)).toBe(expected);
   });
 
-  test('is decided as the text form says, without building it', () => {
+  // A record is present whatever its text form, as a text that is more than blanks is.
+  const recordsAsTexts = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(recordsAsTexts);
+    return typeof value === 'object' && value !== null ? 'record' : value;
+  };
+
+  test('is decided as the text form says, records counting as texts, without building it', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (value) => {
-        expect(isPresent(value)).toBe(toText(value).trim().length > 0);
+        expect(isPresent(value)).toBe(toText(recordsAsTexts(value)).trim().length > 0);
       }),
     );
   });
@@ -172,7 +192,8 @@ describe('pickers', () => {
 });
 
 describe('compiled record reader', () => {
-  const name = fc.constantFrom('a', 'b', 'c', 'd');
+  // "0" also names the first element of a list.
+  const name = fc.constantFrom('a', 'b', 'c', 'd', '0');
   const spec: fc.Arbitrary<FieldSpec> = fc.oneof(
     name,
     fc.array(name, { minLength: 1, maxLength: 3 }),

@@ -29,25 +29,32 @@ export function ownField(container: unknown, name: string): unknown {
   return hasOwn(container, name) ? (container as RawRecord)[name] : undefined;
 }
 
-function recordText(value: object): string {
-  try {
-    // JSON keeps the record readable; a cycle or a BigInt inside makes it throw.
-    const json = JSON.stringify(value);
-    return json && json.length > 0 ? json : '{}';
-  } catch {
-    return '{}';
+// Where a record that stands for a name (a zone, a province, a product) keeps it.
+const RECORD_TEXT_KEYS = ['name', 'nombre', 'label', 'descripcion', 'description', 'value'];
+
+/** A record's first text member among the naming keys; "" when it has none, never JSON. */
+function recordText(record: object): string {
+  for (const key of RECORD_TEXT_KEYS) {
+    const member = ownField(record, key);
+    if (typeof member === 'string' && member.trim().length > 0) return member;
   }
+  return '';
 }
 
-function listText(list: readonly unknown[], seen: Set<unknown>): string {
-  if (seen.has(list)) return '';
+/** Lists nested deeper than this are read as empty, by the text form and the presence check. */
+const MAX_LIST_DEPTH = 64;
+
+function listText(list: readonly unknown[], depth: number, seen: Set<unknown>): string {
+  if (depth >= MAX_LIST_DEPTH || seen.has(list)) return '';
   seen.add(list);
-  const text = list.map((element) => textOf(element, seen)).join(',');
+  const text = list.map((element) => textOf(element, depth + 1, seen)).join(',');
   seen.delete(list);
   return text;
 }
 
-function textOf(value: unknown, seen: Set<unknown>): string {
+// Only a list needs the set of the lists being written (one may hold itself): most values
+// are texts and numbers, spared building one.
+function textOf(value: unknown, depth: number, seen: Set<unknown> | undefined): string {
   switch (typeof value) {
     case 'string':
       return value;
@@ -61,7 +68,7 @@ function textOf(value: unknown, seen: Set<unknown>): string {
       return value.toString();
     case 'object':
       if (value === null) return '';
-      return Array.isArray(value) ? listText(value, seen) : recordText(value);
+      return Array.isArray(value) ? listText(value, depth, seen ?? new Set()) : recordText(value);
     default:
       return '';
   }
@@ -69,7 +76,7 @@ function textOf(value: unknown, seen: Set<unknown>): string {
 
 /** The text form of any value ("" for absent, null and non-finite numbers). */
 export function toText(value: unknown): string {
-  return textOf(value, new Set());
+  return textOf(value, 0, undefined);
 }
 
 const DECIMAL_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -98,14 +105,14 @@ export function toBoolean(value: unknown): boolean {
 // ends on a list that holds itself.
 function isPresentList(list: readonly unknown[]): boolean {
   let current: unknown = list;
-  for (let depth = 0; Array.isArray(current) && depth < 64; depth++) {
+  for (let depth = 0; Array.isArray(current) && depth < MAX_LIST_DEPTH; depth++) {
     if (current.length !== 1) return current.length > 1;
     current = current[0];
   }
   return !Array.isArray(current) && isPresent(current);
 }
 
-/** Present: not absent, not null, and a text form that is more than blanks. */
+/** Present: not absent, not null, and a record or a text form that is more than blanks. */
 export function isPresent(value: unknown): boolean {
   switch (typeof value) {
     case 'string':
@@ -116,8 +123,8 @@ export function isPresent(value: unknown): boolean {
     case 'bigint':
       return true;
     case 'object':
-      // Decided without building the text form: a record's is never empty, and a list's
-      // holds a comma as soon as it has two elements.
+      // Decided without building the text form: a record is present even when its text
+      // is empty, and a list's text holds a comma as soon as it has two elements.
       return value !== null && (!Array.isArray(value) || isPresentList(value));
     default:
       return false;
@@ -214,11 +221,20 @@ interface ReaderEntry {
 }
 
 /**
+ * The specs that start at one field: the field itself, and the paths through it by the
+ * name they step to next (their entries hold the rest of the path after that name).
+ */
+interface FieldEntries {
+  direct: ReaderEntry[];
+  nested: Map<string, ReaderEntry[]>;
+}
+
+/**
  * Compiles many lookups over one record into a single reader. A payload holds a dozen
  * fields where its lookups name hundreds of keys, so the reader walks the record's own
- * fields once, against an index of the lookups by the field each spec starts at, and
- * finds for every lookup the same value that pickDeepValue (or pickDeepScalar, or
- * pickDeepArrayValue) would.
+ * fields, against an index of the lookups by the field each spec starts at, and finds
+ * for every lookup the same value that pickDeepValue (or pickDeepScalar, or
+ * pickDeepArrayValue) would: the accepted value of the lowest position.
  */
 export function compileRecordReader<
   Lookups extends Readonly<Record<string, readonly FieldSpec[] | Lookup>>,
@@ -230,14 +246,21 @@ export function compileRecordReader<
     return isSpecList(lookup) ? { specs: lookup } : lookup;
   });
   const accepts = compiled.map(({ kind }) => ACCEPT[kind ?? 'value']);
-  const index = new Map<string, ReaderEntry[]>();
+  const index = new Map<string, FieldEntries>();
   compiled.forEach(({ specs }, lookup) => {
     specs.forEach((spec, position) => {
       const [head, ...rest] = typeof spec === 'string' ? [spec] : spec;
       if (head === undefined) return;
-      const entries = index.get(head) ?? [];
-      entries.push({ lookup, position, rest });
+      const entries: FieldEntries = index.get(head) ?? { direct: [], nested: new Map() };
       index.set(head, entries);
+      const [next, ...after] = rest;
+      if (next === undefined) {
+        entries.direct.push({ lookup, position, rest });
+        return;
+      }
+      const through = entries.nested.get(next) ?? [];
+      through.push({ lookup, position, rest: after });
+      entries.nested.set(next, through);
     });
   });
 
@@ -247,22 +270,52 @@ export function compileRecordReader<
     names.map((name) => [name, undefined]),
   ) as RecordFields<Lookups>;
   const best = new Float64Array(names.length);
+  // The records and lists met on the way, for the paths through them.
+  const heads: object[] = [];
+  const EMPTY = {};
+  const headEntries: FieldEntries[] = [];
+
+  const take = (lookup: number, position: number, value: unknown, found: RecordFields<Lookups>) => {
+    if (value === undefined || !accepts[lookup](value)) return;
+    best[lookup] = position;
+    found[names[lookup]] = value as RecordFields<Lookups>[Name];
+  };
 
   return (record) => {
     const found = { ...template };
     if (typeof record !== 'object' || record === null) return found;
     best.fill(Infinity);
-    // Own fields only: a record's prototype never answers a lookup.
+    // Own fields only: a record's prototype never answers a lookup. The fields themselves
+    // first: spec lists name keys before paths, so most paths are then passed over by
+    // their position without being read.
+    let containers = 0;
     for (const field of Object.keys(record)) {
       const entries = index.get(field);
       if (entries === undefined) continue;
-      const head = (record as RawRecord)[field];
-      for (const { lookup, position, rest } of entries) {
-        if (position >= best[lookup]) continue;
-        const value = readPath(head, rest);
-        if (value !== undefined && accepts[lookup](value)) {
-          best[lookup] = position;
-          found[names[lookup]] = value as RecordFields<Lookups>[Name];
+      const value = (record as RawRecord)[field];
+      if (entries.nested.size > 0 && typeof value === 'object' && value !== null) {
+        heads[containers] = value;
+        headEntries[containers] = entries;
+        containers += 1;
+      }
+      if (entries.direct.length === 0 || !isPresent(value)) continue;
+      for (const { lookup, position } of entries.direct) {
+        if (position < best[lookup]) take(lookup, position, value, found);
+      }
+    }
+    for (let container = 0; container < containers; container++) {
+      const head = heads[container];
+      const entries = headEntries[container];
+      // Not kept past this read: the payload is the caller's to let go.
+      heads[container] = EMPTY;
+      // A nested record is walked by its own fields too; a list by the names asked for.
+      const steps = Array.isArray(head) ? entries.nested.keys() : Object.keys(head);
+      for (const step of steps) {
+        const through = entries.nested.get(step);
+        if (through === undefined) continue;
+        const inner = ownField(head, step);
+        for (const { lookup, position, rest } of through) {
+          if (position < best[lookup]) take(lookup, position, readPath(inner, rest), found);
         }
       }
     }
