@@ -1,5 +1,7 @@
 // From sign-in to the driver's orders on screen, against the sandbox on loopback, next to
-// the floor: the same list pages fetched and parsed with no normalizing and no lookups.
+// two floors: the very requests the load sent, sent again raw (in the same order and never
+// more at once than the load had), and the list pages alone, fetched and parsed with no
+// normalizing and no lookups.
 import type * as AppCore from '../../src/app/store';
 import type { FetchLike } from '../../src/api';
 import { createMemoryStorage } from '../../src/testing/memoryStorage';
@@ -22,24 +24,49 @@ const GROUP_QUERIES = [
 ];
 const PAGE_SIZE = 100;
 
-function countingFetch(): { fetch: FetchLike; sent: () => number } {
-  let sent = 0;
+interface SentRequest {
+  url: string;
+  init?: RequestInit;
+}
+
+/** A fetch that records what it sends and the most requests it had in flight at once. */
+function recordingFetch(): { fetch: FetchLike; sent: SentRequest[]; peak: () => number } {
+  const sent: SentRequest[] = [];
+  let inFlight = 0;
+  let peak = 0;
   return {
-    fetch: (input, init) => {
-      sent += 1;
-      return fetch(input, init);
+    fetch: async (input, init) => {
+      sent.push({ url: String(input), init });
+      inFlight += 1;
+      peak = Math.max(peak, inFlight);
+      try {
+        return await fetch(input, init);
+      } finally {
+        inFlight -= 1;
+      }
     },
-    sent: () => sent,
+    sent,
+    peak: () => peak,
   };
+}
+
+interface Timed {
+  ms: number;
+  requests: number;
+}
+
+interface SignInRun extends Timed {
+  sent: SentRequest[];
+  peak: number;
 }
 
 async function timeSignIn(
   createAppStore: typeof AppCore.createAppStore,
   sandbox: RunningSandbox,
-): Promise<{ ms: number; requests: number }> {
-  const counting = countingFetch();
+): Promise<SignInRun> {
+  const recording = recordingFetch();
   const store = createAppStore({
-    fetch: counting.fetch,
+    fetch: recording.fetch,
     baseUrl: sandbox.apiUrl,
     storage: createMemoryStorage().storage,
     onForeground: () => () => undefined,
@@ -56,7 +83,34 @@ async function timeSignIn(
   });
   await store.login(DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
   stopWatching();
-  return { ms: publishedAt - start, requests: counting.sent() };
+  const sent = [...recording.sent];
+  return { ms: publishedAt - start, requests: sent.length, sent, peak: recording.peak() };
+}
+
+/**
+ * The first floor: the sign-in's requests sent again as they were, the login first, then
+ * the rest in the order the load sent them, never more at once than the load had. The
+ * bodies are read whole and dropped. The token is replaced by a fresh one.
+ */
+async function timeReplay(run: SignInRun): Promise<Timed> {
+  const start = performance.now();
+  const [login, ...rest] = run.sent;
+  const { token } = (await getJson(login.url, login.init)) as { token: string };
+  const headers = (init?: RequestInit) => ({
+    ...(init?.headers as Record<string, string> | undefined),
+    Authorization: `Bearer ${token}`,
+  });
+  let next = 0;
+  const worker = async () => {
+    while (next < rest.length) {
+      const request = rest[next++];
+      const { signal: _timeout, ...init } = request.init ?? {};
+      const response = await fetch(request.url, { ...init, headers: headers(init) });
+      await response.text();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, run.peak) }, worker));
+  return { ms: performance.now() - start, requests: run.sent.length };
 }
 
 async function getJson(url: string, init: RequestInit = {}): Promise<unknown> {
@@ -64,8 +118,8 @@ async function getJson(url: string, init: RequestInit = {}): Promise<unknown> {
   return JSON.parse(await response.text());
 }
 
-/** The floor: sign-in, profile, summary and every list page, parsed and dropped. */
-async function timeRawPages(sandbox: RunningSandbox): Promise<{ ms: number; requests: number }> {
+/** The second floor: sign-in, profile, summary and every list page, parsed and dropped. */
+async function timeRawPages(sandbox: RunningSandbox): Promise<Timed> {
   const start = performance.now();
   let requests = 1;
   const { token } = (await getJson(`${sandbox.apiUrl}/auth/login`, {
@@ -100,13 +154,16 @@ async function measureSize(
   const sandbox = await startSandbox({ port: 0, db: ':memory:', demoOrders: orders });
   try {
     // One unmeasured run of each warms the server and the bundle.
-    await timeSignIn(createAppStore, sandbox);
+    await timeReplay(await timeSignIn(createAppStore, sandbox));
     await timeRawPages(sandbox);
-    const app: { ms: number; requests: number }[] = [];
-    const raw: { ms: number; requests: number }[] = [];
+    const app: SignInRun[] = [];
+    const replay: Timed[] = [];
+    const pages: Timed[] = [];
     for (let run = 0; run < RUNS; run++) {
-      app.push(await timeSignIn(createAppStore, sandbox));
-      raw.push(await timeRawPages(sandbox));
+      const signIn = await timeSignIn(createAppStore, sandbox);
+      app.push(signIn);
+      replay.push(await timeReplay(signIn));
+      pages.push(await timeRawPages(sandbox));
     }
     const label = `${orders} orders, a quarter thin`;
     return [
@@ -120,16 +177,31 @@ async function measureSize(
         unit: 'requests',
         samples: app.map((r) => r.requests),
       },
-      { figure: `raw list pages (floor), ${label}`, unit: 'ms', samples: raw.map((r) => r.ms) },
       {
-        figure: `HTTP requests of the floor, ${label}`,
+        figure: `most requests in flight at once, ${label}`,
         unit: 'requests',
-        samples: raw.map((r) => r.requests),
+        samples: app.map((r) => r.peak),
       },
       {
-        figure: `sign-in / floor, ${label}`,
+        figure: `the same requests sent raw (floor), ${label}`,
+        unit: 'ms',
+        samples: replay.map((r) => r.ms),
+      },
+      {
+        figure: `sign-in / same requests raw, ${label}`,
         unit: 'ratio',
-        samples: app.map((r, i) => r.ms / raw[i].ms),
+        samples: app.map((r, i) => r.ms / replay[i].ms),
+      },
+      { figure: `raw list pages (floor), ${label}`, unit: 'ms', samples: pages.map((r) => r.ms) },
+      {
+        figure: `HTTP requests of the list pages, ${label}`,
+        unit: 'requests',
+        samples: pages.map((r) => r.requests),
+      },
+      {
+        figure: `sign-in / raw list pages, ${label}`,
+        unit: 'ratio',
+        samples: app.map((r, i) => r.ms / pages[i].ms),
       },
     ];
   } finally {
