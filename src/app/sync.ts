@@ -1,5 +1,5 @@
 // Bringing the driver's orders from the backend and installing them.
-import type { QueryFilter, Session } from '../api';
+import type { LookupPathMemory, QueryFilter, Session } from '../api';
 import {
   type Order,
   buildRouteOrderKeys,
@@ -13,6 +13,7 @@ import {
   toNumber,
 } from '../model';
 import type { StoreContext } from './context';
+import { type Limiter, createLimiter } from './limiter';
 import type { Locations } from './locations';
 import { isThinOrder, mergeOrderLists, mergeOrderSnapshot, orderIdentifier } from './reconcile';
 import type { RouteKeyStore } from './routeKeys';
@@ -20,6 +21,8 @@ import type { Toasts } from './toasts';
 
 export const PAGE_SIZE = 100;
 export const MAX_PAGES_PER_GROUP = 20;
+/** Detail lookups of one load running at once, so that a page of thin rows opens few requests. */
+export const MAX_LOOKUPS_AT_ONCE = 6;
 
 export interface Pagination {
   limit?: number;
@@ -70,8 +73,31 @@ function syncOutcome(failedGroups: number, orderCount: number): keyof typeof SYN
   return orderCount > 0 ? 'synced' : 'empty';
 }
 
-/** Detail lookups of one load, by identifier. */
-type DetailLookups = Map<string, Promise<Order | undefined>>;
+/** What the detail lookups of one load share. */
+interface DetailLookups {
+  /** By identifier: the same order comes in two groups (pending and on the way). */
+  byIdentifier: Map<string, Promise<Order | undefined>>;
+  /** By order source, the lookup path that last found one of its orders. */
+  pathsBySource: Map<string, LookupPathMemory>;
+  limit: Limiter;
+}
+
+function createDetailLookups(): DetailLookups {
+  return {
+    byIdentifier: new Map(),
+    pathsBySource: new Map(),
+    limit: createLimiter(MAX_LOOKUPS_AT_ONCE),
+  };
+}
+
+function pathMemoryFor(lookups: DetailLookups, order: Order): LookupPathMemory {
+  let memory = lookups.pathsBySource.get(order.source);
+  if (!memory) {
+    memory = {};
+    lookups.pathsBySource.set(order.source, memory);
+  }
+  return memory;
+}
 
 interface SyncParts {
   toasts: Toasts;
@@ -101,21 +127,24 @@ export function createSync(context: StoreContext, { toasts, locations, routeKeys
   }
 
   /**
-   * A thin record completed from its detail; never fails. Within one load the same order
-   * comes in two groups (pending and on the way), so its lookup is shared through `lookups`.
+   * A thin record completed from its detail; never fails. The lookups of one load share
+   * what `lookups` holds: each order's lookup, the paths that answered and the bound.
    */
   async function hydrateOrderIfNeeded(
     session: Session,
     order: Order,
-    lookups?: DetailLookups,
+    lookups: DetailLookups = createDetailLookups(),
   ): Promise<Order> {
     if (!isThinOrder(order)) return order;
     const identifier = orderIdentifier(order);
     if (!identifier) return order;
-    let lookup = lookups?.get(identifier);
+    let lookup = lookups.byIdentifier.get(identifier);
     if (!lookup) {
-      lookup = client.getOrderByIdentifier(session.token, identifier).catch(() => undefined);
-      lookups?.set(identifier, lookup);
+      const memory = pathMemoryFor(lookups, order);
+      lookup = lookups
+        .limit(() => client.getOrderByIdentifier(session.token, identifier, memory))
+        .catch(() => undefined);
+      lookups.byIdentifier.set(identifier, lookup);
     }
     const found = await lookup;
     return found ? mergeOrderSnapshot(found, order) : order;
@@ -124,9 +153,11 @@ export function createSync(context: StoreContext, { toasts, locations, routeKeys
   async function fetchFleteroOrderGroup(
     session: Session,
     filter: QueryFilter,
-    lookups: DetailLookups = new Map(),
+    lookups: DetailLookups = createDetailLookups(),
   ): Promise<OrderGroupResult> {
-    let collected: Order[] = [];
+    // Each page's lookups run while the next page is asked for; the pages are merged in order.
+    const completedPages: Promise<Order[]>[] = [];
+    let failed = false;
     let offset = 0;
     for (let pages = 0; pages < MAX_PAGES_PER_GROUP; pages += 1) {
       let answer: unknown;
@@ -137,13 +168,13 @@ export function createSync(context: StoreContext, { toasts, locations, routeKeys
           offset,
         });
       } catch {
-        return { orders: collected, failed: true };
+        failed = true;
+        break;
       }
       const page = normalizeOrders(answer, normalizeOptions);
-      const completed = await Promise.all(
-        page.map((order) => hydrateOrderIfNeeded(session, order, lookups)),
+      completedPages.push(
+        Promise.all(page.map((order) => hydrateOrderIfNeeded(session, order, lookups))),
       );
-      collected = mergeOrderLists(collected, completed);
       if (page.length === 0) break;
 
       const paging = readPagination(answer);
@@ -152,13 +183,17 @@ export function createSync(context: StoreContext, { toasts, locations, routeKeys
       if ((total !== undefined && offset + count >= total) || count < PAGE_SIZE) break;
       offset += count;
     }
-    return { orders: collected, failed: false };
+    const orders = (await Promise.all(completedPages)).reduce<Order[]>(
+      (collected, completed) => mergeOrderLists(collected, completed),
+      [],
+    );
+    return { orders, failed };
   }
 
   async function loadData(session = context.getState().session, silent = false): Promise<void> {
     if (!session) return;
     const isCurrent = context.sessionGuard();
-    const lookups: DetailLookups = new Map();
+    const lookups = createDetailLookups();
     context.publish({ refreshing: true });
     try {
       const { token } = session;
