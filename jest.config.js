@@ -16,6 +16,7 @@ const nodeOnly = [
   'src/config.test.ts',
   'sandbox/',
   'bench/',
+  'scripts/',
 ];
 
 const isFolder = (path) => path.endsWith('/');

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useMemo } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +8,7 @@ import {
   formatOrderNumber,
   usableOrderCoordinates,
 } from '../model';
-import { StatusBadge, colors, fonts, radii, shadows, spacing } from '../ui';
+import { Ionicons, StatusBadge, colors, fonts, radii, shadows, spacing } from '../ui';
 
 /** What the location chip says, and whether it offers a fix. */
 export function locationChipOf(order: Order): { label: string; tone: string; needsFix: boolean } {

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../app';
@@ -11,7 +10,7 @@ import {
   getOrderStorageKey,
   sortOrdersByDeliveryDateNewestFirst,
 } from '../model';
-import { EmptyState, OrderCard, Pill, ScreenShell, colors, spacing } from '../ui';
+import { EmptyState, Ionicons, OrderCard, Pill, ScreenShell, colors, spacing } from '../ui';
 import { MetricRow } from './MetricRow';
 import { TabHeader } from './TabHeader';
 

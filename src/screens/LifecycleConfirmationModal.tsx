@@ -1,8 +1,7 @@
-import type { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Text, View } from 'react-native';
 
-import { DangerButton, PrimaryButton, SecondaryButton } from '../ui';
+import { DangerButton, type Ionicons, PrimaryButton, SecondaryButton } from '../ui';
 import { DialogFrame, dialogStyles } from './DialogFrame';
 
 interface LifecycleConfirmationModalProps {

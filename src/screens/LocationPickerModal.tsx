@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { HtmlPageView } from '../platform';
 import {
   CardSurface,
   CloseButton,
+  Ionicons,
   PrimaryButton,
   SecondaryButton,
   colors,

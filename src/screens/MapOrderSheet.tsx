@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Order, formatOrderLocation, formatOrderNumber } from '../model';
 import {
   CardSurface,
   CloseButton,
+  Ionicons,
   PrimaryButton,
   SecondaryButton,
   StatusBadge,

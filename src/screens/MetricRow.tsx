@@ -1,8 +1,7 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { MetricCard, spacing } from '../ui';
+import { Ionicons, MaterialCommunityIcons, MetricCard, spacing } from '../ui';
 
 export interface Metric {
   label: string;

@@ -1,10 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { useApp } from '../app';
 import { type Order, getOrderStorageKey } from '../model';
-import { EmptyState, OrderCard, ScreenShell, StatusBadge, colors } from '../ui';
+import { EmptyState, Ionicons, OrderCard, ScreenShell, StatusBadge, colors } from '../ui';
 import { MetricRow } from './MetricRow';
 import { OrderChatModal } from './OrderChatModal';
 import { googleMaps } from './outbound';

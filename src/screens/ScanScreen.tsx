@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -9,6 +8,7 @@ import { formatOrderNumber } from '../model';
 import { prepareQrScanner } from '../platform';
 import {
   CardSurface,
+  Ionicons,
   PrimaryButton,
   ScreenShell,
   TextField,
