@@ -9,13 +9,3 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, WebView, default: WebView };
 });
-
-// The icon sets load their fonts after the first render, which tests would see as stray
-// state updates; an icon here is an empty text of the same size.
-jest.mock('@expo/vector-icons', () => {
-  const React = require('react');
-  const { Text } = require('react-native');
-  const Icon = ({ size, color, style }) =>
-    React.createElement(Text, { style: [{ fontSize: size, color }, style] });
-  return new Proxy({ __esModule: true }, { get: (target, name) => target[name] ?? Icon });
-});

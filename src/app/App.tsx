@@ -4,13 +4,13 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
+import { Suspense, useEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform';
-import { AppOverlays, LoginScreen, RootNavigator, SplashScreen } from '../screens';
+import { AppOverlays, LoginScreen, RootNavigator, SplashScreen, preloadSignedIn } from '../screens';
 import { colors, fonts } from '../ui';
 import { AppProvider, useApp } from './AppProvider';
 
@@ -25,9 +25,18 @@ const POPPINS_FACES = {
 function RootContent({ fontsReady }: { fontsReady: boolean }) {
   const { booting, session } = useApp();
   const { top } = useSafeAreaInsets();
+  // A restored session fetches the signed-in app while the splash still shows.
+  useEffect(() => {
+    if (session) preloadSignedIn();
+  }, [session]);
   let screen;
   if (!fontsReady || booting) screen = <SplashScreen />;
-  else if (session) screen = <RootNavigator />;
+  else if (session)
+    screen = (
+      <Suspense fallback={<SplashScreen />}>
+        <RootNavigator />
+      </Suspense>
+    );
   else screen = <LoginScreen />;
   return <View style={[styles.content, { paddingTop: top }]}>{screen}</View>;
 }
@@ -38,20 +47,17 @@ export default function App() {
   const fontsReady = fontsLoaded || fontError !== null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <AppProvider>
-          <StatusBar style="dark" />
-          <RootContent fontsReady={fontsReady} />
-          <AppOverlays />
-          <AlertHost />
-        </AppProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <AppProvider>
+        <StatusBar style="dark" />
+        <RootContent fontsReady={fontsReady} />
+        <AppOverlays />
+        <AlertHost />
+      </AppProvider>
+    </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   content: { flex: 1, backgroundColor: colors.background },
 });

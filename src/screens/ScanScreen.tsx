@@ -5,7 +5,6 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../app';
 import { formatOrderNumber } from '../model';
-import { prepareQrScanner } from '../platform';
 import {
   CardSurface,
   Ionicons,
@@ -23,8 +22,6 @@ import { TabHeader } from './TabHeader';
 
 export const SUCCESS_DISMISS_MS = 1800;
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
-
-prepareQrScanner();
 
 function CornerMarks() {
   return (
