@@ -1,16 +1,16 @@
-// From sign-in to the driver's orders on screen, against the sandbox on loopback, next to
+// From sign-in to the driver's orders on screen, against the sandbox on loopback (in a
+// process of its own, as the backend is on a machine of its own), next to
 // two floors: the very requests the load sent, sent again raw (in the same order and never
 // more at once than the load had), and the list pages alone, fetched and parsed with no
 // normalizing and no lookups.
 import type * as AppCore from '../../src/app/store';
 import type { FetchLike } from '../../src/api';
 import { createMemoryStorage } from '../../src/testing/memoryStorage';
-import {
-  DEFAULT_DEMO_EMAIL,
-  DEFAULT_DEMO_PASSWORD,
-  type RunningSandbox,
-  startSandbox,
-} from '../../sandbox';
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+
+import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../sandbox';
 import { loadBundled } from '../loadBundled';
 import type { BenchCase, Figure } from '../measure';
 
@@ -23,6 +23,23 @@ const GROUP_QUERIES = [
   'deliverystate=3',
 ];
 const PAGE_SIZE = 100;
+
+/** Starts bench/sandboxProcess.ts with the demo driver holding `orders` orders. */
+async function startSandboxProcess(orders: number): Promise<{ apiUrl: string; stop(): void }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(__dirname, '..', 'sandboxProcess.ts'), String(orders)],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  const [apiUrl] = await Promise.race([
+    createInterface({ input: child.stdout })
+      [Symbol.asyncIterator]()
+      .next()
+      .then(({ value }) => [String(value)]),
+    new Promise<never>((_, reject) => child.once('exit', () => reject(new Error('no sandbox')))),
+  ]);
+  return { apiUrl, stop: () => child.stdin.end() };
+}
 
 interface SentRequest {
   url: string;
@@ -62,12 +79,12 @@ interface SignInRun extends Timed {
 
 async function timeSignIn(
   createAppStore: typeof AppCore.createAppStore,
-  sandbox: RunningSandbox,
+  apiUrl: string,
 ): Promise<SignInRun> {
   const recording = recordingFetch();
   const store = createAppStore({
     fetch: recording.fetch,
-    baseUrl: sandbox.apiUrl,
+    baseUrl: apiUrl,
     storage: createMemoryStorage().storage,
     onForeground: () => () => undefined,
     // Geocoding starts once the orders are published and is paced at one request a
@@ -119,10 +136,10 @@ async function getJson(url: string, init: RequestInit = {}): Promise<unknown> {
 }
 
 /** The second floor: sign-in, profile, summary and every list page, parsed and dropped. */
-async function timeRawPages(sandbox: RunningSandbox): Promise<Timed> {
+async function timeRawPages(apiUrl: string): Promise<Timed> {
   const start = performance.now();
   let requests = 1;
-  const { token } = (await getJson(`${sandbox.apiUrl}/auth/login`, {
+  const { token } = (await getJson(`${apiUrl}/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD }),
@@ -132,7 +149,7 @@ async function timeRawPages(sandbox: RunningSandbox): Promise<Timed> {
     for (let offset = 0; ; offset += PAGE_SIZE) {
       requests += 1;
       const page = (await getJson(
-        `${sandbox.apiUrl}/dodazezu/orders?${query}&limit=${PAGE_SIZE}&offset=${offset}`,
+        `${apiUrl}/dodazezu/orders?${query}&limit=${PAGE_SIZE}&offset=${offset}`,
         { headers },
       )) as { data?: unknown[]; items?: unknown[] };
       if ((page.data ?? page.items ?? []).length < PAGE_SIZE) return;
@@ -140,8 +157,8 @@ async function timeRawPages(sandbox: RunningSandbox): Promise<Timed> {
   };
   requests += 2;
   await Promise.all([
-    getJson(`${sandbox.apiUrl}/auth/me`, { headers }),
-    getJson(`${sandbox.apiUrl}/dashboard/summary`, { headers }),
+    getJson(`${apiUrl}/auth/me`, { headers }),
+    getJson(`${apiUrl}/dashboard/summary`, { headers }),
     ...GROUP_QUERIES.map(group),
   ]);
   return { ms: performance.now() - start, requests };
@@ -151,19 +168,19 @@ async function measureSize(
   createAppStore: typeof AppCore.createAppStore,
   orders: number,
 ): Promise<Figure[]> {
-  const sandbox = await startSandbox({ port: 0, db: ':memory:', demoOrders: orders });
+  const { apiUrl, stop } = await startSandboxProcess(orders);
   try {
     // One unmeasured run of each warms the server and the bundle.
-    await timeReplay(await timeSignIn(createAppStore, sandbox));
-    await timeRawPages(sandbox);
+    await timeReplay(await timeSignIn(createAppStore, apiUrl));
+    await timeRawPages(apiUrl);
     const app: SignInRun[] = [];
     const replay: Timed[] = [];
     const pages: Timed[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const signIn = await timeSignIn(createAppStore, sandbox);
+      const signIn = await timeSignIn(createAppStore, apiUrl);
       app.push(signIn);
       replay.push(await timeReplay(signIn));
-      pages.push(await timeRawPages(sandbox));
+      pages.push(await timeRawPages(apiUrl));
     }
     const label = `${orders} orders, a quarter thin`;
     return [
@@ -205,7 +222,7 @@ async function measureSize(
       },
     ];
   } finally {
-    await sandbox.close();
+    stop();
   }
 }
 
