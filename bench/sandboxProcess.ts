@@ -8,6 +8,8 @@ async function main(): Promise<void> {
     port: 0,
     db: ':memory:',
     demoOrders: Number(process.argv[2]),
+    // The test switches, for a benchmark that wants every list row thin.
+    faults: true,
   });
   process.stdout.write(`${sandbox.apiUrl}\n`);
   process.stdin.resume();

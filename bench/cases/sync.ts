@@ -14,7 +14,13 @@ import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../sandbox';
 import { loadBundled } from '../loadBundled';
 import type { BenchCase, Figure } from '../measure';
 
-const SIZES = [400, 2000];
+// The demo data's thin rows are all own sales; with every row thin, MercadoLibre rows are
+// looked up too, on the path that only they answer on.
+const SCENARIOS = [
+  { orders: 400, allThin: false },
+  { orders: 2000, allThin: false },
+  { orders: 400, allThin: true },
+];
 const RUNS = 5;
 const GROUP_QUERIES = [
   'statusGroup=pending',
@@ -164,12 +170,23 @@ async function timeRawPages(apiUrl: string): Promise<Timed> {
   return { ms: performance.now() - start, requests };
 }
 
-async function measureSize(
+/** Makes every list row thin, through the sandbox's test switch. */
+async function thinEveryRow(apiUrl: string): Promise<void> {
+  const answer = await fetch(`${new URL(apiUrl).origin}/__sandbox/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: '/api/v1/dodazezu/orders', thinRows: true }),
+  });
+  if (!answer.ok) throw new Error('the sandbox refused the thin rows switch');
+}
+
+async function measureScenario(
   createAppStore: typeof AppCore.createAppStore,
-  orders: number,
+  { orders, allThin }: (typeof SCENARIOS)[number],
 ): Promise<Figure[]> {
   const { apiUrl, stop } = await startSandboxProcess(orders);
   try {
+    if (allThin) await thinEveryRow(apiUrl);
     // One unmeasured run of each warms the server and the bundle.
     await timeReplay(await timeSignIn(createAppStore, apiUrl));
     await timeRawPages(apiUrl);
@@ -182,7 +199,7 @@ async function measureSize(
       replay.push(await timeReplay(signIn));
       pages.push(await timeRawPages(apiUrl));
     }
-    const label = `${orders} orders, a quarter thin`;
+    const label = `${orders} orders, ${allThin ? 'every row' : 'a quarter'} thin`;
     return [
       {
         figure: `sign-in to published orders, ${label}`,
@@ -231,7 +248,8 @@ export const syncCase: BenchCase = {
   async run() {
     const { createAppStore } = loadBundled<typeof AppCore>('src/app/store.ts');
     const figures: Figure[] = [];
-    for (const orders of SIZES) figures.push(...(await measureSize(createAppStore, orders)));
+    for (const scenario of SCENARIOS)
+      figures.push(...(await measureScenario(createAppStore, scenario)));
     return figures;
   },
 };
