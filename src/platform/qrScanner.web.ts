@@ -14,14 +14,21 @@ let preparing: Promise<void> | undefined;
  * when the camera is first wanted, from the same file expo-camera would fetch it from.
  */
 export const prepareQrScanner: PrepareQrScanner = () =>
-  (preparing ??= import('barcode-detector').then(({ BarcodeDetector, prepareZXingModule }) => {
-    const wasmUrl = Asset.fromModule(ZXING_READER_WASM).uri;
-    prepareZXingModule({
-      overrides: {
-        locateFile: (path: string, prefix: string) =>
-          path.endsWith('.wasm') ? wasmUrl : prefix + path,
-      },
-    });
-    const scope = globalThis as { BarcodeDetector?: unknown };
-    scope.BarcodeDetector ??= BarcodeDetector;
-  }));
+  (preparing ??= import('barcode-detector').then(
+    ({ BarcodeDetector, prepareZXingModule }) => {
+      const wasmUrl = Asset.fromModule(ZXING_READER_WASM).uri;
+      prepareZXingModule({
+        overrides: {
+          locateFile: (path: string, prefix: string) =>
+            path.endsWith('.wasm') ? wasmUrl : prefix + path,
+        },
+      });
+      const scope = globalThis as { BarcodeDetector?: unknown };
+      scope.BarcodeDetector ??= BarcodeDetector;
+    },
+    (error: unknown) => {
+      // A fetch that failed is made again by the next call.
+      preparing = undefined;
+      throw error;
+    },
+  ));

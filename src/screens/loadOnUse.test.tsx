@@ -1,8 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { MountedOnceShown, loadOnUse } from './loadOnUse';
+import { LOAD_RETRY_MS, MountedOnceShown, loadOnUse } from './loadOnUse';
 
 function Sheet({ onMount }: { onMount: () => void }) {
   useEffect(onMount, [onMount]);
@@ -39,4 +39,28 @@ test('content is drawn only once shown, and stays mounted when hidden again', as
   rerender(tree(true));
   expect(screen.getByText('Hoja')).toBeTruthy();
   expect(mounted).toHaveBeenCalledTimes(1);
+});
+
+test('a fetch that fails is tried again until it succeeds', async () => {
+  jest.useFakeTimers();
+  try {
+    const load = jest
+      .fn<Promise<typeof Sheet>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Sheet);
+    const { Component } = loadOnUse(load);
+    render(
+      <MountedOnceShown shown>
+        <Component onMount={() => undefined} />
+      </MountedOnceShown>,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(LOAD_RETRY_MS));
+    expect(screen.queryByText('Hoja')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(LOAD_RETRY_MS));
+    expect(screen.getByText('Hoja')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -3,13 +3,27 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui';
 
+export const LOAD_RETRY_MS = 2000;
+
+/** `load`, tried again after a pause for as long as it fails (a file the network dropped). */
+function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
+  return load().catch(
+    () =>
+      new Promise<T>((resolve) => {
+        setTimeout(() => resolve(untilLoaded(load)), LOAD_RETRY_MS);
+      }),
+  );
+}
+
 /**
  * A component whose code is fetched when it is first drawn (the web build splits it into
- * its own file), or earlier through `preload`.
+ * its own file), or earlier through `preload`. Until it arrives, the nearest Suspense
+ * fallback shows; a failed fetch is retried rather than taking the app down.
  */
 export function loadOnUse<Props extends object>(load: () => Promise<ComponentType<Props>>) {
   let loading: Promise<{ default: ComponentType<Props> }> | undefined;
-  const preload = () => (loading ??= load().then((component) => ({ default: component })));
+  const preload = () =>
+    (loading ??= untilLoaded(load).then((component) => ({ default: component })));
   return { Component: lazy(preload), preload };
 }
 
