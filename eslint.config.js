@@ -12,6 +12,12 @@ const SUBSYSTEM_INTERNALS = [
   '!**/ui/tokens',
 ];
 
+// Icons are drawn from the glyphs the app uses (src/ui/icons), never from the icon fonts.
+const ICON_FONTS = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: 'Use Ionicons / MaterialCommunityIcons from ui; new names go in scripts/iconGlyphs.ts.',
+};
+
 // What runs in plain Node (benchmarks, sandbox, scripts) must not reach for the phone.
 const PHONE_MODULES = ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'];
 
@@ -32,7 +38,10 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: SUBSYSTEM_INTERNALS }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: SUBSYSTEM_INTERNALS }, ICON_FONTS] },
+      ],
     },
   },
   {

@@ -10,16 +10,6 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 
-// The icon sets load their fonts after the first render, which tests would see as stray
-// state updates; an icon here is an empty text of the same size.
-jest.mock('@expo/vector-icons', () => {
-  const React = require('react');
-  const { Text } = require('react-native');
-  const Icon = ({ size, color, style }) =>
-    React.createElement(Text, { style: [{ fontSize: size, color }, style] });
-  return new Proxy({ __esModule: true }, { get: (target, name) => target[name] ?? Icon });
-});
-
 // Native modules that Jest has no build of: their packages ship the doubles.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

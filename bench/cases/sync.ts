@@ -1,18 +1,26 @@
-// From sign-in to the driver's orders on screen, against the sandbox on loopback, next to
-// the floor: the same list pages fetched and parsed with no normalizing and no lookups.
+// From sign-in to the driver's orders on screen, against the sandbox on loopback (in a
+// process of its own, as the backend is on a machine of its own), next to
+// two floors: the very requests the load sent, sent again raw (in the same order and never
+// more at once than the load had), and the list pages alone, fetched and parsed with no
+// normalizing and no lookups.
 import type * as AppCore from '../../src/app/store';
 import type { FetchLike } from '../../src/api';
 import { createMemoryStorage } from '../../src/testing/memoryStorage';
-import {
-  DEFAULT_DEMO_EMAIL,
-  DEFAULT_DEMO_PASSWORD,
-  type RunningSandbox,
-  startSandbox,
-} from '../../sandbox';
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+
+import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../sandbox';
 import { loadBundled } from '../loadBundled';
 import type { BenchCase, Figure } from '../measure';
 
-const SIZES = [400, 2000];
+// The demo data's thin rows are all own sales; with every row thin, MercadoLibre rows are
+// looked up too, on the path that only they answer on.
+const SCENARIOS = [
+  { orders: 400, allThin: false },
+  { orders: 2000, allThin: false },
+  { orders: 400, allThin: true },
+];
 const RUNS = 5;
 const GROUP_QUERIES = [
   'statusGroup=pending',
@@ -22,25 +30,67 @@ const GROUP_QUERIES = [
 ];
 const PAGE_SIZE = 100;
 
-function countingFetch(): { fetch: FetchLike; sent: () => number } {
-  let sent = 0;
+/** Starts bench/sandboxProcess.ts with the demo driver holding `orders` orders. */
+async function startSandboxProcess(orders: number): Promise<{ apiUrl: string; stop(): void }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(__dirname, '..', 'sandboxProcess.ts'), String(orders)],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  const [apiUrl] = await Promise.race([
+    createInterface({ input: child.stdout })
+      [Symbol.asyncIterator]()
+      .next()
+      .then(({ value }) => [String(value)]),
+    new Promise<never>((_, reject) => child.once('exit', () => reject(new Error('no sandbox')))),
+  ]);
+  return { apiUrl, stop: () => child.stdin.end() };
+}
+
+interface SentRequest {
+  url: string;
+  init?: RequestInit;
+}
+
+/** A fetch that records what it sends and the most requests it had in flight at once. */
+function recordingFetch(): { fetch: FetchLike; sent: SentRequest[]; peak: () => number } {
+  const sent: SentRequest[] = [];
+  let inFlight = 0;
+  let peak = 0;
   return {
-    fetch: (input, init) => {
-      sent += 1;
-      return fetch(input, init);
+    fetch: async (input, init) => {
+      sent.push({ url: String(input), init });
+      inFlight += 1;
+      peak = Math.max(peak, inFlight);
+      try {
+        return await fetch(input, init);
+      } finally {
+        inFlight -= 1;
+      }
     },
-    sent: () => sent,
+    sent,
+    peak: () => peak,
   };
+}
+
+interface Timed {
+  ms: number;
+  requests: number;
+}
+
+interface SignInRun extends Timed {
+  sent: SentRequest[];
+  peak: number;
 }
 
 async function timeSignIn(
   createAppStore: typeof AppCore.createAppStore,
-  sandbox: RunningSandbox,
-): Promise<{ ms: number; requests: number }> {
-  const counting = countingFetch();
+  apiUrl: string,
+): Promise<SignInRun> {
+  const recording = recordingFetch();
   const store = createAppStore({
-    fetch: counting.fetch,
-    baseUrl: sandbox.apiUrl,
+    fetch: recording.fetch,
+    baseUrl: apiUrl,
     storage: createMemoryStorage().storage,
     plainStorage: createMemoryStorage().storage,
     onForeground: () => () => undefined,
@@ -58,7 +108,34 @@ async function timeSignIn(
   });
   await store.login(DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
   stopWatching();
-  return { ms: publishedAt - start, requests: counting.sent() };
+  const sent = [...recording.sent];
+  return { ms: publishedAt - start, requests: sent.length, sent, peak: recording.peak() };
+}
+
+/**
+ * The first floor: the sign-in's requests sent again as they were, the login first, then
+ * the rest in the order the load sent them, never more at once than the load had. The
+ * bodies are read whole and dropped. The token is replaced by a fresh one.
+ */
+async function timeReplay(run: SignInRun): Promise<Timed> {
+  const start = performance.now();
+  const [login, ...rest] = run.sent;
+  const { token } = (await getJson(login.url, login.init)) as { token: string };
+  const headers = (init?: RequestInit) => ({
+    ...(init?.headers as Record<string, string> | undefined),
+    Authorization: `Bearer ${token}`,
+  });
+  let next = 0;
+  const worker = async () => {
+    while (next < rest.length) {
+      const request = rest[next++];
+      const { signal: _timeout, ...init } = request.init ?? {};
+      const response = await fetch(request.url, { ...init, headers: headers(init) });
+      await response.text();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, run.peak) }, worker));
+  return { ms: performance.now() - start, requests: run.sent.length };
 }
 
 async function getJson(url: string, init: RequestInit = {}): Promise<unknown> {
@@ -66,11 +143,11 @@ async function getJson(url: string, init: RequestInit = {}): Promise<unknown> {
   return JSON.parse(await response.text());
 }
 
-/** The floor: sign-in, profile, summary and every list page, parsed and dropped. */
-async function timeRawPages(sandbox: RunningSandbox): Promise<{ ms: number; requests: number }> {
+/** The second floor: sign-in, profile, summary and every list page, parsed and dropped. */
+async function timeRawPages(apiUrl: string): Promise<Timed> {
   const start = performance.now();
   let requests = 1;
-  const { token } = (await getJson(`${sandbox.apiUrl}/auth/login`, {
+  const { token } = (await getJson(`${apiUrl}/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD }),
@@ -80,7 +157,7 @@ async function timeRawPages(sandbox: RunningSandbox): Promise<{ ms: number; requ
     for (let offset = 0; ; offset += PAGE_SIZE) {
       requests += 1;
       const page = (await getJson(
-        `${sandbox.apiUrl}/dodazezu/orders?${query}&limit=${PAGE_SIZE}&offset=${offset}`,
+        `${apiUrl}/dodazezu/orders?${query}&limit=${PAGE_SIZE}&offset=${offset}`,
         { headers },
       )) as { data?: unknown[]; items?: unknown[] };
       if ((page.data ?? page.items ?? []).length < PAGE_SIZE) return;
@@ -88,29 +165,43 @@ async function timeRawPages(sandbox: RunningSandbox): Promise<{ ms: number; requ
   };
   requests += 2;
   await Promise.all([
-    getJson(`${sandbox.apiUrl}/auth/me`, { headers }),
-    getJson(`${sandbox.apiUrl}/dashboard/summary`, { headers }),
+    getJson(`${apiUrl}/auth/me`, { headers }),
+    getJson(`${apiUrl}/dashboard/summary`, { headers }),
     ...GROUP_QUERIES.map(group),
   ]);
   return { ms: performance.now() - start, requests };
 }
 
-async function measureSize(
+/** Makes every list row thin, through the sandbox's test switch. */
+async function thinEveryRow(apiUrl: string): Promise<void> {
+  const answer = await fetch(`${new URL(apiUrl).origin}/__sandbox/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: '/api/v1/dodazezu/orders', thinRows: true }),
+  });
+  if (!answer.ok) throw new Error('the sandbox refused the thin rows switch');
+}
+
+async function measureScenario(
   createAppStore: typeof AppCore.createAppStore,
-  orders: number,
+  { orders, allThin }: (typeof SCENARIOS)[number],
 ): Promise<Figure[]> {
-  const sandbox = await startSandbox({ port: 0, db: ':memory:', demoOrders: orders });
+  const { apiUrl, stop } = await startSandboxProcess(orders);
   try {
+    if (allThin) await thinEveryRow(apiUrl);
     // One unmeasured run of each warms the server and the bundle.
-    await timeSignIn(createAppStore, sandbox);
-    await timeRawPages(sandbox);
-    const app: { ms: number; requests: number }[] = [];
-    const raw: { ms: number; requests: number }[] = [];
+    await timeReplay(await timeSignIn(createAppStore, apiUrl));
+    await timeRawPages(apiUrl);
+    const app: SignInRun[] = [];
+    const replay: Timed[] = [];
+    const pages: Timed[] = [];
     for (let run = 0; run < RUNS; run++) {
-      app.push(await timeSignIn(createAppStore, sandbox));
-      raw.push(await timeRawPages(sandbox));
+      const signIn = await timeSignIn(createAppStore, apiUrl);
+      app.push(signIn);
+      replay.push(await timeReplay(signIn));
+      pages.push(await timeRawPages(apiUrl));
     }
-    const label = `${orders} orders, a quarter thin`;
+    const label = `${orders} orders, ${allThin ? 'every row' : 'a quarter'} thin`;
     return [
       {
         figure: `sign-in to published orders, ${label}`,
@@ -122,20 +213,35 @@ async function measureSize(
         unit: 'requests',
         samples: app.map((r) => r.requests),
       },
-      { figure: `raw list pages (floor), ${label}`, unit: 'ms', samples: raw.map((r) => r.ms) },
       {
-        figure: `HTTP requests of the floor, ${label}`,
+        figure: `most requests in flight at once, ${label}`,
         unit: 'requests',
-        samples: raw.map((r) => r.requests),
+        samples: app.map((r) => r.peak),
       },
       {
-        figure: `sign-in / floor, ${label}`,
+        figure: `the same requests sent raw (floor), ${label}`,
+        unit: 'ms',
+        samples: replay.map((r) => r.ms),
+      },
+      {
+        figure: `sign-in / same requests raw, ${label}`,
         unit: 'ratio',
-        samples: app.map((r, i) => r.ms / raw[i].ms),
+        samples: app.map((r, i) => r.ms / replay[i].ms),
+      },
+      { figure: `raw list pages (floor), ${label}`, unit: 'ms', samples: pages.map((r) => r.ms) },
+      {
+        figure: `HTTP requests of the list pages, ${label}`,
+        unit: 'requests',
+        samples: pages.map((r) => r.requests),
+      },
+      {
+        figure: `sign-in / raw list pages, ${label}`,
+        unit: 'ratio',
+        samples: app.map((r, i) => r.ms / pages[i].ms),
       },
     ];
   } finally {
-    await sandbox.close();
+    stop();
   }
 }
 
@@ -144,7 +250,8 @@ export const syncCase: BenchCase = {
   async run() {
     const { createAppStore } = loadBundled<typeof AppCore>('src/app/store.ts');
     const figures: Figure[] = [];
-    for (const orders of SIZES) figures.push(...(await measureSize(createAppStore, orders)));
+    for (const scenario of SCENARIOS)
+      figures.push(...(await measureScenario(createAppStore, scenario)));
     return figures;
   },
 };

@@ -15,6 +15,7 @@ export { buildSessionSnapshot } from './account';
 export type { QueryFilter, QueryValue } from './encoding';
 export { buildQueryString, encodePathSegment } from './encoding';
 export type { FleteroScan, OrderEndpoints, OrderLocation, OrderStatusUpdate } from './orders';
+export type { LookupPathMemory } from './lookup';
 export {
   candidateLookupKeys,
   hasUsableOrderData,

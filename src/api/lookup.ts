@@ -100,6 +100,22 @@ export function pickOrderFromPayload(
 }
 
 /**
+ * Which lookup path last found an order of one source. Within a load the rows of one source
+ * answer on the same path, so the next lookup tries that path first.
+ */
+export interface LookupPathMemory {
+  /** The path's place in `lookupPaths`. */
+  lastAnswered?: number;
+}
+
+/** The places of the paths in the order they are tried: the remembered one first. */
+function trialOrder(count: number, first: number | undefined): number[] {
+  const places = Array.from({ length: count }, (_, place) => place);
+  if (first === undefined || first <= 0 || first >= count) return places;
+  return [first, ...places.filter((place) => place !== first)];
+}
+
+/**
  * Tries every value on every path, one request at a time, and ends at the first answer
  * that yields an order. Never fails: a failing path only moves on to the next.
  */
@@ -107,18 +123,23 @@ export async function findOrderByIdentifier(
   request: RequestJson,
   token: string,
   identifier: string,
+  memory?: LookupPathMemory,
 ): Promise<Order | undefined> {
   const matchSet = new Set(candidateLookupKeys(identifier));
   for (const value of lookupValues(identifier)) {
-    for (const path of lookupPaths(value)) {
+    const paths = lookupPaths(value);
+    for (const place of trialOrder(paths.length, memory?.lastAnswered)) {
       let answer: unknown;
       try {
-        answer = await request(path, { token });
+        answer = await request(paths[place], { token });
       } catch {
         continue;
       }
       const picked = pickOrderFromPayload(answer, matchSet);
-      if (picked) return picked;
+      if (picked) {
+        if (memory) memory.lastAnswered = place;
+        return picked;
+      }
     }
   }
   return undefined;

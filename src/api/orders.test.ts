@@ -170,6 +170,46 @@ describe('order lookup', () => {
     expect(requests).toHaveLength(6);
   });
 
+  test.each([
+    ['no path remembered', {}, ['?source=sales', '?source=mercadolibre', '', '/sales/'], 3],
+    [
+      'the MercadoLibre path remembered',
+      { lastAnswered: 1 },
+      ['?source=mercadolibre', '?source=sales', '', '/sales/'],
+      3,
+    ],
+    ['the path that answers remembered', { lastAnswered: 3 }, ['/sales/'], 3],
+  ])(
+    '%s: tried in order until /sales/ answers, which is remembered',
+    async (_, memory, tried, place) => {
+      const { client, requests } = backend((request) =>
+        request.path.startsWith('/sales/')
+          ? { json: { id: 55, cliente: { nombre: 'Ana Díaz' } } }
+          : { status: 404, json: {} },
+      );
+      const remembered: { lastAnswered?: number } = { ...memory };
+      expect((await client.getOrderByIdentifier(TOKEN, '55', remembered))?.id).toBe('55');
+      const shape = (path: string) =>
+        path.startsWith('/sales/') ? '/sales/' : path.replace('/dodazezu/orders/55', '');
+      expect(pathsOf(requests).map(shape)).toEqual(tried);
+      expect(remembered.lastAnswered).toBe(place);
+    },
+  );
+
+  test('a remembered path is tried first for every value and left as it was when nothing answers', async () => {
+    const { client, requests } = backend(() => ({ status: 404, json: {} }));
+    const remembered = { lastAnswered: 1 };
+    await expect(client.getOrderByIdentifier(TOKEN, '#7', remembered)).resolves.toBeUndefined();
+    const paths = pathsOf(requests);
+    expect(paths).toHaveLength(18);
+    expect([paths[0], paths[9]]).toEqual([
+      '/dodazezu/orders/%237?source=mercadolibre',
+      '/dodazezu/orders/7?source=mercadolibre',
+    ]);
+    expect(new Set(paths).size).toBe(18);
+    expect(remembered.lastAnswered).toBe(1);
+  });
+
   const thin = { id: 5 };
   const named = (id: number) => ({ id, cliente: { nombre: `Cliente ${id}` } });
 

@@ -1,7 +1,7 @@
 import type { DeliveryState } from '../model';
 import { buildQueryString, type QueryFilter } from './encoding';
 import type { RequestJson } from './http';
-import { findOrderByIdentifier } from './lookup';
+import { findOrderByIdentifier, type LookupPathMemory } from './lookup';
 
 /** One delivery-state change, as the lifecycle sends it. */
 export interface OrderStatusUpdate {
@@ -63,8 +63,8 @@ export function orderEndpoints(request: RequestJson) {
     getFleteroOrders: (token: string, filter: QueryFilter = {}): Promise<unknown> =>
       request(`/dodazezu/orders${buildQueryString(filter)}`, { token }),
 
-    getOrderByIdentifier: (token: string, identifier: string) =>
-      findOrderByIdentifier(request, token, identifier),
+    getOrderByIdentifier: (token: string, identifier: string, memory?: LookupPathMemory) =>
+      findOrderByIdentifier(request, token, identifier, memory),
 
     updateOrderStatus: (token: string, update: OrderStatusUpdate): Promise<unknown> =>
       request('/dodazezu/orders/status', { method: 'POST', token, body: statusBody(update) }),

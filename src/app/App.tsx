@@ -4,13 +4,13 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
+import { Suspense, useEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform';
-import { AppOverlays, LoginScreen, RootNavigator, SplashScreen } from '../screens';
+import { AppOverlays, LoginScreen, RootNavigator, SplashScreen, preloadSignedIn } from '../screens';
 import { colors, fonts } from '../ui';
 import { AppProvider, useAppState } from './AppProvider';
 
@@ -26,9 +26,18 @@ function RootContent({ fontsReady }: { fontsReady: boolean }) {
   const booting = useAppState((state) => state.booting);
   const signedIn = useAppState((state) => state.session !== undefined);
   const { top } = useSafeAreaInsets();
+  // A restored session fetches the signed-in app while the splash still shows.
+  useEffect(() => {
+    if (signedIn) preloadSignedIn();
+  }, [signedIn]);
   let screen;
   if (!fontsReady || booting) screen = <SplashScreen />;
-  else if (signedIn) screen = <RootNavigator />;
+  else if (signedIn)
+    screen = (
+      <Suspense fallback={<SplashScreen />}>
+        <RootNavigator />
+      </Suspense>
+    );
   else screen = <LoginScreen />;
   return <View style={[styles.content, { paddingTop: top }]}>{screen}</View>;
 }
@@ -39,20 +48,17 @@ export default function App() {
   const fontsReady = fontsLoaded || fontError !== null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <AppProvider>
-          <StatusBar style="dark" />
-          <RootContent fontsReady={fontsReady} />
-          <AppOverlays />
-          <AlertHost />
-        </AppProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <AppProvider>
+        <StatusBar style="dark" />
+        <RootContent fontsReady={fontsReady} />
+        <AppOverlays />
+        <AlertHost />
+      </AppProvider>
+    </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   content: { flex: 1, backgroundColor: colors.background },
 });

@@ -1,6 +1,8 @@
 import type { Session } from '../api';
 import { deriveDashboardSnapshot, getOrderStorageKey, normalizeOrder } from '../model';
+import { settings } from '../config';
 import {
+  SCRIPTED_BASE_URL,
   createScriptedFetch,
   pathsOf,
   type Script,
@@ -280,6 +282,142 @@ describe('a full load', () => {
       keyC,
       keyD,
     ]);
+  });
+});
+
+describe('the detail lookups of a load', () => {
+  const thinRows = (first: number, count: number, extra: Record<string, unknown> = {}) =>
+    Array.from({ length: count }, (_, index) => ({ id: first + index, ...extra }));
+  const lookedUpId = (path: string) => /^\/dodazezu\/orders\/(\d+)/.exec(path)?.[1];
+
+  /** A lookup answer that comes later, counting how many are open at once. */
+  function openLookups() {
+    let open = 0;
+    let finished = 0;
+    const counts = { peak: 0, finished: () => finished };
+    const answer = async (reply: ScriptedReply): Promise<ScriptedReply> => {
+      open += 1;
+      counts.peak = Math.max(counts.peak, open);
+      await settle();
+      open -= 1;
+      finished += 1;
+      return reply;
+    };
+    return { counts, answer };
+  }
+
+  test('a page of 100 thin rows: six lookups at a time, the next page asked for meanwhile', async () => {
+    const { counts, answer } = openLookups();
+    let finishedWhenSecondPageAsked: number | undefined;
+    const { store } = harnessFor(
+      (name, offset) => {
+        if (offset === 0) return { json: thinRows(1, 100) };
+        finishedWhenSecondPageAsked = counts.finished();
+        return { json: rowsFrom(101, 20) };
+      },
+      {
+        other: (request) => {
+          const id = Number(lookedUpId(request.path));
+          return answer({ json: fullRow(id, { cliente: { nombre: `Detalle ${id}` } }) });
+        },
+      },
+    );
+    const { orders, failed } = await store.fetchFleteroOrderGroup(SESSION, PENDING);
+    expect(counts.peak).toBe(6);
+    expect(finishedWhenSecondPageAsked).toBeLessThan(100);
+    expect(failed).toBe(false);
+    expect(orders.map((order) => Number(order.id))).toEqual(
+      Array.from({ length: 120 }, (_, index) => index + 1),
+    );
+    expect(orders[99].customerName).toBe('Detalle 100');
+  });
+
+  test("a page that fails while the one before is still looked up keeps that page's details", async () => {
+    const { store } = harnessFor(
+      (name, offset) =>
+        offset === 0 ? { json: thinRows(1, 100) } : { status: 502, json: { message: 'Falla' } },
+      {
+        other: async (request) => {
+          await settle();
+          return { json: fullRow(Number(lookedUpId(request.path))) };
+        },
+      },
+    );
+    const { orders, failed } = await store.fetchFleteroOrderGroup(SESSION, PENDING);
+    expect(failed).toBe(true);
+    expect(orders).toHaveLength(100);
+    expect(orders.every((order) => order.customerName.startsWith('Cliente'))).toBe(true);
+  });
+
+  test("the path that found a source's order is tried first for its next thin rows", async () => {
+    // MercadoLibre details answer only on their own path; the others on the first one.
+    const { store, requests } = harnessFor(
+      (name) =>
+        name === 'pending'
+          ? { json: [...thinRows(1, 10, { source: 'mercadolibre' }), ...thinRows(50, 3)] }
+          : { json: [] },
+      {
+        other: async (request) => {
+          await settle();
+          const id = Number(lookedUpId(request.path));
+          const path = request.path.split('/').pop() ?? '';
+          const answers =
+            id < 50 ? path.endsWith('?source=mercadolibre') : path.endsWith('?source=sales');
+          return answers ? { json: fullRow(id) } : { status: 404, json: {} };
+        },
+      },
+    );
+    await store.loadData(SESSION, true);
+    const tried = (id: number) =>
+      pathsOf(requests).filter((path) => lookedUpId(path) === String(id));
+    // The first six start together, before any answered; the four after them go straight.
+    expect(tried(1)).toEqual([
+      '/dodazezu/orders/1?source=sales',
+      '/dodazezu/orders/1?source=mercadolibre',
+    ]);
+    expect(tried(10)).toEqual(['/dodazezu/orders/10?source=mercadolibre']);
+    expect(pathsOf(requests).filter((path) => lookedUpId(path) !== undefined)).toHaveLength(16 + 3);
+    expect(tried(52)).toEqual(['/dodazezu/orders/52?source=sales']);
+    expect(store.getState().orders.map((order) => order.customerName)).not.toContain('Pedido');
+  });
+
+  test('lookups that never answer end at the request timeout, six at a time, and the load completes', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let open = 0;
+      let peak = 0;
+      const answered = createScriptedFetch(
+        backendScript({ group: (name) => ({ json: name === 'pending' ? thinRows(1, 8) : [] }) }),
+      );
+      // Like a real fetch, one that never answers still ends when its request is aborted.
+      const fetch: typeof answered.fetch = (input, init) => {
+        if (lookedUpId(input.replace(SCRIPTED_BASE_URL, '')) === undefined)
+          return answered.fetch(input, init);
+        open += 1;
+        peak = Math.max(peak, open);
+        return new Promise((_, reject) =>
+          init.signal?.addEventListener('abort', () => {
+            open -= 1;
+            reject(new DOMException('Aborted', 'AbortError'));
+          }),
+        );
+      };
+      const { store } = createStoreHarness({ fetch });
+      let done = false;
+      const loading = store.loadData(SESSION, true).then(() => {
+        done = true;
+      });
+      for (let step = 0; step < 40 && !done; step += 1)
+        await jest.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+      await loading;
+      expect(peak).toBe(6);
+      expect(open).toBe(0);
+      expect(store.getState().orders.map((order) => order.customerName)).toEqual(
+        Array(8).fill('Pedido'),
+      );
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

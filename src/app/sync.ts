@@ -1,5 +1,5 @@
 // Bringing the driver's orders from the backend and installing them.
-import type { QueryFilter, Session } from '../api';
+import type { LookupPathMemory, QueryFilter, Session } from '../api';
 import {
   type DeliveryState,
   type Order,
@@ -18,6 +18,7 @@ import {
 } from '../model';
 import type { StoreContext } from './context';
 import type { LastKnown } from './lastKnown';
+import { type Limiter, createLimiter } from './limiter';
 import type { Locations } from './locations';
 import { type Outbox, applyUnsentChanges } from './outbox';
 import { isThinOrder, mergeOrderLists, mergeOrderSnapshot, orderIdentifier } from './reconcile';
@@ -26,6 +27,8 @@ import type { Toasts } from './toasts';
 
 export const PAGE_SIZE = 100;
 export const MAX_PAGES_PER_GROUP = 20;
+/** Detail lookups of one load running at once, so that a page of thin rows opens few requests. */
+export const MAX_LOOKUPS_AT_ONCE = 6;
 
 export interface Pagination {
   limit?: number;
@@ -96,8 +99,31 @@ function syncOutcome(failedGroups: number, orderCount: number): keyof typeof SYN
   return orderCount > 0 ? 'synced' : 'empty';
 }
 
-/** Detail lookups of one load, by identifier. */
-type DetailLookups = Map<string, Promise<Order | undefined>>;
+/** What the detail lookups of one load share. */
+interface DetailLookups {
+  /** By identifier: the same order comes in two groups (pending and on the way). */
+  byIdentifier: Map<string, Promise<Order | undefined>>;
+  /** By order source, the lookup path that last found one of its orders. */
+  pathsBySource: Map<string, LookupPathMemory>;
+  limit: Limiter;
+}
+
+function createDetailLookups(): DetailLookups {
+  return {
+    byIdentifier: new Map(),
+    pathsBySource: new Map(),
+    limit: createLimiter(MAX_LOOKUPS_AT_ONCE),
+  };
+}
+
+function pathMemoryFor(lookups: DetailLookups, order: Order): LookupPathMemory {
+  let memory = lookups.pathsBySource.get(order.source);
+  if (!memory) {
+    memory = {};
+    lookups.pathsBySource.set(order.source, memory);
+  }
+  return memory;
+}
 
 interface SyncParts {
   toasts: Toasts;
@@ -136,21 +162,24 @@ export function createSync(
   }
 
   /**
-   * A thin record completed from its detail; never fails. Within one load the same order
-   * comes in two groups (pending and on the way), so its lookup is shared through `lookups`.
+   * A thin record completed from its detail; never fails. The lookups of one load share
+   * what `lookups` holds: each order's lookup, the paths that answered and the bound.
    */
   async function hydrateOrderIfNeeded(
     session: Session,
     order: Order,
-    lookups?: DetailLookups,
+    lookups: DetailLookups = createDetailLookups(),
   ): Promise<Order> {
     if (!isThinOrder(order)) return order;
     const identifier = orderIdentifier(order);
     if (!identifier) return order;
-    let lookup = lookups?.get(identifier);
+    let lookup = lookups.byIdentifier.get(identifier);
     if (!lookup) {
-      lookup = client.getOrderByIdentifier(session.token, identifier).catch(() => undefined);
-      lookups?.set(identifier, lookup);
+      const memory = pathMemoryFor(lookups, order);
+      lookup = lookups
+        .limit(() => client.getOrderByIdentifier(session.token, identifier, memory))
+        .catch(() => undefined);
+      lookups.byIdentifier.set(identifier, lookup);
     }
     const found = await lookup;
     return found ? mergeOrderSnapshot(found, order) : order;
@@ -159,9 +188,11 @@ export function createSync(
   async function fetchFleteroOrderGroup(
     session: Session,
     filter: QueryFilter,
-    lookups: DetailLookups = new Map(),
+    lookups: DetailLookups = createDetailLookups(),
   ): Promise<OrderGroupResult> {
-    let collected: Order[] = [];
+    // Each page's lookups run while the next page is asked for; the pages are merged in order.
+    const completedPages: Promise<Order[]>[] = [];
+    let failed = false;
     let offset = 0;
     for (let pages = 0; pages < MAX_PAGES_PER_GROUP; pages += 1) {
       let answer: unknown;
@@ -172,15 +203,18 @@ export function createSync(
           offset,
         });
       } catch {
-        return { orders: collected, failed: true };
+        failed = true;
+        break;
       }
       // A page we cannot read (an HTML error page, an empty body) is a failure, not an end.
-      if (!holdsOrderList(answer)) return { orders: collected, failed: true };
+      if (!holdsOrderList(answer)) {
+        failed = true;
+        break;
+      }
       const page = normalizeOrders(answer, normalizeOptions);
-      const completed = await Promise.all(
-        page.map((order) => hydrateOrderIfNeeded(session, order, lookups)),
+      completedPages.push(
+        Promise.all(page.map((order) => hydrateOrderIfNeeded(session, order, lookups))),
       );
-      collected = mergeOrderLists(collected, completed);
       if (page.length === 0) break;
 
       const paging = readPagination(answer);
@@ -189,13 +223,17 @@ export function createSync(
       if ((total !== undefined && offset + count >= total) || count < PAGE_SIZE) break;
       offset += count;
     }
-    return { orders: collected, failed: false };
+    const orders = (await Promise.all(completedPages)).reduce<Order[]>(
+      (collected, completed) => mergeOrderLists(collected, completed),
+      [],
+    );
+    return { orders, failed };
   }
 
   async function loadData(session = context.getState().session, silent = false): Promise<void> {
     const isCurrent = context.sessionGuard();
     if (!session || !isCurrent()) return;
-    const lookups: DetailLookups = new Map();
+    const lookups = createDetailLookups();
     context.publish({ refreshing: true });
     try {
       await outbox.flush();

@@ -1,4 +1,4 @@
 import type { PrepareQrScanner } from './qrScanner.types';
 
 // The phone's camera reads QR codes natively: there is nothing to prepare.
-export const prepareQrScanner: PrepareQrScanner = () => undefined;
+export const prepareQrScanner: PrepareQrScanner = () => Promise.resolve();

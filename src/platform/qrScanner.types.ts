@@ -1,2 +1,2 @@
-/** Makes the camera able to read QR codes; called once before the camera shows. */
-export type PrepareQrScanner = () => void;
+/** Makes the camera able to read QR codes; awaited before the camera shows. */
+export type PrepareQrScanner = () => Promise<void>;

@@ -1,4 +1,3 @@
-import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 import { Asset } from 'expo-asset';
 
 import type { PrepareQrScanner } from './qrScanner.types';
@@ -6,23 +5,30 @@ import type { PrepareQrScanner } from './qrScanner.types';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const ZXING_READER_WASM: number = require('zxing-wasm/reader/zxing_reader.wasm');
 
-let prepared = false;
+let preparing: Promise<void> | undefined;
 
 /**
  * expo-camera scans through `globalThis.BarcodeDetector`. Where the browser has none
- * (Chromium on Linux, Firefox), the ponyfill stands in, and its wasm comes from the app's
- * own assets: the ponyfill would otherwise fetch it from a CDN.
+ * (Chromium on Linux, Firefox), the polyfill stands in, and its wasm comes from the app's
+ * own assets: the polyfill would otherwise fetch it from a CDN. The polyfill is fetched
+ * when the camera is first wanted, from the same file expo-camera would fetch it from.
  */
-export const prepareQrScanner: PrepareQrScanner = () => {
-  if (prepared) return;
-  prepared = true;
-  const wasmUrl = Asset.fromModule(ZXING_READER_WASM).uri;
-  prepareZXingModule({
-    overrides: {
-      locateFile: (path: string, prefix: string) =>
-        path.endsWith('.wasm') ? wasmUrl : prefix + path,
+export const prepareQrScanner: PrepareQrScanner = () =>
+  (preparing ??= import('barcode-detector').then(
+    ({ BarcodeDetector, prepareZXingModule }) => {
+      const wasmUrl = Asset.fromModule(ZXING_READER_WASM).uri;
+      prepareZXingModule({
+        overrides: {
+          locateFile: (path: string, prefix: string) =>
+            path.endsWith('.wasm') ? wasmUrl : prefix + path,
+        },
+      });
+      const scope = globalThis as { BarcodeDetector?: unknown };
+      scope.BarcodeDetector ??= BarcodeDetector;
     },
-  });
-  const scope = globalThis as { BarcodeDetector?: unknown };
-  scope.BarcodeDetector ??= BarcodeDetector;
-};
+    (error: unknown) => {
+      // A fetch that failed is made again by the next call.
+      preparing = undefined;
+      throw error;
+    },
+  ));

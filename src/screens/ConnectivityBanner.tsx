@@ -1,8 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../app';
-import { colors, fonts, spacing } from '../ui';
+import { Ionicons, colors, fonts, spacing } from '../ui';
 
 /** A slim line above the tabs while the phone has no signal, counting what waits to be sent. */
 export function ConnectivityBanner() {

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { type ReactNode, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { type Order, formatCurrency, getOrderStorageKey } from '../model';
 import {
   CardSurface,
   EmptyState,
+  Ionicons,
   OrderCard,
   ScreenList,
   ScreenShell,

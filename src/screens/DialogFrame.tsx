@@ -1,8 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CardSurface, CloseButton, badgeTint, colors, fonts, spacing } from '../ui';
+import { CardSurface, CloseButton, Ionicons, badgeTint, colors, fonts, spacing } from '../ui';
 import { OverlayModal } from './OverlayModal';
 
 interface DialogFrameProps {

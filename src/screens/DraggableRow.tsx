@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { memo, useMemo } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import {
   usableOrderCoordinates,
 } from '../model';
 import {
+  Ionicons,
   MIN_TOUCH_SIZE,
   StatusBadge,
   colors,

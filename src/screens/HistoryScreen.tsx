@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,7 +11,16 @@ import {
   getOrderStorageKey,
   sortOrdersByDeliveryDateNewestFirst,
 } from '../model';
-import { EmptyState, OrderCard, Pill, ScreenList, ScreenShell, colors, spacing } from '../ui';
+import {
+  EmptyState,
+  Ionicons,
+  OrderCard,
+  Pill,
+  ScreenList,
+  ScreenShell,
+  colors,
+  spacing,
+} from '../ui';
 import { MetricRow } from './MetricRow';
 import { TabHeader } from './TabHeader';
 

@@ -1,9 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../app';
 import { formatClock24 } from '../model';
-import { colors, fonts, spacing } from '../ui';
+import { Ionicons, colors, fonts, spacing } from '../ui';
 
 /** When the orders shown were last brought from the backend; nothing before the first load. */
 export function LastSyncedNote() {

@@ -1,8 +1,7 @@
-import type { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
-import { ButtonRow, DangerButton, PrimaryButton, SecondaryButton } from '../ui';
+import { ButtonRow, DangerButton, type Ionicons, PrimaryButton, SecondaryButton } from '../ui';
 import { DialogFrame, dialogStyles } from './DialogFrame';
 
 interface LifecycleConfirmationModalProps {

@@ -1,7 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PRESSED_LOOK, SecondaryButton, colors, fonts, radii, spacing } from '../ui';
+import { Ionicons, PRESSED_LOOK, SecondaryButton, colors, fonts, radii, spacing } from '../ui';
 import { DialogFrame, dialogStyles } from './DialogFrame';
 import { REPROGRAM_REASONS, type ReprogramReasonKey } from './lifecycle';
 

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import {
   ButtonRow,
   CardSurface,
   CloseButton,
+  Ionicons,
   PrimaryButton,
   SecondaryButton,
   colors,

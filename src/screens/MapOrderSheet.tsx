@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Order, formatOrderLocation, formatOrderNumber } from '../model';
@@ -6,6 +5,7 @@ import { OverlayModal } from './OverlayModal';
 import {
   CardSurface,
   CloseButton,
+  Ionicons,
   PrimaryButton,
   SecondaryButton,
   StatusBadge,

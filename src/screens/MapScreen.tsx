@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,7 +11,7 @@ import {
 } from '../maps';
 import { type Order, getOrderStorageKey } from '../model';
 import type { HtmlPageHandle } from '../platform';
-import { EmptyState, PRESSED_LOOK, ScreenShell, colors, fonts, spacing } from '../ui';
+import { EmptyState, Ionicons, PRESSED_LOOK, ScreenShell, colors, fonts, spacing } from '../ui';
 import { MapOrderSheet } from './MapOrderSheet';
 import { googleMaps, phoneLinks } from './outbound';
 import { RouteMapPage } from './RouteMapPage';

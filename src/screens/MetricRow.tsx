@@ -1,8 +1,15 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { MetricCard, SCREEN_GUTTER, shadowReach, shadows, spacing } from '../ui';
+import {
+  Ionicons,
+  MaterialCommunityIcons,
+  MetricCard,
+  SCREEN_GUTTER,
+  shadowReach,
+  shadows,
+  spacing,
+} from '../ui';
 
 export interface Metric {
   label: string;

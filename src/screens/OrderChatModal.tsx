@@ -1,4 +1,3 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,7 +13,15 @@ import {
 import { ApiError, type ChatMessage, DEFAULT_CHAT_MAX_LENGTH } from '../api';
 import { useAppActions, useAppState } from '../app';
 import { type Order, formatOrderNumber } from '../model';
-import { PRESSED_LOOK, colors, fonts, radii, spacing } from '../ui';
+import {
+  Ionicons,
+  MaterialCommunityIcons,
+  PRESSED_LOOK,
+  colors,
+  fonts,
+  radii,
+  spacing,
+} from '../ui';
 import { BottomSheet } from './BottomSheet';
 import { ChatBubble } from './ChatBubble';
 import { type ChatBackend, chatBackend } from './outbound';

@@ -1,4 +1,3 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { type MutableRefObject, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -18,6 +17,8 @@ import {
   DangerButton,
   Divider,
   InfoRow,
+  Ionicons,
+  MaterialCommunityIcons,
   PRESSED_LOOK,
   PrimaryButton,
   SecondaryButton,

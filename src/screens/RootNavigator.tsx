@@ -2,15 +2,20 @@ import { type BottomTabScreenProps, createBottomTabNavigator } from '@react-navi
 import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
+import { prepareQrScanner } from '../platform';
 import { CustomTabBar, type TabParamList, colors, fonts } from '../ui';
 import { ConnectivityBanner } from './ConnectivityBanner';
 import { DashboardScreen } from './DashboardScreen';
 import { HistoryScreen } from './HistoryScreen';
+import { tabOnUse } from './loadOnUse';
 import { MapScreen } from './MapScreen';
 import { RouteScreen } from './RouteScreen';
 import { ScanScreen } from './ScanScreen';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// The camera shows once the QR reader is ready; in the browser it is fetched on the first visit.
+const ScanTab = tabOnUse(() => prepareQrScanner().then(() => ScanScreen));
 
 const NAVIGATION_THEME = {
   dark: false,
@@ -51,7 +56,7 @@ export function RootNavigator() {
         >
           <Tab.Screen name="Inicio" component={DashboardTab} />
           <Tab.Screen name="Mapa" component={MapScreen} />
-          <Tab.Screen name="Escanear" component={ScanScreen} />
+          <Tab.Screen name="Escanear" component={ScanTab} />
           <Tab.Screen name="Ruta" component={RouteTab} />
           <Tab.Screen name="Historial" component={HistoryScreen} />
         </Tab.Navigator>

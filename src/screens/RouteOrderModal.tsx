@@ -1,10 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions } from '../app';
 import { type Order, getOrderStorageKey } from '../model';
-import { ButtonRow, PrimaryButton, SecondaryButton, colors, fonts, spacing } from '../ui';
+import { ButtonRow, Ionicons, PrimaryButton, SecondaryButton, colors, fonts, spacing } from '../ui';
 import { BottomSheet } from './BottomSheet';
 import { DraggableOrderList } from './DraggableOrderList';
 import { LocationPickerModal } from './LocationPickerModal';

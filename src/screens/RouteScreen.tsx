@@ -1,10 +1,17 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
 
 import { useAppActions, useAppState } from '../app';
 import { type Order, getOrderStorageKey } from '../model';
-import { EmptyState, OrderCard, ScreenList, ScreenShell, StatusBadge, colors } from '../ui';
+import {
+  EmptyState,
+  Ionicons,
+  OrderCard,
+  ScreenList,
+  ScreenShell,
+  StatusBadge,
+  colors,
+} from '../ui';
 import { LastSyncedNote } from './LastSyncedNote';
 import { MetricRow } from './MetricRow';
 import { OrderChatModal } from './OrderChatModal';

@@ -1,9 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatOrderNumber } from '../model';
-import { CardSurface, PrimaryButton, badgeTint, colors, fonts, spacing } from '../ui';
+import { CardSurface, Ionicons, PrimaryButton, badgeTint, colors, fonts, spacing } from '../ui';
 import type { ScanProcessingState } from './scanFlow';
 import { OverlayModal } from './OverlayModal';
 

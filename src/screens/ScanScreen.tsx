@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -7,9 +6,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { isConnectionError } from '../api';
 import { scanOfflineMessage, useAppActions } from '../app';
 import { formatOrderNumber } from '../model';
-import { prepareQrScanner } from '../platform';
 import {
   CardSurface,
+  Ionicons,
   PrimaryButton,
   ScreenShell,
   TextField,
@@ -24,8 +23,6 @@ import { TabHeader } from './TabHeader';
 
 export const SUCCESS_DISMISS_MS = 1800;
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
-
-prepareQrScanner();
 
 function CornerMarks() {
   return (

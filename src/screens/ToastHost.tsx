@@ -1,9 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions, useAppState } from '../app';
-import { HIT_SLOP, badgeTint, colors, fonts, radii, shadows, spacing } from '../ui';
+import { HIT_SLOP, Ionicons, badgeTint, colors, fonts, radii, shadows, spacing } from '../ui';
 import { useNoOverlayOpen } from './overlayLayers';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

@@ -7,6 +7,10 @@ import { AppOverlays } from './AppOverlays';
 import { ConnectivityBanner } from './ConnectivityBanner';
 import { HistoryScreen } from './HistoryScreen';
 import { LastSyncedNote } from './LastSyncedNote';
+import { preloadSignedIn } from './signedInOnUse';
+
+// The sheets' code is fetched on first use; here it is fetched before any test draws them.
+beforeAll(() => preloadSignedIn());
 
 /** A backend with one pending order that takes no state change: the signal is gone. */
 const withoutSignalForChanges = backendScript({
@@ -26,6 +30,7 @@ test('a toast raised over an open sheet is drawn in that sheet, once', async () 
   const { store } = renderWithStore(<AppOverlays />);
   await waitFor(() => expect(store.getState().booting).toBe(false));
   act(() => store.setSettingsVisible(true));
+  await screen.findByTestId('settings-sign-out');
   act(() => store.showToast('Contraseña actualizada', 'success'));
   expect(screen.getAllByTestId('toast-message')).toHaveLength(1);
   const sheetModal = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
@@ -73,7 +78,7 @@ test('sign-out with unsent changes asks first and goes only on "Salir"', async (
   const view = renderWithStore(<AppOverlays />, { script: withoutSignalForChanges });
   await withOneUnsentDelivery(view);
   act(() => view.store.setSettingsVisible(true));
-  fireEvent.press(screen.getByTestId('settings-sign-out'));
+  fireEvent.press(await screen.findByTestId('settings-sign-out'));
   expect(shown).toHaveBeenCalledWith(
     'Cambios sin enviar',
     'Tenés 1 cambio sin enviar. Si salís ahora se pierde.',

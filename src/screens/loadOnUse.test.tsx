@@ -1,0 +1,66 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { LOAD_RETRY_MS, MountedOnceShown, loadOnUse } from './loadOnUse';
+
+function Sheet({ onMount }: { onMount: () => void }) {
+  useEffect(onMount, [onMount]);
+  return <Text>Hoja</Text>;
+}
+
+test('a component is loaded once, whether preloaded first or drawn first', async () => {
+  const load = jest.fn(async () => Sheet);
+  const { Component, preload } = loadOnUse(load);
+  const first = preload();
+  expect(preload()).toBe(first);
+  render(
+    <MountedOnceShown shown>
+      <Component onMount={() => undefined} />
+    </MountedOnceShown>,
+  );
+  expect(await screen.findByText('Hoja')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('content is drawn only once shown, and stays mounted when hidden again', async () => {
+  const mounted = jest.fn();
+  const { Component } = loadOnUse(async () => Sheet);
+  const tree = (shown: boolean) => (
+    <MountedOnceShown shown={shown}>
+      <Component onMount={mounted} />
+    </MountedOnceShown>
+  );
+  const { rerender } = render(tree(false));
+  expect(screen.queryByText('Hoja')).toBeNull();
+  rerender(tree(true));
+  expect(await screen.findByText('Hoja')).toBeTruthy();
+  rerender(tree(false));
+  rerender(tree(true));
+  expect(screen.getByText('Hoja')).toBeTruthy();
+  expect(mounted).toHaveBeenCalledTimes(1);
+});
+
+test('a fetch that fails is tried again until it succeeds', async () => {
+  jest.useFakeTimers();
+  try {
+    const load = jest
+      .fn<Promise<typeof Sheet>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Sheet);
+    const { Component } = loadOnUse(load);
+    render(
+      <MountedOnceShown shown>
+        <Component onMount={() => undefined} />
+      </MountedOnceShown>,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(LOAD_RETRY_MS));
+    expect(screen.queryByText('Hoja')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(LOAD_RETRY_MS));
+    expect(screen.getByText('Hoja')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
+  } finally {
+    jest.useRealTimers();
+  }
+});
