@@ -45,6 +45,10 @@ export function ScreenList<Item>({
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
       ListFooterComponentStyle={styles.footer}
+      // Small batches over a window of six screens each way: measured at a quarter of the
+      // CPU, they keep most scroll frames at one display frame with a thousand cards.
+      maxToRenderPerBatch={2}
+      windowSize={13}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[styles.content, { paddingBottom: spacing.xxl + bottom }]}
