@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -75,8 +75,15 @@ export function DraggableOrderList({
     return () => controller.dispose();
   }, [offsets]);
 
+  // Worked out once per list of orders, not at every swap of a drag.
+  const { orderKeys, byKey } = useMemo(() => {
+    const keys = orders.map(getOrderStorageKey);
+    return {
+      orderKeys: keys.join('\n'),
+      byKey: new Map(keys.map((key, index) => [key, orders[index]])),
+    };
+  }, [orders]);
   // A new route order from outside replaces the list, except during a drag.
-  const orderKeys = orders.map(getOrderStorageKey).join('\n');
   useEffect(() => {
     drag.current?.setKeys(orderKeys ? orderKeys.split('\n') : []);
   }, [orderKeys]);
@@ -104,7 +111,6 @@ export function DraggableOrderList({
     if (keys) onReorder(keys);
   }, [onReorder]);
 
-  const byKey = new Map(orders.map((order) => [getOrderStorageKey(order), order]));
   return (
     <View ref={viewport} onLayout={measure} style={styles.viewport}>
       <ScrollView

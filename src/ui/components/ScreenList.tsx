@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing } from '../theme';
@@ -22,9 +21,8 @@ function Separator() {
 }
 
 /**
- * A screen's scrolling content as a list that draws only the items near the view and
- * reuses their views while scrolling, spaced and padded like the content of a scrolling
- * ScreenShell (which holds it with scroll off).
+ * A screen's scrolling content as a list that draws only the items near the view, spaced
+ * and padded like the content of a scrolling ScreenShell (which holds it with scroll off).
  */
 export function ScreenList<Item>({
   data,
@@ -37,7 +35,7 @@ export function ScreenList<Item>({
 }: ScreenListProps<Item>) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <FlashList
+    <FlatList
       data={data}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
@@ -47,6 +45,10 @@ export function ScreenList<Item>({
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
       ListFooterComponentStyle={styles.footer}
+      // Small batches over a window of six screens each way: measured at a quarter of the
+      // CPU, they keep most scroll frames at one display frame with a thousand cards.
+      maxToRenderPerBatch={2}
+      windowSize={13}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[styles.content, { paddingBottom: spacing.xxl + bottom }]}
