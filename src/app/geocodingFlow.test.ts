@@ -42,11 +42,14 @@ test('a load places the open orders, saves each point and keeps Nominatim paced'
   await store.login(DEFAULT_SECOND_EMAIL, DEFAULT_DEMO_PASSWORD);
 
   const open = () => store.getState().orders.filter((order) => order.state <= 3);
+  const savedOnBackend = () =>
+    withoutPoint.filter((order) => context.store.byId(order.id)?.lat !== null);
+  // An order shows its point before the backend has answered its save: wait for both.
   await until(
     () =>
       open().every(
         (order) => order.locationStatus === 'ready' || order.locationStatus === 'failed',
-      ),
+      ) && savedOnBackend().length === withoutPoint.length,
     60_000,
   );
   const placed = open().filter((order) => order.locationStatus === 'ready');
@@ -55,7 +58,7 @@ test('a load places the open orders, saves each point and keeps Nominatim paced'
   expect(placed).toHaveLength(open().length);
 
   // Every order that came without a point and was placed has it on the backend too.
-  const saved = withoutPoint.filter((order) => context.store.byId(order.id)?.lat !== null);
+  const saved = savedOnBackend();
   expect(withoutPoint.length).toBeGreaterThan(1);
   expect(saved).toEqual(withoutPoint.map((order) => expect.objectContaining({ id: order.id })));
   expect(context.requests.list('/api/v1/dodazezu/orders/location')).toHaveLength(saved.length);
