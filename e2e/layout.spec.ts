@@ -135,7 +135,9 @@ test.describe('touch targets of at least 48 x 48', () => {
         return { x, y, width, height };
       }),
     );
-    expect([face.width, face.height]).toEqual([38, 38]);
+    // Sub-pixel positions (a sheet that has just slid in) may round a side a hair off.
+    expect(face.width).toBeCloseTo(38, 1);
+    expect(face.height).toBeCloseTo(38, 1);
     expect(face.x + face.width / 2).toBeCloseTo(area.x + area.width / 2, 0);
     expect(face.y + face.height / 2).toBeCloseTo(area.y + area.height / 2, 0);
   }
