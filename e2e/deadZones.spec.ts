@@ -1,7 +1,7 @@
 // The driver without signal: the API cut off by Playwright, the sandbox checked afterwards.
 import { type Page, expect, test } from '@playwright/test';
 
-import { signIn } from './helpers';
+import { readRouteStops, signIn } from './helpers';
 import { DEMO, clearRequestLog, receivedRequests, resetSandbox, storedOrder } from './world';
 
 test.beforeEach(async ({ request }) => {
@@ -32,7 +32,7 @@ test('the route stays whole through a quiet refresh without API', async ({ page 
   await signIn(page);
   await openRouteTab(page);
   await expect(routeStops(page).first()).toBeVisible();
-  const stops = await routeStops(page).allTextContents();
+  const stops = (await readRouteStops(page)).map((card) => card.text);
 
   await cutApi(page);
   const refreshFailed = page.waitForEvent('requestfailed', (failed) =>
@@ -41,7 +41,7 @@ test('the route stays whole through a quiet refresh without API', async ({ page 
   await openRouteTab(page);
   await refreshFailed;
   await expect(page.getByTestId('toast-error')).toHaveCount(0);
-  expect(await routeStops(page).allTextContents()).toEqual(stops);
+  expect((await readRouteStops(page)).map((card) => card.text)).toEqual(stops);
 });
 
 test('a reload without API shows the route and the dashboard from the last known orders', async ({
@@ -55,7 +55,7 @@ test('a reload without API shows the route and the dashboard from the last known
   const figures = await deliveries.textContent();
   await openRouteTab(page);
   await expect(routeStops(page).first()).toBeVisible();
-  const stops = await routeStops(page).allTextContents();
+  const stops = (await readRouteStops(page)).map((card) => card.text);
 
   await cutApi(page);
   await page.reload();
@@ -65,7 +65,7 @@ test('a reload without API shows the route and the dashboard from the last known
     /^Actualizado \d\d:\d\d$/,
   );
   await openRouteTab(page);
-  expect(await routeStops(page).allTextContents()).toEqual(stops);
+  expect((await readRouteStops(page)).map((card) => card.text)).toEqual(stops);
   await expect(page.getByTestId('route-screen').getByTestId('last-synced')).toHaveText(
     /^Actualizado \d\d:\d\d$/,
   );

@@ -15,12 +15,16 @@ export async function signIn(
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
 }
 
+interface RouteStopCard {
+  key: string;
+  text: string;
+}
+
 /**
- * The route tab's stops in their order, by their "Parada N" badges. The list draws only the
- * cards near the view, so it is scrolled from the top through to the end.
+ * The cards of the route tab on screen, in stop order, by their "Parada N" badges. The list
+ * draws only the cards near the view, so it is scrolled from the top through to the end.
  */
-export async function routeStopKeys(page: Page): Promise<string[]> {
-  await page.getByTestId('tab-Ruta').click();
+export async function readRouteStops(page: Page): Promise<RouteStopCard[]> {
   const cards = page.getByTestId(/^route-stop-(sales|mercadolibre):\d+$/);
   await expect(cards.first()).toBeVisible();
   const count = Number(/\d+/.exec(await page.getByTestId('route-metric-stops').innerText())?.[0]);
@@ -30,18 +34,25 @@ export async function routeStopKeys(page: Page): Promise<string[]> {
   // Low on the screen, clear of the toasts at its top.
   await page.mouse.move(screen.x + screen.width / 2, screen.y + screen.height * 0.7);
   await page.mouse.wheel(0, -100_000);
-  const byStop = new Map<number, string>();
+  const byStop = new Map<number, RouteStopCard>();
   for (let turn = 0; byStop.size < count && turn < 100; turn += 1) {
     const seen = await cards.evaluateAll((drawn) =>
       drawn.map((card) => [card.textContent ?? '', card.getAttribute('data-testid') ?? '']),
     );
     for (const [text, id] of seen) {
       const stop = /Parada (\d+)/.exec(text)?.[1];
-      if (stop) byStop.set(Number(stop), id.replace('route-stop-', ''));
+      if (stop) byStop.set(Number(stop), { key: id.replace('route-stop-', ''), text });
     }
     await page.mouse.wheel(0, box.height * 2);
     await page.waitForTimeout(60);
   }
   expect(byStop.size).toBe(count);
-  return [...byStop.entries()].sort(([a], [b]) => a - b).map(([, key]) => key);
+  await page.mouse.wheel(0, -100_000);
+  return [...byStop.entries()].sort(([a], [b]) => a - b).map(([, card]) => card);
+}
+
+/** The route tab's stops, as their storage keys in stop order. */
+export async function routeStopKeys(page: Page): Promise<string[]> {
+  await page.getByTestId('tab-Ruta').click();
+  return (await readRouteStops(page)).map((card) => card.key);
 }
