@@ -42,6 +42,13 @@ import { LifecycleActionModals } from './LifecycleActionModals';
 import { OrderChatModal } from './OrderChatModal';
 import { useLifecycleAction } from './useLifecycleAction';
 
+// The reason dialog shows its own progress, so "Reprogramar" keeps its title meanwhile.
+const ACTION_BUTTONS = [
+  { action: 'deliver', title: 'Entregado', Button: PrimaryButton, showsProgress: true },
+  { action: 'reprogram', title: 'Reprogramar', Button: SecondaryButton, showsProgress: false },
+  { action: 'cancel', title: 'Cancelar', Button: DangerButton, showsProgress: true },
+] as const;
+
 // Every record put in the selection gets its own number: a new record resets the sheet.
 const recordNumbers = new WeakMap<Order, number>();
 let nextRecordNumber = 0;
@@ -98,8 +105,6 @@ function SheetContent({ order, sendingRef }: SheetContentProps) {
   const units = unitCount(products);
   const clientNote = order.clientNote || order.notes?.client;
   const fromMercadoLibre = isMercadoLibreOrder(order);
-
-  const openPrompt = (action: LifecycleAction) => () => lifecycle.openPrompt(action);
 
   return (
     <>
@@ -214,23 +219,15 @@ function SheetContent({ order, sendingRef }: SheetContentProps) {
               onChangeText={setNote}
               testID="order-sheet-note"
             />
-            <PrimaryButton
-              title="Entregado"
-              onPress={openPrompt('deliver')}
-              loading={submitting === 'deliver'}
-              testID="order-sheet-deliver"
-            />
-            <SecondaryButton
-              title="Reprogramar"
-              onPress={openPrompt('reprogram')}
-              testID="order-sheet-reprogram"
-            />
-            <DangerButton
-              title="Cancelar"
-              onPress={openPrompt('cancel')}
-              loading={submitting === 'cancel'}
-              testID="order-sheet-cancel"
-            />
+            {ACTION_BUTTONS.map(({ action, title, Button, showsProgress }) => (
+              <Button
+                key={action}
+                title={title}
+                onPress={() => lifecycle.openPrompt(action)}
+                loading={showsProgress && submitting === action}
+                testID={`order-sheet-${action}`}
+              />
+            ))}
           </>
         ) : null}
       </ScrollView>
