@@ -1,5 +1,5 @@
 // The order chat with MercadoLibre buyers, relayed through the backend.
-import { isRecord, toNumber, toText } from '../model';
+import { MERCADOLIBRE, isRecord, toNumber, toText } from '../model';
 import { buildQueryString, encodePathSegment } from './encoding';
 import type { RequestJson } from './http';
 
@@ -37,7 +37,6 @@ export interface SentChatMessage {
 }
 
 export const DEFAULT_CHAT_MAX_LENGTH = 350;
-const CHAT_SOURCE = 'mercadolibre';
 
 const nonEmptyText = (value: unknown): string | undefined => {
   const text = toText(value);
@@ -100,7 +99,7 @@ export function chatEndpoints(request: RequestJson) {
       options: ChatQuery = {},
     ): Promise<OrderChat> {
       const query = buildQueryString({
-        source: options.source ?? CHAT_SOURCE,
+        source: options.source ?? MERCADOLIBRE,
         limit: options.limit ?? 50,
         offset: options.offset ?? 0,
         markAsRead: options.markAsRead ? 'true' : undefined,
@@ -119,7 +118,7 @@ export function chatEndpoints(request: RequestJson) {
         token,
         body: {
           text: message.text,
-          source: message.source ?? CHAT_SOURCE,
+          source: message.source ?? MERCADOLIBRE,
           optionId: message.optionId ?? 'OTHER',
         },
       });

@@ -1,5 +1,12 @@
 // Finding one order from whatever identifier the driver holds.
-import { type Order, isRecord, normalizeOrder, normalizeOrderLookupKey } from '../model';
+import {
+  type Order,
+  hasAddress,
+  hasCustomerName,
+  isRecord,
+  normalizeOrder,
+  normalizeOrderLookupKey,
+} from '../model';
 import { encodePathSegment } from './encoding';
 import type { RequestJson } from './http';
 
@@ -57,8 +64,8 @@ const isNonZero = (value: number | undefined): boolean => value !== undefined &&
 /** Whether a normalized order carries anything beyond the normalizer's defaults. */
 export function hasUsableOrderData(order: Order): boolean {
   return (
-    (order.customerName.length > 0 && order.customerName !== 'Pedido') ||
-    (order.address.length > 0 && order.address !== 'Sin dirección') ||
+    hasCustomerName(order) ||
+    hasAddress(order) ||
     (order.products?.length ?? 0) > 0 ||
     order.amount > 0 ||
     [order.shippingFee, order.subtotal, order.commission, order.lat, order.lng].some(isNonZero) ||

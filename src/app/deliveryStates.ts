@@ -1,20 +1,20 @@
 // Reading a delivery state out of whatever the backend sends.
-import { type DeliveryState, hasOwn, isDeliveryState, isRecord, toNumber, toText } from '../model';
+import { DeliveryState, hasOwn, isDeliveryState, isRecord, toNumber, toText } from '../model';
 
 const STATE_WORDS: Readonly<Record<string, DeliveryState>> = {
-  'en camino': 3,
-  'on the way': 3,
-  pendiente: 1,
-  pending: 1,
-  reprogramada: 2,
-  reprogramado: 2,
-  entregado: 4,
-  entregada: 4,
-  completed: 4,
-  cancelado: 5,
-  cancelada: 5,
-  cancelled: 5,
-  canceled: 5,
+  'en camino': DeliveryState.onTheWay,
+  'on the way': DeliveryState.onTheWay,
+  pendiente: DeliveryState.pending,
+  pending: DeliveryState.pending,
+  reprogramada: DeliveryState.rescheduled,
+  reprogramado: DeliveryState.rescheduled,
+  entregado: DeliveryState.delivered,
+  entregada: DeliveryState.delivered,
+  completed: DeliveryState.delivered,
+  cancelado: DeliveryState.cancelled,
+  cancelada: DeliveryState.cancelled,
+  cancelled: DeliveryState.cancelled,
+  canceled: DeliveryState.cancelled,
 };
 
 /** 1 to 5 as a number or a numeric text, or one of the state words in any case or spelling. */

@@ -7,7 +7,7 @@ import {
   isConnectionError,
 } from '../api';
 import {
-  type DeliveryState,
+  DeliveryState,
   type Order,
   formatOrderLocation,
   formatOrderNumber,
@@ -111,9 +111,11 @@ function updatedRecord(
     },
     updatedAt: updated.updatedAt ?? now,
     deliveredAt:
-      state === 4 ? (updated.deliveredAt ?? now) : (updated.deliveredAt ?? order.deliveredAt),
+      state === DeliveryState.delivered
+        ? (updated.deliveredAt ?? now)
+        : (updated.deliveredAt ?? order.deliveredAt),
     reprogrammedAt:
-      state === 2
+      state === DeliveryState.rescheduled
         ? (updated.reprogrammedAt ?? now)
         : (updated.reprogrammedAt ?? order.reprogrammedAt),
   };
@@ -229,7 +231,9 @@ export function createIntake(
       .map(sync.findOrderInState)
       .find((order) => order !== undefined);
     const base = locations.applyCachedLocation(held ? mergeOrderSnapshot(scanned, held) : scanned);
-    const state = payloadDeliveryState(answer) ?? (scanned.state === 1 ? 3 : scanned.state);
+    const state =
+      payloadDeliveryState(answer) ??
+      (scanned.state === DeliveryState.pending ? DeliveryState.onTheWay : scanned.state);
     const record = installedRecord(base, state, nowText());
     const coordinates = orderCoordinates(record);
     if (coordinates) {

@@ -1,7 +1,7 @@
 // Bringing the driver's orders from the backend and installing them.
 import type { LookupPathMemory, QueryFilter, Session } from '../api';
 import {
-  type DeliveryState,
+  DeliveryState,
   type Order,
   buildRouteOrderKeys,
   carriesUserId,
@@ -62,11 +62,16 @@ const ORDER_GROUPS: readonly QueryFilter[] = [
   { statusGroup: 'pending' },
   { statusGroup: 'completed' },
   { statusGroup: 'cancelled' },
-  { deliverystate: 3 },
+  { deliverystate: DeliveryState.onTheWay },
 ];
 
 /** The delivery states each group holds, in the order of ORDER_GROUPS. */
-const GROUP_STATES: readonly (readonly DeliveryState[])[] = [[1, 2], [4], [5], [3]];
+const GROUP_STATES: readonly (readonly DeliveryState[])[] = [
+  [DeliveryState.pending, DeliveryState.rescheduled],
+  [DeliveryState.delivered],
+  [DeliveryState.cancelled],
+  [DeliveryState.onTheWay],
+];
 
 /**
  * The groups merged in their order. A group that failed keeps the orders the state held in

@@ -1,5 +1,11 @@
 import { colors } from '../ui/tokens';
-import { type Order, formatOrderLocation, getOrderStorageKey, orderCoordinates } from '../model';
+import {
+  type Order,
+  formatOrderLocation,
+  getOrderStorageKey,
+  isMercadoLibreOrder,
+  orderCoordinates,
+} from '../model';
 import type { MapCenter, MapPoint } from './pages';
 
 const ROUTE_CENTER_ZOOM = 12;
@@ -14,7 +20,7 @@ export function locatedOrders(orders: readonly Order[]): (Order & { lat: number;
 
 /** A stop's colour tells its sales channel: MercadoLibre yellow, own sales red. */
 export function mapPointOf(order: Order & { lat: number; lng: number }): MapPoint {
-  const mercadoLibre = order.source === 'mercadolibre';
+  const mercadoLibre = isMercadoLibreOrder(order);
   return {
     id: getOrderStorageKey(order),
     title: order.customerName,

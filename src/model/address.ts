@@ -10,9 +10,6 @@ import {
   under,
 } from './values';
 
-/** What an order without any address shows. */
-export const NO_ADDRESS = 'Sin dirección';
-
 /** " · ": a blank, the middle dot, a blank. */
 export const LOCATION_SEPARATOR = ' \u00b7 ';
 

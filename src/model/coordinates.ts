@@ -1,4 +1,5 @@
 // An order's position, read one way everywhere.
+import { DeliveryState, inState } from './deliveryState';
 import type { Order } from './order';
 
 export interface Coordinates {
@@ -24,6 +25,8 @@ export function usableOrderCoordinates(order: Partial<Coordinates>): Coordinates
 }
 
 /** Pending, rescheduled and on the way: the orders still to be driven to. */
-export function isOpenOrder(order: Pick<Order, 'state'>): boolean {
-  return order.state === 1 || order.state === 2 || order.state === 3;
-}
+export const isOpenOrder: (order: Pick<Order, 'state'>) => boolean = inState(
+  DeliveryState.pending,
+  DeliveryState.rescheduled,
+  DeliveryState.onTheWay,
+);

@@ -1,3 +1,4 @@
+import { DeliveryState, countInState, inState } from './deliveryState';
 import { isSameLocalDay, pickLatestDate, sortOrdersNewestFirst } from './history';
 import { type Order, normalizeOrders } from './order';
 import { isNonEmptyRecord, isRecord, pickValue, toNumber } from './values';
@@ -24,8 +25,13 @@ const COUNT_KEYS: Readonly<Record<DashboardCount, readonly string[]>> = {
   todayReprogrammed: ['todayReprogrammed', 'reprogrammedToday', 'reprogramadasHoy'],
 };
 
-function onTheWay(orders: readonly Order[]): Order[] {
-  return orders.filter((order) => order.state === 3);
+const onTheWay = (orders: readonly Order[]) => orders.filter(inState(DeliveryState.onTheWay));
+
+/** The delivery fees earned: the fees of the delivered orders, an absent fee counting 0. */
+export function deliveredFees(orders: readonly Order[]): number {
+  return orders
+    .filter(inState(DeliveryState.delivered))
+    .reduce((sum, order) => sum + (order.shippingFee ?? 0), 0);
 }
 
 /** Today's figures, counted from the orders whose latest date is today on this phone. */
@@ -37,15 +43,12 @@ export function deriveDashboardSnapshot(
     const date = pickLatestDate(order);
     return date !== undefined && isSameLocalDay(date, now);
   });
-  const delivered = today.filter((order) => order.state === 4);
-  const count = (...states: number[]) =>
-    today.filter((order) => states.includes(order.state)).length;
   return {
-    commissionsToday: delivered.reduce((sum, order) => sum + (order.shippingFee ?? 0), 0),
+    commissionsToday: deliveredFees(today),
     todayDeliveries: today.length,
-    todayDelivered: delivered.length,
-    todayPending: count(1, 3),
-    todayReprogrammed: count(2),
+    todayDelivered: countInState(today, DeliveryState.delivered),
+    todayPending: countInState(today, DeliveryState.pending, DeliveryState.onTheWay),
+    todayReprogrammed: countInState(today, DeliveryState.rescheduled),
     upcoming: sortOrdersNewestFirst(onTheWay(orders)).slice(0, UPCOMING_LIMIT),
   };
 }

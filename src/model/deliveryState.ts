@@ -3,8 +3,18 @@ import { hasOwn, toNumber } from './values';
 
 export type Tone = 'info' | 'success' | 'warning' | 'error';
 
-/** Delivery states as the backend numbers them. */
-export type DeliveryState = 1 | 2 | 3 | 4 | 5;
+/** Delivery states by name, with the numbers the backend gives them. */
+export const DeliveryState = {
+  pending: 1,
+  rescheduled: 2,
+  onTheWay: 3,
+  delivered: 4,
+  cancelled: 5,
+} as const;
+
+// One name for the values and their type, as an enum would have it.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type DeliveryState = (typeof DeliveryState)[keyof typeof DeliveryState];
 
 export interface StateMeta {
   label: string;
@@ -13,11 +23,11 @@ export interface StateMeta {
 }
 
 const STATE_META: Readonly<Record<DeliveryState, StateMeta>> = {
-  1: { label: 'Pendiente', tone: 'warning', accent: colors.yellow },
-  2: { label: 'Reprogramada', tone: 'error', accent: colors.pink },
-  3: { label: 'En camino', tone: 'info', accent: colors.orange },
-  4: { label: 'Entregado', tone: 'success', accent: colors.green },
-  5: { label: 'Cancelado', tone: 'error', accent: colors.danger },
+  [DeliveryState.pending]: { label: 'Pendiente', tone: 'warning', accent: colors.yellow },
+  [DeliveryState.rescheduled]: { label: 'Reprogramada', tone: 'error', accent: colors.pink },
+  [DeliveryState.onTheWay]: { label: 'En camino', tone: 'info', accent: colors.orange },
+  [DeliveryState.delivered]: { label: 'Entregado', tone: 'success', accent: colors.green },
+  [DeliveryState.cancelled]: { label: 'Cancelado', tone: 'error', accent: colors.danger },
 };
 
 export function isDeliveryState(value: number): value is DeliveryState {
@@ -26,5 +36,17 @@ export function isDeliveryState(value: number): value is DeliveryState {
 
 export function getStateMeta(state: unknown): StateMeta {
   const value = toNumber(state);
-  return isDeliveryState(value) ? STATE_META[value] : STATE_META[1];
+  return isDeliveryState(value) ? STATE_META[value] : STATE_META[DeliveryState.pending];
+}
+
+/** A filter for the records in one of the given states. */
+export function inState(...states: readonly DeliveryState[]) {
+  return (record: { state: DeliveryState }): boolean => states.includes(record.state);
+}
+
+export function countInState(
+  records: readonly { state: DeliveryState }[],
+  ...states: readonly DeliveryState[]
+): number {
+  return records.filter(inState(...states)).length;
 }

@@ -1,3 +1,4 @@
+import { DeliveryState, inState } from './deliveryState';
 import { rawRecord } from './address';
 import { type HistoryRange, readDate } from './format';
 import type { Order } from './order';
@@ -121,4 +122,18 @@ export function filterOrdersByRange<T extends DatedOrder>(
     const date = pickDeliveryDate(order);
     return date !== undefined && inRange(date);
   });
+}
+
+/** A period's orders for the history, newest first: last month only its deliveries, never cancelled ones. */
+export function historyOrders(
+  orders: readonly Order[],
+  range: HistoryRange,
+  now = new Date(),
+): Order[] {
+  const inRange = filterOrdersByRange(sortOrdersByDeliveryDateNewestFirst(orders), range, now);
+  return inRange.filter(
+    range === 'lastMonth'
+      ? inState(DeliveryState.delivered)
+      : (order) => order.state !== DeliveryState.cancelled,
+  );
 }

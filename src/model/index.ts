@@ -18,8 +18,15 @@ export {
 } from './values';
 export type { User } from './user';
 export { carriesUserId, normalizeUser } from './user';
-export type { DeliveryState, StateMeta, Tone } from './deliveryState';
-export { getStateMeta, isDeliveryState } from './deliveryState';
+export type { StateMeta, Tone } from './deliveryState';
+export {
+  DeliveryState,
+  countInState,
+  getStateMeta,
+  inState,
+  isDeliveryState,
+} from './deliveryState';
+export { PLACEHOLDERS } from './placeholders';
 export type { HistoryRange } from './format';
 export {
   formatCurrency,
@@ -35,7 +42,6 @@ export {
   readDate,
 } from './format';
 export {
-  NO_ADDRESS,
   compactText,
   joinDistinctLocationParts,
   joinNonEmpty,
@@ -51,13 +57,27 @@ export type { OrderItem } from './orderItems';
 export { toDateString } from './orderDates';
 export type { OrderKeyFields, OrderSource } from './orderKeys';
 export {
+  MERCADOLIBRE,
+  chatOrderRef,
   getOrderStorageKey,
   hasMadeUpId,
+  isMercadoLibreOrder,
   normalizeOrderLookupKey,
   normalizeOrderSource,
+  parseOrderIdentifier,
 } from './orderKeys';
+export { hasAddress, hasCustomerName, hasPartialDetail, startingNote } from './orderDetail';
+export {
+  lineTotal,
+  orderFee,
+  orderSubtotal,
+  productDetailLine,
+  shownUnitPrice,
+  unitCount,
+} from './orderMoney';
 export {
   filterOrdersByRange,
+  historyOrders,
   isSameLocalDay,
   pickDeliveryDate,
   pickLatestDate,
@@ -65,7 +85,7 @@ export {
   sortOrdersNewestFirst,
 } from './history';
 export type { DashboardSnapshot } from './dashboard';
-export { deriveDashboardSnapshot, normalizeDashboardSnapshot } from './dashboard';
+export { deliveredFees, deriveDashboardSnapshot, normalizeDashboardSnapshot } from './dashboard';
 export { applyRouteOrder, buildRouteOrderKeys, getActiveRouteOrders } from './route';
 export type { OrderPlace, OrderPlaceFields } from './places';
 export {

@@ -1,11 +1,6 @@
-import {
-  NO_ADDRESS,
-  collapseSpaces,
-  normalizeComparableText,
-  rawRecord,
-  resolveAddressText,
-} from './address';
-import { type DeliveryState, type Tone, getStateMeta, isDeliveryState } from './deliveryState';
+import { collapseSpaces, normalizeComparableText, rawRecord, resolveAddressText } from './address';
+import { DeliveryState, type Tone, getStateMeta, isDeliveryState } from './deliveryState';
+import { PLACEHOLDERS } from './placeholders';
 import { dateStringOf } from './orderDates';
 import {
   CUSTOMER_FIRST_NAME_KEYS,
@@ -20,7 +15,7 @@ import {
   readOrderFields,
 } from './orderFields';
 import { type OrderItem, toOrderItems } from './orderItems';
-import { type OrderSource, normalizeOrderSource } from './orderKeys';
+import { MERCADOLIBRE, type OrderSource, normalizeOrderSource } from './orderKeys';
 import {
   type RawRecord,
   isNonEmptyRecord,
@@ -117,7 +112,7 @@ function readDeliveryState(value: unknown): DeliveryState {
   const word = stateWord(value);
   if (!word) return 1;
   const row = STATE_WORDS.find(([fragment]) => word.includes(fragment));
-  return row ? row[1] : 1;
+  return row ? row[1] : DeliveryState.pending;
 }
 
 function readSource(fields: OrderFields): OrderSource {
@@ -125,7 +120,7 @@ function readSource(fields: OrderFields): OrderSource {
     fields.source !== undefined
       ? toText(fields.source)
       : toBoolean(fields.marketplaceId)
-        ? 'mercadolibre'
+        ? MERCADOLIBRE
         : 'sales';
   return normalizeOrderSource(word) ?? 'sales';
 }
@@ -136,7 +131,7 @@ function readCustomerName(fields: OrderFields, customer: RawRecord): string {
   const first = toText(pickValue(customer, CUSTOMER_FIRST_NAME_KEYS));
   const last = toText(pickValue(customer, CUSTOMER_LAST_NAME_KEYS));
   const joined = (first && last ? `${first} ${last}` : first || last).trim();
-  return joined || 'Pedido';
+  return joined || PLACEHOLDERS.customerName;
 }
 
 interface Money {
@@ -248,7 +243,7 @@ export function normalizeOrder(payload: unknown, options: NormalizeOptions = {})
     shipmentId: textOrUndefined(fields.shipmentId),
     status: textOrUndefined(fields.status),
     customerName: readCustomerName(fields, customer),
-    address: resolveAddressText(merged, customer, fields) || NO_ADDRESS,
+    address: resolveAddressText(merged, customer, fields) || PLACEHOLDERS.address,
     zone: textOrUndefined(fields.zone),
     state,
     stateLabel: meta.label,

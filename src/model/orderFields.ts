@@ -1,7 +1,7 @@
 // Where each field of an order is looked for in the backend's payloads, in the order the
 // shapes are tried. Kept as data so that each list reads as one line of the format.
 import { ADDRESS_LOOKUPS } from './address';
-import type { DeliveryState } from './deliveryState';
+import { DeliveryState } from './deliveryState';
 import { type FieldSpec, compileRecordReader, under } from './values';
 
 export const NESTED_ORDER_KEYS = ['pedido', 'order', 'sale', 'orden'];
@@ -83,17 +83,17 @@ export const STATE_SPECS: readonly FieldSpec[] = [
 // Tried in this order: "pendiente de entrega" is a delivery, and not_delivered counts as
 // delivered because "delivered" is tested before anything else could match.
 export const STATE_WORDS: readonly (readonly [string, DeliveryState])[] = [
-  ['entreg', 4],
-  ['delivered', 4],
-  ['cancel', 5],
-  ['reprogram', 2],
-  ['resched', 2],
-  ['reagend', 2],
-  ['camino', 3],
-  ['way', 3],
-  ['transit', 3],
-  ['route', 3],
-  ['pend', 1],
+  ['entreg', DeliveryState.delivered],
+  ['delivered', DeliveryState.delivered],
+  ['cancel', DeliveryState.cancelled],
+  ['reprogram', DeliveryState.rescheduled],
+  ['resched', DeliveryState.rescheduled],
+  ['reagend', DeliveryState.rescheduled],
+  ['camino', DeliveryState.onTheWay],
+  ['way', DeliveryState.onTheWay],
+  ['transit', DeliveryState.onTheWay],
+  ['route', DeliveryState.onTheWay],
+  ['pend', DeliveryState.pending],
 ];
 
 export const CUSTOMER_FIRST_NAME_KEYS = ['firstname', 'firstName', 'name', 'nombre', 'fullName'];

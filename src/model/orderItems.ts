@@ -9,6 +9,7 @@ import {
   toText,
   under,
 } from './values';
+import { PLACEHOLDERS } from './placeholders';
 
 export interface OrderItem {
   name: string;
@@ -107,7 +108,7 @@ export function toOrderItem(element: unknown): OrderItem | undefined {
   const unitPrice = finiteOr(toNumber(found.unitPrice), 0);
   const total = toNumber(found.totalPrice);
   const item: OrderItem = {
-    name: optionalText(found.name) ?? 'Producto',
+    name: optionalText(found.name) ?? PLACEHOLDERS.productName,
     quantity: units,
     unitPrice,
     totalPrice: Number.isFinite(total) && total !== 0 ? total : unitPrice * units,

@@ -3,10 +3,17 @@ import { hasOwn, toText } from './values';
 
 export type OrderSource = 'sales' | 'mercadolibre';
 
+export const MERCADOLIBRE = 'mercadolibre' satisfies OrderSource;
+
+/** Sold through the MercadoLibre marketplace: such an order has the buyer's chat. */
+export function isMercadoLibreOrder(order: Pick<Order, 'source'>): boolean {
+  return order.source === MERCADOLIBRE;
+}
+
 const SOURCE_WORDS: Readonly<Record<string, OrderSource>> = {
-  mercadolibre: 'mercadolibre',
-  ml: 'mercadolibre',
-  meli: 'mercadolibre',
+  mercadolibre: MERCADOLIBRE,
+  ml: MERCADOLIBRE,
+  meli: MERCADOLIBRE,
   sales: 'sales',
   sale: 'sales',
 };
@@ -14,6 +21,18 @@ const SOURCE_WORDS: Readonly<Record<string, OrderSource>> = {
 export function normalizeOrderSource(value: unknown): OrderSource | undefined {
   const word = toText(value).trim().toLowerCase();
   return hasOwn(SOURCE_WORDS, word) ? SOURCE_WORDS[word] : undefined;
+}
+
+/** A typed or scanned identifier with its blanks and one leading run of "#" and blanks taken off. */
+export function parseOrderIdentifier(text: string): string {
+  return text.trim().replace(/^[#\s]+/, '');
+}
+
+/** The reference an order's chat is kept under: the MercadoLibre order first. */
+export function chatOrderRef(
+  order: Pick<Order, 'mlOrderId' | 'shipmentId' | 'orderId' | 'id'>,
+): string | undefined {
+  return order.mlOrderId ?? order.shipmentId ?? order.orderId ?? order.id;
 }
 
 /** #07, 7 and 007 share the key 7; an identifier without digits is matched in lower case. */

@@ -3,7 +3,6 @@ import {
   LOCALITY_KEYS,
   LOCATION_SEPARATOR,
   NESTED_ADDRESS_TEXT_KEYS,
-  NO_ADDRESS,
   compactText,
   formatLocationDisplayPart,
   joinDistinctLocationParts,
@@ -12,6 +11,7 @@ import {
   rawRecord,
 } from './address';
 import type { Order } from './order';
+import { PLACEHOLDERS } from './placeholders';
 import { CUSTOMER_KEYS, NESTED_ORDER_KEYS } from './orderFields';
 import { type FieldSpec, type RawRecord, pickDeepScalar, pickValue, under } from './values';
 
@@ -91,7 +91,9 @@ export function formatOrderLocation(order: OrderPlaceFields): string {
   // An address line may already end in its locality and zone ("Mitre 5 · Haedo"); its
   // parts are compared one by one so that they are not shown twice.
   const streetParts = place.street.split(LOCATION_SEPARATOR);
-  return joinDistinctLocationParts([...streetParts, place.locality, place.zone]) || NO_ADDRESS;
+  return (
+    joinDistinctLocationParts([...streetParts, place.locality, place.zone]) || PLACEHOLDERS.address
+  );
 }
 
 /** The geocoder query: street, locality, province, CP and "Argentina". */

@@ -1,10 +1,9 @@
+import { DeliveryState, inState } from './deliveryState';
 import { sortOrdersNewestFirst } from './history';
 import type { Order } from './order';
 import { getOrderStorageKey } from './orderKeys';
 
-function isActive(order: Order): boolean {
-  return order.state === 1 || order.state === 3;
-}
+const isActive = inState(DeliveryState.pending, DeliveryState.onTheWay);
 
 /**
  * The pending and on-the-way orders in the driver's order: arranged ones first as he

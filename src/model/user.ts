@@ -8,6 +8,7 @@ import {
   toStringValue,
   toText,
 } from './values';
+import { PLACEHOLDERS } from './placeholders';
 
 export interface User {
   id: number | string;
@@ -63,9 +64,9 @@ export function normalizeUser(payload: unknown): User {
 
   const user: User = {
     id: userId(record),
-    fullName: named || joinedName || 'Fletero',
+    fullName: named || joinedName || PLACEHOLDERS.userName,
     email: toStringValue(record, ['email', 'mail']),
-    profile: toStringValue(record, ['profile', 'rol', 'role']) || 'Repartidor',
+    profile: toStringValue(record, ['profile', 'rol', 'role']) || PLACEHOLDERS.userProfile,
   };
   if (firstname) user.firstname = firstname;
   if (lastname) user.lastname = lastname;

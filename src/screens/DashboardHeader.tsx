@@ -2,13 +2,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions, useAppState } from '../app';
 import { APP_VERSION } from '../config';
+import { PLACEHOLDERS } from '../model';
 import { AvatarBubble, PRESSED_LOOK, colors, fonts, spacing } from '../ui';
 
 export function DashboardHeader() {
   const user = useAppState((state) => state.user);
   const avatarUri = useAppState((state) => state.avatarUri);
   const { setSettingsVisible } = useAppActions();
-  const name = user?.fullName || 'Fletero';
+  const name = user?.fullName || PLACEHOLDERS.userName;
   return (
     <View style={styles.header}>
       <View style={styles.texts}>

@@ -1,14 +1,12 @@
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../app';
-import { type Order, formatCurrency, getOrderStorageKey } from '../model';
+import { DeliveryState, formatCurrency, inState } from '../model';
 import {
   CardSurface,
   EmptyState,
   Ionicons,
-  OrderCard,
-  ScreenList,
   ScreenShell,
   SecondaryButton,
   SectionHeader,
@@ -19,8 +17,7 @@ import {
 import { LastSyncedNote } from './LastSyncedNote';
 import { MetricRow } from './MetricRow';
 import { DashboardHeader } from './DashboardHeader';
-import { OrderChatModal } from './OrderChatModal';
-import { useOrderCardActions } from './useOrderCardActions';
+import { OrderCardList } from './OrderCardList';
 
 export type DashboardTab = 'Mapa' | 'Escanear' | 'Ruta';
 
@@ -41,26 +38,11 @@ function HeroFigure({ icon, color, text }: { icon: ReactNode; color: string; tex
 export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
   const dashboard = useAppState((state) => state.dashboard);
   const routeCount = useAppState((state) => state.routeOrders.length);
-  const unsentKeys = useAppState((state) => state.unsentKeys);
-  const [chatOrder, setChatOrder] = useState<Order | undefined>();
-  const cardActions = useOrderCardActions(setChatOrder);
-  const onTheWay = dashboard.upcoming.filter((order) => order.state === 3);
-
-  const renderOrder = useCallback(
-    ({ item }: { item: Order }) => {
-      const key = getOrderStorageKey(item);
-      return (
-        <OrderCard
-          order={item}
-          showAmount
-          unsent={unsentKeys.has(key)}
-          testID={`order-card-${key}`}
-          {...cardActions}
-        />
-      );
-    },
-    [cardActions, unsentKeys],
+  const onTheWay = useMemo(
+    () => dashboard.upcoming.filter(inState(DeliveryState.onTheWay)),
+    [dashboard.upcoming],
   );
+  const fee = formatCurrency(dashboard.commissionsToday);
 
   const figures = (
     <>
@@ -90,28 +72,11 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
       </CardSurface>
 
       <MetricRow
+        screen="dashboard"
         metrics={[
-          {
-            label: 'RUTA',
-            value: routeCount,
-            accent: colors.orange,
-            icon: { set: 'community', name: 'map-marker-path' },
-            testID: 'dashboard-metric-route',
-          },
-          {
-            label: 'ENTREGADOS',
-            value: dashboard.todayDelivered,
-            accent: colors.green,
-            icon: { set: 'outline', name: 'checkmark-circle-outline' },
-            testID: 'dashboard-metric-delivered',
-          },
-          {
-            label: 'FLETE',
-            value: formatCurrency(dashboard.commissionsToday),
-            accent: colors.green,
-            icon: { set: 'outline', name: 'cash-outline' },
-            testID: 'dashboard-metric-fee',
-          },
+          { name: 'route', value: routeCount },
+          { name: 'delivered', value: dashboard.todayDelivered },
+          { name: 'fee', value: fee, accent: colors.green },
         ]}
       />
 
@@ -127,10 +92,9 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
 
   return (
     <ScreenShell header={<DashboardHeader />} scroll={false} testID="dashboard-screen">
-      <ScreenList
-        data={onTheWay}
-        keyExtractor={getOrderStorageKey}
-        renderItem={renderOrder}
+      <OrderCardList
+        orders={onTheWay}
+        cardTestID="order-card"
         header={figures}
         empty={
           <EmptyState
@@ -149,11 +113,6 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
             testID="dashboard-full-route"
           />
         }
-      />
-      <OrderChatModal
-        visible={chatOrder !== undefined}
-        order={chatOrder}
-        onClose={() => setChatOrder(undefined)}
       />
     </ScreenShell>
   );

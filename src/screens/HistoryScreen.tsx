@@ -1,68 +1,32 @@
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppActions, useAppState } from '../app';
 import {
+  DeliveryState,
   type HistoryRange,
-  type Order,
-  filterOrdersByRange,
+  countInState,
+  deliveredFees,
   formatCurrency,
   formatRelativeRange,
-  getOrderStorageKey,
-  sortOrdersByDeliveryDateNewestFirst,
+  historyOrders,
 } from '../model';
-import {
-  EmptyState,
-  Ionicons,
-  OrderCard,
-  Pill,
-  ScreenList,
-  ScreenShell,
-  colors,
-  spacing,
-} from '../ui';
+import { EmptyState, Ionicons, Pill, ScreenShell, colors, spacing } from '../ui';
 import { MetricRow } from './MetricRow';
+import { OrderCardList } from './OrderCardList';
 import { TabHeader } from './TabHeader';
 
 const RANGES: readonly HistoryRange[] = ['today', 'month', 'lastMonth'];
 
-/** The period's orders, newest first: last month only its deliveries, never cancelled ones. */
-export function historyOrders(
-  orders: readonly Order[],
-  range: HistoryRange,
-  now = new Date(),
-): Order[] {
-  const inRange = filterOrdersByRange(sortOrdersByDeliveryDateNewestFirst(orders), range, now);
-  return range === 'lastMonth'
-    ? inRange.filter((order) => order.state === 4)
-    : inRange.filter((order) => order.state !== 5);
-}
-
 export function HistoryScreen() {
   const orders = useAppState((state) => state.orders);
   const historyRange = useAppState((state) => state.historyRange);
-  const unsentKeys = useAppState((state) => state.unsentKeys);
-  const { setHistoryRange, refreshData, setSelectedOrder } = useAppActions();
+  const { setHistoryRange, refreshData } = useAppActions();
   const listed = useMemo(() => historyOrders(orders, historyRange), [orders, historyRange]);
-  const delivered = listed.filter((order) => order.state === 4);
-  const rescheduled = listed.filter((order) => order.state === 2).length;
-  const fees = delivered.reduce((sum, order) => sum + (order.shippingFee ?? 0), 0);
+  const delivered = countInState(listed, DeliveryState.delivered);
+  const rescheduled = countInState(listed, DeliveryState.rescheduled);
+  const fee = formatCurrency(deliveredFees(listed));
   const synchronise = () => void refreshData();
-  const renderOrder = useCallback(
-    ({ item }: { item: Order }) => {
-      const key = getOrderStorageKey(item);
-      return (
-        <OrderCard
-          order={item}
-          showAmount
-          onPress={setSelectedOrder}
-          unsent={unsentKeys.has(key)}
-          testID={`history-order-${key}`}
-        />
-      );
-    },
-    [setSelectedOrder, unsentKeys],
-  );
 
   return (
     <ScreenShell
@@ -80,10 +44,10 @@ export function HistoryScreen() {
         />
       }
     >
-      <ScreenList
-        data={listed}
-        keyExtractor={getOrderStorageKey}
-        renderItem={renderOrder}
+      <OrderCardList
+        orders={listed}
+        cardTestID="history-order"
+        openOnly
         header={
           <>
             <View style={styles.pills}>
@@ -98,29 +62,12 @@ export function HistoryScreen() {
               ))}
             </View>
             <MetricRow
+              screen="history"
               scrolls
               metrics={[
-                {
-                  label: 'ENTREGADOS',
-                  value: delivered.length,
-                  accent: colors.green,
-                  icon: { set: 'outline', name: 'checkmark-circle-outline' },
-                  testID: 'history-metric-delivered',
-                },
-                {
-                  label: 'REPROGRAMADOS',
-                  value: rescheduled,
-                  accent: colors.pink,
-                  icon: { set: 'outline', name: 'refresh-circle-outline' },
-                  testID: 'history-metric-rescheduled',
-                },
-                {
-                  label: 'FLETE',
-                  value: formatCurrency(fees),
-                  accent: colors.orange,
-                  icon: { set: 'outline', name: 'cash-outline' },
-                  testID: 'history-metric-fee',
-                },
+                { name: 'delivered', value: delivered },
+                { name: 'rescheduled', value: rescheduled },
+                { name: 'fee', value: fee },
               ]}
             />
           </>

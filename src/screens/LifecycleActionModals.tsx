@@ -4,7 +4,7 @@ import { LifecycleConfirmationModal } from './LifecycleConfirmationModal';
 import { LifecycleReasonModal } from './LifecycleReasonModal';
 
 interface LifecycleActionModalsProps {
-  prompt: { type: LifecycleAction } | undefined;
+  prompt: LifecycleAction | undefined;
   submitting: boolean;
   onClose: () => void;
   onReason: (key: ReprogramReasonKey) => void;
@@ -23,7 +23,7 @@ export function LifecycleActionModals({
   return (
     <>
       <LifecycleConfirmationModal
-        visible={prompt?.type === 'deliver'}
+        visible={prompt === 'deliver'}
         icon="checkmark-circle-outline"
         accent={colors.green}
         title="Confirmar entrega"
@@ -36,13 +36,13 @@ export function LifecycleActionModals({
         testID="deliver-dialog"
       />
       <LifecycleReasonModal
-        visible={prompt?.type === 'reprogram'}
+        visible={prompt === 'reprogram'}
         submitting={submitting}
         onClose={onClose}
         onReason={onReason}
       />
       <LifecycleConfirmationModal
-        visible={prompt?.type === 'cancel'}
+        visible={prompt === 'cancel'}
         icon="close-circle-outline"
         accent={colors.danger}
         title="Confirmar cancelacion"

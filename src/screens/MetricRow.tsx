@@ -6,51 +6,77 @@ import {
   MaterialCommunityIcons,
   MetricCard,
   SCREEN_GUTTER,
+  colors,
   shadowReach,
   shadows,
   spacing,
 } from '../ui';
 
-export interface Metric {
+type MetricIcon =
+  | ComponentProps<typeof Ionicons>['name']
+  | { community: ComponentProps<typeof MaterialCommunityIcons>['name'] };
+
+interface MetricLook {
   label: string;
-  value: number | string;
   accent: string;
-  icon:
-    | { set: 'outline'; name: ComponentProps<typeof Ionicons>['name'] }
-    | { set: 'community'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] };
-  testID: string;
+  icon: MetricIcon;
+}
+
+/** Every figure a screen shows in its row, by name: its label, colour and picture. */
+const METRIC_LOOKS = {
+  route: { label: 'RUTA', accent: colors.orange, icon: { community: 'map-marker-path' } },
+  stops: { label: 'PARADAS', accent: colors.orange, icon: 'list-outline' },
+  pending: { label: 'PENDIENTES', accent: colors.yellow, icon: 'hourglass-outline' },
+  'on-the-way': { label: 'EN CAMINO', accent: colors.green, icon: 'car-outline' },
+  delivered: { label: 'ENTREGADOS', accent: colors.green, icon: 'checkmark-circle-outline' },
+  rescheduled: { label: 'REPROGRAMADOS', accent: colors.pink, icon: 'refresh-circle-outline' },
+  fee: { label: 'FLETE', accent: colors.orange, icon: 'cash-outline' },
+} as const satisfies Record<string, MetricLook>;
+
+export interface Metric {
+  name: keyof typeof METRIC_LOOKS;
+  value: number | string;
+  /** In place of the figure's own colour. */
+  accent?: string;
 }
 
 const ICON_SIZE = 18;
 
-function MetricIcon({ icon, color }: { icon: Metric['icon']; color: string }) {
-  return icon.set === 'community' ? (
-    <MaterialCommunityIcons name={icon.name} size={ICON_SIZE} color={color} />
+function MetricPicture({ icon, color }: { icon: MetricIcon; color: string }) {
+  return typeof icon === 'string' ? (
+    <Ionicons name={icon} size={ICON_SIZE} color={color} />
   ) : (
-    <Ionicons name={icon.name} size={ICON_SIZE} color={color} />
+    <MaterialCommunityIcons name={icon.community} size={ICON_SIZE} color={color} />
   );
 }
 
-/** A screen's row of compact figures; with `scrolls`, each card takes the width its label needs. */
-export function MetricRow({
-  metrics,
-  scrolls = false,
-}: {
+interface MetricRowProps {
+  /** Names the cards: each card's testID is this, "-metric-" and the figure's name. */
+  screen: string;
   metrics: readonly Metric[];
+  /** Each card takes the width its label needs, and the row scrolls sideways. */
   scrolls?: boolean;
-}) {
-  const cards = metrics.map(({ label, value, accent, icon, testID }) => (
-    <MetricCard
-      key={testID}
-      compact
-      label={label}
-      value={value}
-      accent={accent}
-      icon={<MetricIcon icon={icon} color={accent} />}
-      style={scrolls ? styles.scrollingCard : undefined}
-      testID={testID}
-    />
-  ));
+}
+
+/** A screen's row of compact figures. */
+export function MetricRow({ screen, metrics, scrolls = false }: MetricRowProps) {
+  const cards = metrics.map(({ name, value, accent }) => {
+    const look: MetricLook = METRIC_LOOKS[name];
+    const color = accent ?? look.accent;
+    const testID = `${screen}-metric-${name}`;
+    return (
+      <MetricCard
+        key={name}
+        compact
+        label={look.label}
+        value={value}
+        accent={color}
+        icon={<MetricPicture icon={look.icon} color={color} />}
+        style={scrolls ? styles.scrollingCard : undefined}
+        testID={testID}
+      />
+    );
+  });
   return scrolls ? (
     <ScrollView
       horizontal

@@ -5,8 +5,9 @@ import { ApiError, type ChatMessage, type OrderChat } from '../api';
 import { normalizeOrder } from '../model';
 import { renderWithStore } from '../testing/renderWithStore';
 import { colors } from '../ui';
-import { CHAT_REFRESH_MS, OrderChatModal } from './OrderChatModal';
+import { OrderChatModal } from './OrderChatModal';
 import type { ChatBackend } from './outbound';
+import { CHAT_REFRESH_MS } from './useOrderChat';
 
 const ORDER = normalizeOrder({
   id: 10402,

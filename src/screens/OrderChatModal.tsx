@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -10,9 +10,8 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
-import { ApiError, type ChatMessage, DEFAULT_CHAT_MAX_LENGTH } from '../api';
-import { useAppActions, useAppState } from '../app';
-import { type Order, formatOrderNumber } from '../model';
+import { useAppState } from '../app';
+import { type Order, chatOrderRef, formatOrderNumber } from '../model';
 import {
   Ionicons,
   MaterialCommunityIcons,
@@ -25,9 +24,8 @@ import {
 import { BottomSheet } from './BottomSheet';
 import { ChatBubble } from './ChatBubble';
 import { type ChatBackend, chatBackend } from './outbound';
+import { useOrderChat } from './useOrderChat';
 
-export const CHAT_REFRESH_MS = 12000;
-const CHAT_SOURCE = 'mercadolibre';
 const COUNTER_WARNING_AT = 20;
 const INPUT_MIN_HEIGHT = 44;
 const INPUT_MAX_HEIGHT = 96;
@@ -45,11 +43,6 @@ export const QUICK_REPLIES = [
     text: 'Pasé por tu domicilio y no pude contactarte. ¿Coordinamos un nuevo horario?',
   },
 ] as const;
-
-/** The reference the chat is kept under: the MercadoLibre order first. */
-export function chatOrderRef(order: Order): string | undefined {
-  return order.mlOrderId ?? order.shipmentId ?? order.orderId ?? order.id;
-}
 
 interface OrderChatModalProps {
   visible: boolean;
@@ -91,93 +84,15 @@ interface ChatSheetProps {
 }
 
 function ChatSheet({ order, reference, onClose, backend }: ChatSheetProps) {
-  const token = useAppState((state) => state.session?.token);
-  const { showToast } = useAppActions();
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
-  // The sheet opens with its loud load; later loads are the silent refreshes.
-  const [loading, setLoading] = useState(Boolean(token && reference));
-  const [sending, setSending] = useState(false);
-  const [text, setText] = useState('');
-  const [maxLength, setMaxLength] = useState(DEFAULT_CHAT_MAX_LENGTH);
+  const chat = useOrderChat(reference, backend);
+  const { messages, loading, sending, maxLength, draft: text, remaining, canSend } = chat;
   const [inputHeight, setInputHeight] = useState(INPUT_MIN_HEIGHT);
-  const sendingNow = useRef(false);
   const scrollRef = useRef<ScrollViewInstance>(null);
   const scrollPending = useRef(false);
-  // A load that ends after the dialog closed has no one left to tell.
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  const loadChat = useCallback(
-    async (silent: boolean) => {
-      if (!token || !reference) return;
-      try {
-        const chat = await backend.getOrderChat(token, reference, {
-          source: CHAT_SOURCE,
-          limit: 50,
-          markAsRead: true,
-        });
-        setMessages(chat.messages);
-        setMaxLength(chat.maxLength);
-      } catch (error) {
-        if (!silent && open.current)
-          showToast(
-            error instanceof ApiError ? error.message : 'No se pudo cargar el chat',
-            'error',
-          );
-      } finally {
-        if (!silent) setLoading(false);
-      }
-    },
-    [backend, reference, showToast, token],
-  );
-
-  useEffect(() => {
-    // Loaded from a callback: the effect itself only starts the work and its refresh timer.
-    void Promise.resolve().then(() => loadChat(false));
-    const timer = setInterval(() => void loadChat(true), CHAT_REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [loadChat]);
 
   useEffect(() => {
     if (messages.length > 0) scrollPending.current = true;
   }, [messages.length]);
-
-  async function handleSend(value: string) {
-    const message = value.trim();
-    if (!message || sendingNow.current || !token || !reference) return;
-    if (message.length > maxLength) {
-      showToast(`El mensaje supera los ${maxLength} caracteres`, 'warning');
-      return;
-    }
-    sendingNow.current = true;
-    setSending(true);
-    try {
-      const sent = await backend.sendOrderChatMessage(token, reference, {
-        text: message,
-        source: CHAT_SOURCE,
-      });
-      const added = sent.message;
-      if (added) setMessages((shown) => [...shown, added]);
-      setText('');
-      await loadChat(true);
-    } catch (error) {
-      showToast(
-        error instanceof ApiError ? error.message : 'No se pudo enviar el mensaje',
-        'error',
-      );
-    } finally {
-      sendingNow.current = false;
-      setSending(false);
-    }
-  }
-
-  const remaining = maxLength - text.length;
-  const canSend = text.trim().length > 0 && !sending && text.length <= maxLength;
 
   return (
     <BottomSheet
@@ -231,7 +146,7 @@ function ChatSheet({ order, reference, onClose, backend }: ChatSheetProps) {
           {QUICK_REPLIES.map((reply) => (
             <Pressable
               key={reply.id}
-              onPress={() => void handleSend(reply.text)}
+              onPress={() => void chat.send(reply.text)}
               disabled={sending}
               accessibilityRole="button"
               testID={`chat-quick-${reply.id}`}
@@ -249,7 +164,7 @@ function ChatSheet({ order, reference, onClose, backend }: ChatSheetProps) {
           <View style={styles.inputColumn}>
             <TextInput
               value={text}
-              onChangeText={setText}
+              onChangeText={chat.setDraft}
               placeholder="Escribí un mensaje..."
               placeholderTextColor={colors.mutedSoft}
               selectionColor={colors.orange}
@@ -276,7 +191,7 @@ function ChatSheet({ order, reference, onClose, backend }: ChatSheetProps) {
             </Text>
           </View>
           <Pressable
-            onPress={() => void handleSend(text)}
+            onPress={() => void chat.send(text)}
             disabled={!canSend}
             accessibilityRole="button"
             accessibilityLabel="Enviar mensaje"

@@ -10,7 +10,14 @@ import {
   formatOrderLocation,
   formatOrderNumber,
   getOrderStorageKey,
+  isMercadoLibreOrder,
   isOpenOrder,
+  lineTotal,
+  orderFee,
+  orderSubtotal,
+  productDetailLine,
+  startingNote,
+  unitCount,
 } from '../model';
 import {
   CardSurface,
@@ -29,20 +36,18 @@ import {
   radii,
   spacing,
 } from '../ui';
-import {
-  type LifecycleAction,
-  type ReprogramReasonKey,
-  getLifecycleActionPayload,
-} from './lifecycle';
+import type { LifecycleAction } from './lifecycle';
 import { BottomSheet } from './BottomSheet';
 import { LifecycleActionModals } from './LifecycleActionModals';
 import { OrderChatModal } from './OrderChatModal';
-import { lineTotal, orderFee, orderSubtotal, productDetailLine, unitCount } from './orderMoney';
+import { useLifecycleAction } from './useLifecycleAction';
 
-/** The note the sheet starts from: the first present of the order's internal notes. */
-function startingNote(order: Order): string {
-  return order.internalNote ?? order.comments ?? order.notes?.internal ?? '';
-}
+// The reason dialog shows its own progress, so "Reprogramar" keeps its title meanwhile.
+const ACTION_BUTTONS = [
+  { action: 'deliver', title: 'Entregado', Button: PrimaryButton, showsProgress: true },
+  { action: 'reprogram', title: 'Reprogramar', Button: SecondaryButton, showsProgress: false },
+  { action: 'cancel', title: 'Cancelar', Button: DangerButton, showsProgress: true },
+] as const;
 
 // Every record put in the selection gets its own number: a new record resets the sheet.
 const recordNumbers = new WeakMap<Order, number>();
@@ -90,45 +95,16 @@ interface SheetContentProps {
 }
 
 function SheetContent({ order, sendingRef }: SheetContentProps) {
-  const { setSelectedOrder, updateOrderLifecycle } = useAppActions();
   const unsentKeys = useAppState((state) => state.unsentKeys);
   const [note, setNote] = useState(() => startingNote(order));
-  const [prompt, setPrompt] = useState<{ type: LifecycleAction } | undefined>();
-  const [submitting, setSubmitting] = useState<LifecycleAction | undefined>();
+  const lifecycle = useLifecycleAction(order, sendingRef);
+  const { submitting } = lifecycle;
   const [chatOpen, setChatOpen] = useState(false);
   const active = isOpenOrder(order);
   const products = order.products ?? [];
   const units = unitCount(products);
   const clientNote = order.clientNote || order.notes?.client;
-  const fromMercadoLibre = order.source === 'mercadolibre';
-
-  async function submitLifecycleAction(action: LifecycleAction, reason?: ReprogramReasonKey) {
-    if (sendingRef.current) return;
-    const payload = getLifecycleActionPayload(action, note, reason);
-    sendingRef.current = action;
-    setSubmitting(action);
-    try {
-      const accepted = await updateOrderLifecycle(order, payload.nextState, {
-        note: payload.note,
-        mlStatus: payload.mlStatus,
-        mlSubstatus: payload.mlSubstatus,
-      });
-      if (accepted) {
-        setPrompt(undefined);
-        setSelectedOrder(undefined);
-      }
-    } finally {
-      sendingRef.current = undefined;
-      setSubmitting(undefined);
-    }
-  }
-
-  const closeLifecyclePrompt = () => {
-    if (!sendingRef.current) setPrompt(undefined);
-  };
-  const openPrompt = (type: LifecycleAction) => () => {
-    if (!sendingRef.current) setPrompt({ type });
-  };
+  const fromMercadoLibre = isMercadoLibreOrder(order);
 
   return (
     <>
@@ -243,33 +219,25 @@ function SheetContent({ order, sendingRef }: SheetContentProps) {
               onChangeText={setNote}
               testID="order-sheet-note"
             />
-            <PrimaryButton
-              title="Entregado"
-              onPress={openPrompt('deliver')}
-              loading={submitting === 'deliver'}
-              testID="order-sheet-deliver"
-            />
-            <SecondaryButton
-              title="Reprogramar"
-              onPress={openPrompt('reprogram')}
-              testID="order-sheet-reprogram"
-            />
-            <DangerButton
-              title="Cancelar"
-              onPress={openPrompt('cancel')}
-              loading={submitting === 'cancel'}
-              testID="order-sheet-cancel"
-            />
+            {ACTION_BUTTONS.map(({ action, title, Button, showsProgress }) => (
+              <Button
+                key={action}
+                title={title}
+                onPress={() => lifecycle.openPrompt(action)}
+                loading={showsProgress && submitting === action}
+                testID={`order-sheet-${action}`}
+              />
+            ))}
           </>
         ) : null}
       </ScrollView>
       <LifecycleActionModals
-        prompt={prompt}
+        prompt={lifecycle.prompt}
         submitting={submitting !== undefined}
-        onClose={closeLifecyclePrompt}
-        onReason={(reason) => void submitLifecycleAction('reprogram', reason)}
-        onConfirmDeliver={() => void submitLifecycleAction('deliver')}
-        onConfirmCancel={() => void submitLifecycleAction('cancel')}
+        onClose={lifecycle.closePrompt}
+        onReason={(reason) => void lifecycle.submit('reprogram', note, reason)}
+        onConfirmDeliver={() => void lifecycle.submit('deliver', note)}
+        onConfirmCancel={() => void lifecycle.submit('cancel', note)}
       />
       <OrderChatModal
         visible={chatOpen}

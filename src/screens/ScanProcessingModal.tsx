@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { formatOrderNumber } from '../model';
 import { CardSurface, Ionicons, PrimaryButton, badgeTint, colors, fonts, spacing } from '../ui';
-import type { ScanProcessingState } from './scanFlow';
+import type { ScanProcessingState } from './useScanIntake';
 import { OverlayModal } from './OverlayModal';
 
 interface Face {

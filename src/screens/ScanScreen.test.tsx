@@ -5,7 +5,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { renderWithStore } from '../testing/renderWithStore';
 import { fullRow } from '../testing/storeHarness';
 import type { SentRequest, ScriptedReply } from '../testing/scriptedFetch';
-import { SUCCESS_DISMISS_MS, ScanScreen } from './ScanScreen';
+import { ScanScreen } from './ScanScreen';
+import { SUCCESS_DISMISS_MS } from './useScanIntake';
 
 // The camera reports codes through the handler it was last given.
 let reportCode: ((result: { data: string }) => void) | undefined;

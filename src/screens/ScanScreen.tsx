@@ -1,11 +1,6 @@
-import { useIsFocused } from '@react-navigation/native';
-import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { CameraView } from 'expo-camera';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { isConnectionError } from '../api';
-import { scanOfflineMessage, useAppActions } from '../app';
-import { formatOrderNumber } from '../model';
 import {
   CardSurface,
   Ionicons,
@@ -17,11 +12,11 @@ import {
   radii,
   spacing,
 } from '../ui';
-import { type ScanProcessingState, hasPartialDetail, parseOrderIdentifier } from './scanFlow';
 import { ScanProcessingModal } from './ScanProcessingModal';
 import { TabHeader } from './TabHeader';
+import { useArmedCamera } from './useArmedCamera';
+import { useScanIntake } from './useScanIntake';
 
-export const SUCCESS_DISMISS_MS = 1800;
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
 function CornerMarks() {
@@ -37,146 +32,38 @@ function CornerMarks() {
 }
 
 export function ScanScreen() {
-  const { addOrderToRoute } = useAppActions();
-  const focused = useIsFocused();
-  const [permission, requestPermission] = useCameraPermissions();
-  const granted = permission?.granted === true;
-  const [armed, setArmed] = useState(false);
-  const [requesting, setRequesting] = useState(false);
-  const [manualNumber, setManualNumber] = useState('');
-  const [dialog, setDialog] = useState<ScanProcessingState | undefined>();
-  // Set before any wait, so that a second code while a lookup runs is dropped.
-  const scanLock = useRef(false);
-  const autoClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const camera = useArmedCamera();
+  const intake = useScanIntake();
 
-  const armCamera = useCallback(async () => {
-    setRequesting(true);
-    try {
-      setArmed(granted || (await requestPermission()).granted);
-    } catch {
-      setArmed(false);
-    } finally {
-      setRequesting(false);
-    }
-  }, [granted, requestPermission]);
-
-  // The camera runs only while this tab is in front.
-  useEffect(() => {
-    if (!focused) return undefined;
-    void Promise.resolve().then(armCamera);
-    return () => setArmed(false);
-  }, [focused, armCamera]);
-
-  useEffect(() => () => clearTimeout(autoClose.current), []);
-
-  const cancelAutoClose = () => {
-    clearTimeout(autoClose.current);
-    autoClose.current = undefined;
-  };
-
-  function scheduleSuccessDismiss() {
-    cancelAutoClose();
-    autoClose.current = setTimeout(() => {
-      autoClose.current = undefined;
-      setDialog(undefined);
-      scanLock.current = false;
-      setManualNumber('');
-    }, SUCCESS_DISMISS_MS);
-  }
-
-  async function processScannedCode(text: string) {
-    const identifier = parseOrderIdentifier(text);
-    if (!identifier) {
-      setDialog({
-        phase: 'error',
-        code: text,
-        message: 'El código escaneado no tiene un formato válido.',
-      });
-      scanLock.current = false;
-      return;
-    }
-    setDialog({ phase: 'loading', code: identifier });
-    // addOrderToRoute reports failures by giving none, and a scan without signal by failing
-    // as such; any other error counts as none, so the dialog never stays loading.
-    let offline = false;
-    const order = await addOrderToRoute(identifier, { silent: true }).catch((error: unknown) => {
-      offline = isConnectionError(error);
-      return undefined;
-    });
-    if (!order) {
-      setDialog({
-        phase: 'error',
-        code: identifier,
-        message: offline
-          ? scanOfflineMessage(identifier)
-          : `No encontramos el pedido ${formatOrderNumber(identifier)}. Verificá el código e intentá de nuevo.`,
-      });
-      scanLock.current = false;
-      return;
-    }
-    setManualNumber(order.number);
-    setDialog({ phase: 'success', order, partialDetail: hasPartialDetail(order) });
-    scheduleSuccessDismiss();
-  }
-
-  function handleBarcodeScanned({ data }: BarcodeScanningResult) {
-    if (scanLock.current || dialog) return;
-    const code = data.trim();
-    if (!code) return;
-    scanLock.current = true;
-    void processScannedCode(code);
-  }
-
-  function handleManualAdd() {
-    const identifier = parseOrderIdentifier(manualNumber);
-    if (!identifier) {
-      setDialog({
-        phase: 'error',
-        code: manualNumber,
-        message: 'Ingresá un número de pedido válido.',
-      });
-      return;
-    }
-    if (scanLock.current) return;
-    scanLock.current = true;
-    void processScannedCode(identifier);
-  }
-
-  function closeScanModal() {
-    cancelAutoClose();
-    setDialog(undefined);
-    scanLock.current = false;
-  }
-
-  let camera;
-  if (armed && granted) {
-    camera = (
+  let cameraCard;
+  if (camera.armed) {
+    cameraCard = (
       <View style={styles.cameraFrame}>
         <CameraView
           style={StyleSheet.absoluteFill}
           facing="back"
           barcodeScannerSettings={QR_ONLY}
-          onBarcodeScanned={dialog ? undefined : handleBarcodeScanned}
+          onBarcodeScanned={intake.onBarcodeScanned}
           testID="scan-camera"
         />
         <CornerMarks />
       </View>
     );
-  } else if (requesting || granted) {
-    camera = (
+  } else if (camera.starting) {
+    cameraCard = (
       <View style={styles.cameraMessage} testID="scan-camera-starting">
         <ActivityIndicator color={colors.orange} />
         <Text style={styles.cameraText}>Activando cámara...</Text>
       </View>
     );
   } else {
-    camera = (
+    cameraCard = (
       <View style={styles.cameraMessage} testID="scan-camera-permission">
         <Ionicons name="videocam-off-outline" size={36} color={colors.muted} />
         <Text style={styles.cameraText}>Necesitamos permiso de cámara para leer los QR</Text>
         <PrimaryButton
           title="Permitir cámara"
-          onPress={() => void armCamera()}
+          onPress={() => void camera.arm()}
           testID="scan-allow-camera"
         />
       </View>
@@ -185,7 +72,7 @@ export function ScanScreen() {
 
   return (
     <ScreenShell header={<TabHeader title="Escanear" />} testID="scan-screen">
-      <CardSurface style={styles.cameraCard}>{camera}</CardSurface>
+      <CardSurface style={styles.cameraCard}>{cameraCard}</CardSurface>
       <View style={styles.divider}>
         <View style={styles.rule} />
         <Text style={styles.dividerText}>o ingresá el número</Text>
@@ -195,12 +82,18 @@ export function ScanScreen() {
         label="Número de pedido"
         placeholder="Ej: 00014"
         keyboardType="number-pad"
-        value={manualNumber}
-        onChangeText={setManualNumber}
+        value={intake.manualNumber}
+        onChangeText={intake.setManualNumber}
         testID="scan-manual-number"
       />
-      <PrimaryButton title="Agregar a ruta" onPress={handleManualAdd} testID="scan-manual-add" />
-      {dialog ? <ScanProcessingModal state={dialog} onClose={closeScanModal} /> : null}
+      <PrimaryButton
+        title="Agregar a ruta"
+        onPress={intake.addManualNumber}
+        testID="scan-manual-add"
+      />
+      {intake.dialog ? (
+        <ScanProcessingModal state={intake.dialog} onClose={intake.closeDialog} />
+      ) : null}
     </ScreenShell>
   );
 }

@@ -1,5 +1,5 @@
 // What each delivery action sends: the new state, the internal note and the ML status.
-import type { DeliveryState } from '../model';
+import { DeliveryState } from '../model';
 
 export type LifecycleAction = 'deliver' | 'reprogram' | 'cancel';
 
@@ -51,13 +51,17 @@ export function getLifecycleActionPayload(
   reasonKey?: ReprogramReasonKey,
 ): LifecycleActionPayload {
   if (action === 'deliver') {
-    return { nextState: 4, note: noteText?.trim() || undefined, mlStatus: 'delivered' };
+    return {
+      nextState: DeliveryState.delivered,
+      note: noteText?.trim() || undefined,
+      mlStatus: 'delivered',
+    };
   }
   if (action === 'cancel') {
     const { note, mlStatus, mlSubstatus } = CANCEL_REASON;
-    return { nextState: 5, note, mlStatus, mlSubstatus };
+    return { nextState: DeliveryState.cancelled, note, mlStatus, mlSubstatus };
   }
   if (!reasonKey) throw new Error('Falta el motivo de reprogramacion');
   const { note, mlStatus, mlSubstatus } = REPROGRAM_REASONS[reasonKey];
-  return { nextState: 2, note, mlStatus, mlSubstatus };
+  return { nextState: DeliveryState.rescheduled, note, mlStatus, mlSubstatus };
 }

@@ -8,6 +8,8 @@ import {
   formatDateTime,
   formatOrderLocation,
   formatOrderNumber,
+  isMercadoLibreOrder,
+  isOpenOrder,
   toText,
 } from '../../model';
 import { colors, fonts, radii, shadows, spacing } from '../theme';
@@ -38,7 +40,7 @@ const ORDER_COLORS: Record<string, string> = {
 };
 
 function locationBadge(order: Order) {
-  if (order.state > 3) return undefined;
+  if (!isOpenOrder(order)) return undefined;
   if (order.locationStatus === 'failed') return { label: 'Sin ubicación', tone: 'warning' };
   if (order.locationStatus === 'pending') return { label: 'Geolocalizando...', tone: 'info' };
   return undefined;
@@ -82,7 +84,7 @@ export const OrderCard = memo(function OrderCard({
 }: OrderCardProps) {
   const accent = ORDER_COLORS[order.stateTone] ?? colors.pink;
   const hasPhone = toText(order.phone).trim().length > 0;
-  const fromMercadoLibre = order.source === 'mercadolibre';
+  const fromMercadoLibre = isMercadoLibreOrder(order);
   const badge = locationBadge(order);
   const action = (name: string) => testID && `${testID}-${name}`;
   const report = (callback: OrderAction) => () => callback(order);

@@ -1,5 +1,5 @@
-import { normalizeOrder } from '../model';
-import { historyOrders } from './HistoryScreen';
+import { historyOrders } from './history';
+import { normalizeOrder } from './order';
 
 const NOW = new Date(2026, 11, 23, 12, 0);
 const order = (id: number, state: number, deliveredAt: string) =>

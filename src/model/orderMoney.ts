@@ -1,5 +1,7 @@
-// The order detail sheet's money summary and product lines.
-import { type Order, type OrderItem, formatCurrency } from '../model';
+// An order's money summary and product lines, as the order detail shows them.
+import { formatCurrency } from './format';
+import type { Order } from './order';
+import type { OrderItem } from './orderItems';
 
 const isFinite = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
