@@ -1,7 +1,16 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Ionicons, PRESSED_LOOK, SecondaryButton, colors, fonts, radii, spacing } from '../ui';
-import { DialogFrame, dialogStyles } from './DialogFrame';
+import {
+  Dialog,
+  DialogDescription,
+  Ionicons,
+  PRESSED_LOOK,
+  SecondaryButton,
+  colors,
+  fonts,
+  radii,
+  spacing,
+} from '../ui';
 import { REPROGRAM_REASONS, type ReprogramReasonKey } from './lifecycle';
 
 const REASON_ICONS: Record<ReprogramReasonKey, 'person-outline' | 'home-outline'> = {
@@ -24,20 +33,18 @@ export function LifecycleReasonModal({
 }: LifecycleReasonModalProps) {
   const keys = Object.keys(REPROGRAM_REASONS) as ReprogramReasonKey[];
   return (
-    <DialogFrame
+    <Dialog
       visible={visible}
-      icon="refresh-circle-outline"
-      accent={colors.orange}
+      icon={{ name: 'refresh-circle-outline', accent: colors.orange }}
       title="Reprogramar pedido"
       onClose={onClose}
-      onBack={onClose}
       busy={submitting}
       testID="reprogram-dialog"
     >
-      <Text style={dialogStyles.description}>
+      <DialogDescription>
         Elegi el motivo. La nota interna quedara con el texto estandar y ML recibira el subestado
         correspondiente.
-      </Text>
+      </DialogDescription>
       {keys.map((key) => {
         const reason = REPROGRAM_REASONS[key];
         return (
@@ -72,7 +79,7 @@ export function LifecycleReasonModal({
         onPress={submitting ? undefined : onClose}
         testID="reprogram-dialog-dismiss"
       />
-    </DialogFrame>
+    </Dialog>
   );
 }
 

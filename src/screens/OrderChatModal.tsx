@@ -17,12 +17,12 @@ import {
   Ionicons,
   MaterialCommunityIcons,
   PRESSED_LOOK,
+  Sheet,
   colors,
   fonts,
   radii,
   spacing,
 } from '../ui';
-import { BottomSheet } from './BottomSheet';
 import { ChatBubble } from './ChatBubble';
 import { type ChatBackend, chatBackend } from './outbound';
 
@@ -180,7 +180,7 @@ function ChatSheet({ order, reference, onClose, backend }: ChatSheetProps) {
   const canSend = text.trim().length > 0 && !sending && text.length <= maxLength;
 
   return (
-    <BottomSheet
+    <Sheet
       visible
       onClose={onClose}
       busy={sending}
@@ -296,7 +296,7 @@ function ChatSheet({ order, reference, onClose, backend }: ChatSheetProps) {
           </Pressable>
         </View>
       </View>
-    </BottomSheet>
+    </Sheet>
   );
 }
 

@@ -22,6 +22,7 @@ import {
   PRESSED_LOOK,
   PrimaryButton,
   SecondaryButton,
+  Sheet,
   StatusBadge,
   TextField,
   colors,
@@ -34,7 +35,6 @@ import {
   type ReprogramReasonKey,
   getLifecycleActionPayload,
 } from './lifecycle';
-import { BottomSheet } from './BottomSheet';
 import { LifecycleActionModals } from './LifecycleActionModals';
 import { OrderChatModal } from './OrderChatModal';
 import { lineTotal, orderFee, orderSubtotal, productDetailLine, unitCount } from './orderMoney';
@@ -66,7 +66,7 @@ export function OrderDetailSheet() {
     if (!sendingRef.current) setSelectedOrder(undefined);
   };
   return (
-    <BottomSheet
+    <Sheet
       visible={selectedOrder !== undefined}
       onClose={close}
       title={selectedOrder ? `Pedido ${formatOrderNumber(selectedOrder.number)}` : ''}
@@ -80,7 +80,7 @@ export function OrderDetailSheet() {
           sendingRef={sendingRef}
         />
       ) : null}
-    </BottomSheet>
+    </Sheet>
   );
 }
 

@@ -3,8 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions } from '../app';
 import { type Order, getOrderStorageKey } from '../model';
-import { ButtonRow, Ionicons, PrimaryButton, SecondaryButton, colors, fonts, spacing } from '../ui';
-import { BottomSheet } from './BottomSheet';
+import {
+  ButtonRow,
+  Ionicons,
+  PrimaryButton,
+  SecondaryButton,
+  Sheet,
+  colors,
+  fonts,
+  spacing,
+} from '../ui';
 import { DraggableOrderList } from './DraggableOrderList';
 import { LocationPickerModal } from './LocationPickerModal';
 import { useStopOrderProposal } from './useStopOrderProposal';
@@ -77,7 +85,7 @@ function RouteOrderEditor({ orders, onClose }: { orders: readonly Order[]; onClo
     });
 
   return (
-    <BottomSheet
+    <Sheet
       visible
       onClose={onClose}
       busy={saving}
@@ -137,7 +145,7 @@ function RouteOrderEditor({ orders, onClose }: { orders: readonly Order[]; onClo
           onSave={(lat, lng) => void handleSavePickedLocation(lat, lng)}
         />
       </View>
-    </BottomSheet>
+    </Sheet>
   );
 }
 

@@ -13,6 +13,7 @@ import {
   PRESSED_LOOK,
   PrimaryButton,
   SecondaryButton,
+  Sheet,
   TextField,
   colors,
   fonts,
@@ -21,7 +22,6 @@ import {
   touchArea,
 } from '../ui';
 import { AvatarCameraModal } from './AvatarCameraModal';
-import { BottomSheet } from './BottomSheet';
 import { errorMessage } from './errorMessage';
 
 const MIN_PASSWORD_LENGTH = 6;
@@ -49,15 +49,10 @@ export function SettingsSheet() {
   const { setSettingsVisible } = useAppActions();
   const close = () => setSettingsVisible(false);
   return (
-    <BottomSheet
-      visible={settingsVisible}
-      onClose={close}
-      title="Configuración"
-      testID="settings-sheet"
-    >
+    <Sheet visible={settingsVisible} onClose={close} title="Configuración" testID="settings-sheet">
       {/* Mounted only while shown: closing the sheet forgets what was typed. */}
       {settingsVisible ? <SettingsContent /> : null}
-    </BottomSheet>
+    </Sheet>
   );
 }
 

@@ -2,8 +2,17 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppActions, useAppState } from '../app';
-import { HIT_SLOP, Ionicons, badgeTint, colors, fonts, radii, shadows, spacing } from '../ui';
-import { useNoOverlayOpen } from './overlayLayers';
+import {
+  HIT_SLOP,
+  Ionicons,
+  badgeTint,
+  colors,
+  fonts,
+  radii,
+  shadows,
+  spacing,
+  useNoModalLayerOpen,
+} from '../ui';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -22,10 +31,10 @@ const TOAST_BOTTOM = 94;
 
 /** The app root's toast, while no modal covers the root; an open modal carries it instead. */
 export function ToastHost() {
-  return useNoOverlayOpen() ? <ToastCard /> : null;
+  return useNoModalLayerOpen() ? <ToastCard /> : null;
 }
 
-/** The toast being shown, or nothing. */
+/** The toast being shown, or nothing; an open modal draws it over its layer. */
 export function ToastCard() {
   const toast = useAppState((state) => state.toast);
   const { dismissToast } = useAppActions();
