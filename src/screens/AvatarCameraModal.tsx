@@ -1,9 +1,9 @@
 import { CameraView } from 'expo-camera';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppActions } from '../app';
-import { ButtonRow, Dialog, PrimaryButton, SecondaryButton, colors, fonts, radii } from '../ui';
+import { AppText, ButtonRow, Dialog, PrimaryButton, SecondaryButton, colors, radii } from '../ui';
 import { errorMessage } from './errorMessage';
 
 const AVATAR_QUALITY = 0.6;
@@ -52,7 +52,9 @@ export function AvatarCameraModal({ onClose }: AvatarCameraModalProps) {
         />
         <View style={styles.guide} pointerEvents="none" />
       </View>
-      <Text style={styles.hint}>Ajustá tu rostro al centro y sacá la foto</Text>
+      <AppText variant="label" style={styles.hint}>
+        Ajustá tu rostro al centro y sacá la foto
+      </AppText>
       <ButtonRow>
         <SecondaryButton title="Cancelar" onPress={onClose} testID="avatar-camera-cancel" />
         <PrimaryButton
@@ -83,5 +85,5 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderColor: colors.white,
   },
-  hint: { color: colors.muted, fontFamily: fonts.medium, fontSize: 13, textAlign: 'center' },
+  hint: { color: colors.muted, textAlign: 'center' },
 });

@@ -1,13 +1,13 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import {
+  AppText,
   Dialog,
   DialogDescription,
   Ionicons,
   PRESSED_LOOK,
   SecondaryButton,
   colors,
-  fonts,
   radii,
   spacing,
 } from '../ui';
@@ -62,8 +62,12 @@ export function LifecycleReasonModal({
           >
             <Ionicons name={REASON_ICONS[key]} size={22} color={colors.orangeDark} />
             <View style={styles.reasonTexts}>
-              <Text style={styles.reasonLabel}>{reason.label}</Text>
-              <Text style={styles.reasonDescription}>{reason.description}</Text>
+              <AppText variant="callout" style={styles.reasonLabel}>
+                {reason.label}
+              </AppText>
+              <AppText variant="caption" style={styles.reasonDescription}>
+                {reason.description}
+              </AppText>
             </View>
           </Pressable>
         );
@@ -71,7 +75,9 @@ export function LifecycleReasonModal({
       {submitting ? (
         <View style={styles.busy}>
           <ActivityIndicator color={colors.orange} />
-          <Text style={styles.busyText}>Actualizando...</Text>
+          <AppText variant="label" style={styles.busyText}>
+            Actualizando...
+          </AppText>
         </View>
       ) : null}
       <SecondaryButton
@@ -96,8 +102,8 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.5 },
   reasonTexts: { flex: 1, gap: 2 },
-  reasonLabel: { color: colors.text, fontFamily: fonts.semibold, fontSize: 15 },
-  reasonDescription: { color: colors.muted, fontFamily: fonts.regular, fontSize: 12 },
+  reasonLabel: { color: colors.text },
+  reasonDescription: { color: colors.muted },
   busy: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
-  busyText: { color: colors.muted, fontFamily: fonts.medium, fontSize: 13 },
+  busyText: { color: colors.muted },
 });

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { type LatLng, buildLocationPickerMapHtml, parseMapPageMessage } from '../maps';
 import {
@@ -10,13 +10,13 @@ import {
 } from '../model';
 import { HtmlPageView } from '../platform';
 import {
+  AppText,
   ButtonRow,
   Dialog,
   Ionicons,
   PrimaryButton,
   SecondaryButton,
   colors,
-  fonts,
   radii,
   spacing,
 } from '../ui';
@@ -85,16 +85,18 @@ function PickerDialog({
       testID="location-picker"
       partsTestID="picker"
     >
-      <Text style={styles.hint}>
+      <AppText variant="label" weight="regular" style={styles.hint}>
         Tocá el mapa donde corresponde la entrega o reintentá la geolocalización automática.
-      </Text>
+      </AppText>
       <HtmlPageView
         html={html}
         onMessage={handleWebViewMessage}
         style={styles.map}
         testID="picker-map"
       />
-      <Text style={styles.place}>{formatOrderLocation(order)}</Text>
+      <AppText variant="label" style={styles.place}>
+        {formatOrderLocation(order)}
+      </AppText>
       <Pressable
         onPress={onRetry}
         disabled={busy}
@@ -107,7 +109,9 @@ function PickerDialog({
         ) : (
           <>
             <Ionicons name="refresh" size={16} color={colors.orangeDark} />
-            <Text style={styles.retryText}>Reintentar geolocalización automática</Text>
+            <AppText variant="label" weight="semibold" style={styles.retryText}>
+              Reintentar geolocalización automática
+            </AppText>
           </>
         )}
       </Pressable>
@@ -127,9 +131,9 @@ function PickerDialog({
 
 const styles = StyleSheet.create({
   card: { gap: spacing.sm },
-  hint: { color: colors.muted, fontFamily: fonts.regular, fontSize: 13 },
+  hint: { color: colors.muted },
   map: { height: 280, borderRadius: radii.md, overflow: 'hidden' },
-  place: { color: colors.text, fontFamily: fonts.medium, fontSize: 13 },
+  place: { color: colors.text },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -138,5 +142,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   dimmed: { opacity: 0.6 },
-  retryText: { color: colors.orangeDark, fontFamily: fonts.semibold, fontSize: 13 },
+  retryText: { color: colors.orangeDark },
 });

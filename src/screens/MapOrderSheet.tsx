@@ -1,14 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type Order, formatOrderLocation, formatOrderNumber } from '../model';
 import {
+  AppText,
   Dialog,
   Ionicons,
   PrimaryButton,
   SecondaryButton,
   StatusBadge,
   colors,
-  fonts,
   spacing,
 } from '../ui';
 
@@ -43,7 +43,7 @@ export function MapOrderSheet({
     >
       <View style={styles.place}>
         <Ionicons name="location-outline" size={16} color={colors.orangeDark} />
-        <Text style={styles.placeText}>{formatOrderLocation(order)}</Text>
+        <AppText style={styles.placeText}>{formatOrderLocation(order)}</AppText>
       </View>
       <View style={styles.badges}>
         {stopNumber > 0 ? (
@@ -74,6 +74,6 @@ export function MapOrderSheet({
 
 const styles = StyleSheet.create({
   place: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },
-  placeText: { flex: 1, color: colors.text, fontFamily: fonts.regular, fontSize: 14 },
+  placeText: { flex: 1, color: colors.text },
   badges: { flexDirection: 'row', gap: spacing.xs },
 });

@@ -1,16 +1,16 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppActions } from '../app';
 import { type Order, getOrderStorageKey } from '../model';
 import {
+  AppText,
   ButtonRow,
   Ionicons,
   PrimaryButton,
   SecondaryButton,
   Sheet,
   colors,
-  fonts,
   spacing,
 } from '../ui';
 import { DraggableOrderList } from './DraggableOrderList';
@@ -94,13 +94,18 @@ function RouteOrderEditor({ orders, onClose }: { orders: readonly Order[]; onClo
       testID="route-editor"
     >
       <View style={styles.body}>
-        <Text style={styles.hint}>
+        <AppText variant="label" weight="regular" style={styles.hint}>
           Arrastrá ☰ para cambiar el orden y tocá una ubicación para corregirla.
-        </Text>
+        </AppText>
         {proposal.lengthLine ? (
-          <Text style={styles.lengthLine} testID="route-editor-length">
+          <AppText
+            variant="label"
+            weight="semibold"
+            style={styles.lengthLine}
+            testID="route-editor-length"
+          >
             {proposal.lengthLine}
-          </Text>
+          </AppText>
         ) : null}
         {shown.length > 0 ? (
           <DraggableOrderList
@@ -111,7 +116,9 @@ function RouteOrderEditor({ orders, onClose }: { orders: readonly Order[]; onClo
         ) : (
           <View style={styles.empty}>
             <Ionicons name="map-outline" size={28} color={colors.mutedSoft} />
-            <Text style={styles.hint}>No hay pedidos en ruta para ordenar.</Text>
+            <AppText variant="label" weight="regular" style={styles.hint}>
+              No hay pedidos en ruta para ordenar.
+            </AppText>
           </View>
         )}
         <SecondaryButton
@@ -151,7 +158,7 @@ function RouteOrderEditor({ orders, onClose }: { orders: readonly Order[]; onClo
 
 const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.md },
-  hint: { color: colors.muted, fontFamily: fonts.regular, fontSize: 13 },
-  lengthLine: { color: colors.text, fontFamily: fonts.semibold, fontSize: 13 },
+  hint: { color: colors.muted },
+  lengthLine: { color: colors.text },
   empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
 });

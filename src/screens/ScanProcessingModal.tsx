@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { formatOrderNumber } from '../model';
-import { Dialog, Ionicons, PrimaryButton, badgeTint, colors, fonts } from '../ui';
+import { AppText, Dialog, Ionicons, PrimaryButton, badgeTint, colors } from '../ui';
 import type { ScanProcessingState } from './scanFlow';
 
 interface Face {
@@ -67,10 +67,12 @@ export function ScanProcessingModal({ state, onClose }: ScanProcessingModalProps
           <ActivityIndicator color={face.color} size="large" />
         )}
       </View>
-      <Text style={styles.title}>{face.title}</Text>
-      <Text style={styles.text} testID="scan-dialog-text">
+      <AppText variant="heading" style={styles.title}>
+        {face.title}
+      </AppText>
+      <AppText style={styles.text} testID="scan-dialog-text">
         {face.text}
-      </Text>
+      </AppText>
       {face.button ? (
         <PrimaryButton
           title={face.button}
@@ -92,7 +94,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: colors.text, fontFamily: fonts.bold, fontSize: 20, textAlign: 'center' },
-  text: { color: colors.muted, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
+  title: { color: colors.text, textAlign: 'center' },
+  text: { color: colors.muted, textAlign: 'center' },
   button: { alignSelf: 'stretch' },
 });

@@ -1,11 +1,12 @@
 import { useCameraPermissions } from 'expo-camera';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppActions, useAppState } from '../app';
 import { formatTimestamp } from '../model';
 import { alert } from '../platform';
 import {
+  AppText,
   AvatarBubble,
   ButtonRow,
   CardSurface,
@@ -16,7 +17,6 @@ import {
   Sheet,
   TextField,
   colors,
-  fonts,
   radii,
   spacing,
   touchArea,
@@ -139,11 +139,17 @@ function SettingsContent() {
                 imageUri={avatarUri}
                 testID="settings-avatar-bubble"
               />
-              <Text style={styles.link}>{avatarUri ? 'Cambiar avatar' : 'Tomar avatar'}</Text>
+              <AppText variant="label" weight="semibold" style={styles.link}>
+                {avatarUri ? 'Cambiar avatar' : 'Tomar avatar'}
+              </AppText>
             </Pressable>
             <View style={styles.profileTexts}>
-              <Text style={styles.name}>{name}</Text>
-              <Text style={styles.muted}>{email}</Text>
+              <AppText variant="lead" style={styles.name}>
+                {name}
+              </AppText>
+              <AppText variant="label" weight="regular" style={styles.muted}>
+                {email}
+              </AppText>
             </View>
           </View>
           {avatarUri ? (
@@ -158,10 +164,17 @@ function SettingsContent() {
         <CardSurface style={styles.card}>
           <View style={styles.gpsRow}>
             <View style={styles.profileTexts}>
-              <Text style={styles.cardTitle}>Seguimiento GPS</Text>
-              <Text style={styles.muted} testID="settings-gps-status">
+              <AppText variant="cardTitle" style={styles.cardTitle}>
+                Seguimiento GPS
+              </AppText>
+              <AppText
+                variant="label"
+                weight="regular"
+                style={styles.muted}
+                testID="settings-gps-status"
+              >
                 {gpsEnabled ? 'Activo · Transmitiendo' : 'Pausado · Sin transmisión'}
-              </Text>
+              </AppText>
             </View>
             <Pressable
               onPress={() => void toggleGpsTracking().catch(() => undefined)}
@@ -170,7 +183,9 @@ function SettingsContent() {
               style={({ pressed }) => [styles.toggleArea, pressed && PRESSED_LOOK]}
             >
               <View style={styles.toggle}>
-                <Text style={styles.link}>{gpsEnabled ? 'Pausar' : 'Reanudar'}</Text>
+                <AppText variant="label" weight="semibold" style={styles.link}>
+                  {gpsEnabled ? 'Pausar' : 'Reanudar'}
+                </AppText>
               </View>
             </Pressable>
           </View>
@@ -189,7 +204,9 @@ function SettingsContent() {
         </CardSurface>
 
         <CardSurface style={styles.card}>
-          <Text style={styles.cardTitle}>Cambiar contraseña</Text>
+          <AppText variant="cardTitle" style={styles.cardTitle}>
+            Cambiar contraseña
+          </AppText>
           <TextField
             label="Contraseña actual"
             placeholder="Tu contraseña actual"
@@ -222,9 +239,9 @@ function SettingsContent() {
           />
         </CardSurface>
 
-        <Text style={styles.footer} testID="settings-last-sync">
+        <AppText variant="caption" style={styles.footer} testID="settings-last-sync">
           Último sync GPS: {formatTimestamp(lastGpsSync) || lastGpsSync}
-        </Text>
+        </AppText>
       </ScrollView>
       {cameraOpen ? <AvatarCameraModal onClose={() => setCameraOpen(false)} /> : null}
     </>
@@ -237,10 +254,10 @@ const styles = StyleSheet.create({
   profile: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
   avatarPicker: { alignItems: 'center', gap: spacing.xs },
   profileTexts: { flex: 1, gap: 2 },
-  name: { color: colors.text, fontFamily: fonts.bold, fontSize: 17 },
-  muted: { color: colors.muted, fontFamily: fonts.regular, fontSize: 13 },
-  link: { color: colors.orangeDark, fontFamily: fonts.semibold, fontSize: 13 },
-  cardTitle: { color: colors.text, fontFamily: fonts.semibold, fontSize: 16 },
+  name: { color: colors.text },
+  muted: { color: colors.muted },
+  link: { color: colors.orangeDark },
+  cardTitle: { color: colors.text },
   gpsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   toggleArea: touchArea(MIN_TOUCH_SIZE, TOGGLE_HEIGHT),
   toggle: {
@@ -252,5 +269,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
-  footer: { color: colors.muted, fontFamily: fonts.regular, fontSize: 12, textAlign: 'center' },
+  footer: { color: colors.muted, textAlign: 'center' },
 });

@@ -1,13 +1,13 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppActions, useAppState } from '../app';
 import {
+  AppText,
   HIT_SLOP,
   Ionicons,
   badgeTint,
   colors,
-  fonts,
   radii,
   shadows,
   spacing,
@@ -50,9 +50,13 @@ export function ToastCard() {
         <View style={[styles.badge, { backgroundColor: badgeTint(look.color) }]}>
           <Ionicons name={look.icon} size={16} color={look.color} />
         </View>
-        <Text style={[styles.message, { color: look.color }]} testID="toast-message">
+        <AppText
+          weight="medium"
+          style={[styles.message, { color: look.color }]}
+          testID="toast-message"
+        >
           {toast.message}
-        </Text>
+        </AppText>
         <Pressable
           onPress={dismissToast}
           hitSlop={HIT_SLOP}
@@ -86,5 +90,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  message: { flex: 1, fontFamily: fonts.medium, fontSize: 14 },
+  message: { flex: 1 },
 });

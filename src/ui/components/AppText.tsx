@@ -13,7 +13,8 @@ const mapEntries = <K extends string, V, W>(record: Record<K, V>, map: (value: V
     Object.entries(record).map(([key, value]) => [key, map(value as V)]),
   ) as Record<K, W>;
 
-const variantStyles = StyleSheet.create(
+/** The variants as styles, for text that AppText does not draw (a text input). */
+export const textVariantStyles = StyleSheet.create(
   mapEntries(typeScale, ({ face, size, ...rest }): TextStyle => ({
     fontFamily: fonts[face],
     fontSize: size,
@@ -29,7 +30,7 @@ export function AppText({ variant = 'body', weight, style, ...textProps }: AppTe
   return (
     <Text
       {...textProps}
-      style={[styles.text, variantStyles[variant], weight && weightStyles[weight], style]}
+      style={[styles.text, textVariantStyles[variant], weight && weightStyles[weight], style]}
     />
   );
 }

@@ -1,4 +1,4 @@
-export { AppText } from './AppText';
+export { AppText, textVariantStyles } from './AppText';
 export { AvatarBubble } from './AvatarBubble';
 export { BrandMark } from './BrandMark';
 export { ButtonRow } from './ButtonRow';
