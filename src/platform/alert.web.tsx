@@ -59,6 +59,7 @@ export const AlertHost: AlertHostComponent = () => {
       onClose={current.options.cancelable ? closeCurrent : undefined}
       style={styles.card}
       testID="alert-dialog"
+      accessibilityRole="alert"
       partsTestID="alert"
     >
       <AppText variant="lead" weight="semibold">

@@ -1,5 +1,11 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  type AccessibilityRole,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { Ionicons } from '../icons';
 import { badgeTint, colors, spacing } from '../theme';
@@ -19,6 +25,8 @@ interface DialogProps extends ModalLayerOptions {
   style?: StyleProp<ViewStyle>;
   /** The card's. */
   testID?: string;
+  /** The card's role for assistive technology, "alert" for an alert. */
+  accessibilityRole?: AccessibilityRole;
   /** Names the backdrop and the cross ("-backdrop", "-close"); the card's testID unless given. */
   partsTestID?: string;
   children: ReactNode;
@@ -32,6 +40,7 @@ export function Dialog({
   placement = 'center',
   style,
   testID,
+  accessibilityRole,
   partsTestID = testID,
   children,
   ...layer
@@ -40,7 +49,11 @@ export function Dialog({
   return (
     <ModalLayer {...layer} animationType="fade" partsTestID={partsTestID} style={layout}>
       {(close) => (
-        <CardSurface style={[styles.card, style]} testID={testID}>
+        <CardSurface
+          style={[styles.card, style]}
+          testID={testID}
+          accessibilityRole={accessibilityRole}
+        >
           {title !== undefined ? (
             <View style={styles.header}>
               {icon ? (
