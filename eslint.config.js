@@ -18,6 +18,13 @@ const ICON_FONTS = {
   message: 'Use Ionicons / MaterialCommunityIcons from ui; new names go in scripts/iconGlyphs.ts.',
 };
 
+// Text is drawn with the kit's AppText, in one of the type scale's variants.
+const TEXT_FROM_KIT = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: 'Use AppText from ui, with a variant of the type scale.',
+};
+
 // What runs in plain Node (benchmarks, sandbox, scripts) must not reach for the phone.
 const PHONE_MODULES = ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'];
 
@@ -40,7 +47,30 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
+        { paths: [TEXT_FROM_KIT], patterns: [{ group: SUBSYSTEM_INTERNALS }, ICON_FONTS] },
+      ],
+    },
+  },
+  {
+    // The kit's components draw the text, AppText among them.
+    files: ['src/ui/components/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
         { patterns: [{ group: SUBSYSTEM_INTERNALS }, ICON_FONTS] },
+      ],
+    },
+  },
+  {
+    // Screens take their type from AppText's variants, never size or face a text themselves.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Property[key.name=/^font(Size|Family)$/]',
+          message: 'Give AppText a variant (and a weight) instead of a font size or family.',
+        },
       ],
     },
   },

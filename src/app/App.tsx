@@ -10,8 +10,15 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform';
-import { AppOverlays, LoginScreen, RootNavigator, SplashScreen, preloadSignedIn } from '../screens';
-import { colors, fonts } from '../ui';
+import {
+  AppOverlays,
+  LoginScreen,
+  RootNavigator,
+  SplashScreen,
+  ToastCard,
+  preloadSignedIn,
+} from '../screens';
+import { TopmostLayerContent, colors, fonts } from '../ui';
 import { AppProvider, useAppState } from './AppProvider';
 
 const POPPINS_FACES = {
@@ -50,10 +57,13 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <AppProvider>
-        <StatusBar style="dark" />
-        <RootContent fontsReady={fontsReady} />
-        <AppOverlays />
-        <AlertHost />
+        {/* The toast rides on the topmost sheet or dialog, so none of them hides it. */}
+        <TopmostLayerContent value={<ToastCard />}>
+          <StatusBar style="dark" />
+          <RootContent fontsReady={fontsReady} />
+          <AppOverlays />
+          <AlertHost />
+        </TopmostLayerContent>
       </AppProvider>
     </SafeAreaProvider>
   );

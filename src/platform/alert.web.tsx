@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, radii, shadows, spacing, textStyles } from '../ui/tokens';
+import { AppText, Dialog, colors, radii, spacing } from '../ui';
 import type { AlertAdapter, AlertButton, AlertHostComponent, AlertOptions } from './alert.types';
 
 // react-native-web has no Alert: alerts wait in a queue here and AlertHost draws
@@ -53,58 +53,44 @@ function press(button: AlertButton): void {
 export const AlertHost: AlertHostComponent = () => {
   const current = useSyncExternalStore(subscribe, currentAlert, currentAlert);
   if (!current) return null;
-  const dismiss = () => {
-    if (current.options.cancelable) closeCurrent();
-  };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
-      <Pressable style={styles.backdrop} onPress={dismiss} testID="alert-backdrop">
-        <Pressable style={styles.card} accessibilityRole="alert" testID="alert-dialog">
-          <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
-            {current.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                accessibilityRole="button"
-                testID={`alert-button-${index}`}
-                onPress={() => press(button)}
-                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-              >
-                <Text
-                  style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <Dialog
+      onClose={current.options.cancelable ? closeCurrent : undefined}
+      style={styles.card}
+      testID="alert-dialog"
+      accessibilityRole="alert"
+      partsTestID="alert"
+    >
+      <AppText variant="lead" weight="semibold">
+        {current.title}
+      </AppText>
+      {current.message ? <AppText style={styles.message}>{current.message}</AppText> : null}
+      <View style={styles.buttons}>
+        {current.buttons.map((button, index) => (
+          <Pressable
+            key={`${index}-${button.text}`}
+            accessibilityRole="button"
+            testID={`alert-button-${index}`}
+            onPress={() => press(button)}
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          >
+            <AppText
+              weight="semibold"
+              style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+            >
+              {button.text}
+            </AppText>
+          </Pressable>
+        ))}
+      </View>
+    </Dialog>
   );
 };
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    backgroundColor: colors.backdrop,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    gap: spacing.sm,
-    padding: spacing.xl,
-    borderRadius: radii.lg,
-    backgroundColor: colors.surfaceElevated,
-    ...shadows.floating,
-  },
-  title: { ...textStyles.title, fontSize: 17 },
-  message: { ...textStyles.muted, fontSize: 14, lineHeight: 20 },
+  card: { alignSelf: 'center', width: '100%', maxWidth: 360, gap: spacing.sm, padding: spacing.xl },
+  message: { color: colors.muted, lineHeight: 20 },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -114,6 +100,6 @@ const styles = StyleSheet.create({
   },
   button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, borderRadius: radii.md },
   buttonPressed: { backgroundColor: colors.backgroundSoft },
-  buttonText: { color: colors.orangeDark, fontFamily: fonts.semibold, fontSize: 14 },
+  buttonText: { color: colors.orangeDark },
   destructive: { color: colors.danger },
 });

@@ -1,20 +1,10 @@
 import { CameraView } from 'expo-camera';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppActions } from '../app';
-import {
-  ButtonRow,
-  CloseButton,
-  PrimaryButton,
-  SecondaryButton,
-  colors,
-  fonts,
-  radii,
-  spacing,
-} from '../ui';
+import { AppText, ButtonRow, Dialog, PrimaryButton, SecondaryButton, colors, radii } from '../ui';
 import { errorMessage } from './errorMessage';
-import { OverlayModal } from './OverlayModal';
 
 const AVATAR_QUALITY = 0.6;
 // The word "todavía" carries a soft hyphen (U+00AD) before its last letter.
@@ -52,54 +42,34 @@ export function AvatarCameraModal({ onClose }: AvatarCameraModalProps) {
   }
 
   return (
-    <OverlayModal visible transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.layer} testID="avatar-camera">
-        <View style={styles.card}>
-          <View style={styles.header}>
-            <Text style={styles.title}>Tomar avatar</Text>
-            <CloseButton onPress={onClose} testID="avatar-camera-close" />
-          </View>
-          <View style={styles.frame}>
-            <CameraView
-              ref={camera}
-              style={StyleSheet.absoluteFill}
-              facing="front"
-              onCameraReady={() => setReady(true)}
-            />
-            <View style={styles.guide} pointerEvents="none" />
-          </View>
-          <Text style={styles.hint}>Ajustá tu rostro al centro y sacá la foto</Text>
-          <ButtonRow>
-            <SecondaryButton title="Cancelar" onPress={onClose} testID="avatar-camera-cancel" />
-            <PrimaryButton
-              title="Capturar"
-              onPress={() => void captureAvatar()}
-              loading={capturing}
-              testID="avatar-camera-capture"
-            />
-          </ButtonRow>
-        </View>
+    <Dialog onClose={onClose} backdropCloses={false} title="Tomar avatar" testID="avatar-camera">
+      <View style={styles.frame}>
+        <CameraView
+          ref={camera}
+          style={StyleSheet.absoluteFill}
+          facing="front"
+          onCameraReady={() => setReady(true)}
+        />
+        <View style={styles.guide} pointerEvents="none" />
       </View>
-    </OverlayModal>
+      <AppText variant="label" style={styles.hint}>
+        Ajustá tu rostro al centro y sacá la foto
+      </AppText>
+      <ButtonRow>
+        <SecondaryButton title="Cancelar" onPress={onClose} testID="avatar-camera-cancel" />
+        <PrimaryButton
+          title="Capturar"
+          onPress={() => void captureAvatar()}
+          loading={capturing}
+          testID="avatar-camera-capture"
+        />
+      </ButtonRow>
+    </Dialog>
   );
 }
 
 const GUIDE = 200;
 const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: spacing.lg,
-    backgroundColor: colors.backdrop,
-  },
-  card: {
-    gap: spacing.md,
-    borderRadius: radii.lg,
-    backgroundColor: colors.surfaceElevated,
-    padding: spacing.lg,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: colors.text, fontFamily: fonts.bold, fontSize: 20 },
   frame: {
     height: 340,
     overflow: 'hidden',
@@ -115,5 +85,5 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderColor: colors.white,
   },
-  hint: { color: colors.muted, fontFamily: fonts.medium, fontSize: 13, textAlign: 'center' },
+  hint: { color: colors.muted, textAlign: 'center' },
 });

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ChatMessage } from '../api';
 import { formatOrderClock } from '../model';
-import { colors, fonts, radii, spacing } from '../ui';
+import { AppText, colors, radii, spacing } from '../ui';
 
 export function ChatBubble({ message }: { message: ChatMessage }) {
   const mine = message.direction === 'seller';
@@ -10,8 +10,12 @@ export function ChatBubble({ message }: { message: ChatMessage }) {
   return (
     <View style={[styles.row, mine ? styles.mineRow : styles.theirsRow]}>
       <View style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
-        <Text style={[styles.text, mine && styles.mineText]}>{message.text}</Text>
-        {time ? <Text style={[styles.time, mine && styles.mineTime]}>{time}</Text> : null}
+        <AppText style={[styles.text, mine && styles.mineText]}>{message.text}</AppText>
+        {time ? (
+          <AppText variant="micro" weight="regular" style={[styles.time, mine && styles.mineTime]}>
+            {time}
+          </AppText>
+        ) : null}
       </View>
     </View>
   );
@@ -30,8 +34,8 @@ const styles = StyleSheet.create({
   },
   mine: { backgroundColor: colors.orange },
   theirs: { backgroundColor: colors.surfaceAlt, borderWidth: 1, borderColor: colors.border },
-  text: { color: colors.text, fontFamily: fonts.regular, fontSize: 14 },
+  text: { color: colors.text },
   mineText: { color: colors.white },
-  time: { alignSelf: 'flex-end', color: colors.muted, fontFamily: fonts.regular, fontSize: 11 },
+  time: { alignSelf: 'flex-end', color: colors.muted },
   mineTime: { color: colors.white },
 });

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppState } from '../app';
-import { Ionicons, colors, fonts, spacing } from '../ui';
+import { AppText, Ionicons, colors, spacing } from '../ui';
 
 /** A slim line above the tabs while the phone has no signal, counting what waits to be sent. */
 export function ConnectivityBanner() {
@@ -15,7 +15,9 @@ export function ConnectivityBanner() {
   return (
     <View style={styles.banner} accessibilityRole="alert" testID="connectivity-banner">
       <Ionicons name="cloud-offline-outline" size={14} color={colors.warningText} />
-      <Text style={styles.text}>{text}</Text>
+      <AppText variant="caption" weight="semibold" style={styles.text}>
+        {text}
+      </AppText>
     </View>
   );
 }
@@ -29,5 +31,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     backgroundColor: colors.toastWarning,
   },
-  text: { color: colors.warningText, fontFamily: fonts.semibold, fontSize: 12 },
+  text: { color: colors.warningText },
 });

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppActions, useAppState } from '../app';
 import { APP_VERSION } from '../config';
 import { PLACEHOLDERS } from '../model';
-import { AvatarBubble, PRESSED_LOOK, colors, fonts, spacing } from '../ui';
+import { AppText, AvatarBubble, PRESSED_LOOK, colors, spacing } from '../ui';
 
 export function DashboardHeader() {
   const user = useAppState((state) => state.user);
@@ -13,11 +13,20 @@ export function DashboardHeader() {
   return (
     <View style={styles.header}>
       <View style={styles.texts}>
-        <Text style={styles.greeting}>Buen día</Text>
-        <Text style={styles.name} numberOfLines={1} testID="dashboard-driver-name">
+        <AppText weight="medium" style={styles.greeting}>
+          Buen día
+        </AppText>
+        <AppText
+          variant="headline"
+          style={styles.name}
+          numberOfLines={1}
+          testID="dashboard-driver-name"
+        >
           {name}
-        </Text>
-        <Text style={styles.version}>V{APP_VERSION}</Text>
+        </AppText>
+        <AppText variant="caption" weight="medium" style={styles.version}>
+          V{APP_VERSION}
+        </AppText>
       </View>
       <Pressable
         onPress={() => setSettingsVisible(true)}
@@ -41,7 +50,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing.md,
   },
   texts: { flex: 1 },
-  greeting: { color: colors.muted, fontFamily: fonts.medium, fontSize: 14 },
-  name: { color: colors.text, fontFamily: fonts.bold, fontSize: 22 },
-  version: { color: colors.mutedSoft, fontFamily: fonts.medium, fontSize: 12 },
+  greeting: { color: colors.muted },
+  name: { color: colors.text },
+  version: { color: colors.mutedSoft },
 });

@@ -1,9 +1,10 @@
 import { type ReactNode, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppState } from '../app';
 import { DeliveryState, formatCurrency, inState } from '../model';
 import {
+  AppText,
   CardSurface,
   EmptyState,
   Ionicons,
@@ -11,7 +12,6 @@ import {
   SecondaryButton,
   SectionHeader,
   colors,
-  fonts,
   spacing,
 } from '../ui';
 import { LastSyncedNote } from './LastSyncedNote';
@@ -30,7 +30,9 @@ function HeroFigure({ icon, color, text }: { icon: ReactNode; color: string; tex
   return (
     <View style={styles.heroFigure}>
       {icon}
-      <Text style={[styles.heroFigureText, { color }]}>{text}</Text>
+      <AppText variant="label" weight="semibold" style={{ color }}>
+        {text}
+      </AppText>
     </View>
   );
 }
@@ -48,10 +50,12 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
     <>
       <LastSyncedNote />
       <CardSurface style={styles.hero}>
-        <Text style={styles.heroCaption}>ENTREGAS DE HOY</Text>
-        <Text style={styles.heroNumber} testID="dashboard-today-deliveries">
+        <AppText variant="caption" weight="semibold" style={styles.heroCaption}>
+          ENTREGAS DE HOY
+        </AppText>
+        <AppText variant="figure" style={styles.heroNumber} testID="dashboard-today-deliveries">
           {dashboard.todayDeliveries}
-        </Text>
+        </AppText>
         <View style={styles.heroFigures}>
           <HeroFigure
             icon={<Ionicons name="checkmark-circle" size={16} color={colors.green} />}
@@ -122,12 +126,9 @@ const styles = StyleSheet.create({
   hero: { gap: spacing.xs },
   heroCaption: {
     color: colors.muted,
-    fontFamily: fonts.semibold,
-    fontSize: 12,
     letterSpacing: 1.2,
   },
-  heroNumber: { color: colors.text, fontFamily: fonts.bold, fontSize: 48, lineHeight: 56 },
+  heroNumber: { color: colors.text },
   heroFigures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   heroFigure: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  heroFigureText: { fontFamily: fonts.semibold, fontSize: 13 },
 });

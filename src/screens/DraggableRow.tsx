@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { ROUTE_ROW_HEIGHT } from '../maps';
 import {
@@ -9,11 +9,11 @@ import {
   usableOrderCoordinates,
 } from '../model';
 import {
+  AppText,
   Ionicons,
   MIN_TOUCH_SIZE,
   StatusBadge,
   colors,
-  fonts,
   radii,
   shadows,
   spacing,
@@ -85,18 +85,22 @@ export const DraggableRow = memo(function DraggableRow({
     >
       <View style={[styles.row, isDragging && styles.dragged]}>
         <View style={styles.number}>
-          <Text style={styles.numberText}>{index + 1}</Text>
+          <AppText variant="caption" weight="bold" style={styles.numberText}>
+            {index + 1}
+          </AppText>
         </View>
         <View style={styles.body}>
           <View style={styles.titleLine}>
-            <Text style={styles.name} numberOfLines={1}>
+            <AppText weight="semibold" style={styles.name} numberOfLines={1}>
               {order.customerName}
-            </Text>
-            <Text style={styles.orderNumber}>{formatOrderNumber(order.number)}</Text>
+            </AppText>
+            <AppText variant="caption" weight="medium" style={styles.orderNumber}>
+              {formatOrderNumber(order.number)}
+            </AppText>
           </View>
-          <Text style={styles.place} numberOfLines={1}>
+          <AppText variant="caption" style={styles.place} numberOfLines={1}>
             {formatOrderLocation(order)}
-          </Text>
+          </AppText>
           <Pressable
             onPress={() => onLocationPress(order)}
             accessibilityRole="button"
@@ -107,7 +111,9 @@ export const DraggableRow = memo(function DraggableRow({
             {chip.needsFix ? (
               <View style={styles.fix}>
                 <Ionicons name="pencil" size={11} color={colors.orangeDark} />
-                <Text style={styles.fixText}>Arreglar</Text>
+                <AppText variant="micro" weight="semibold" style={styles.fixText}>
+                  Arreglar
+                </AppText>
               </View>
             ) : (
               <Ionicons name="chevron-forward" size={14} color={colors.muted} />
@@ -167,12 +173,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.routeRowActive,
   },
-  numberText: { color: colors.orangeDark, fontFamily: fonts.bold, fontSize: 12 },
+  numberText: { color: colors.orangeDark },
   body: { flex: 1, gap: 2 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  name: { flex: 1, color: colors.text, fontFamily: fonts.semibold, fontSize: 14 },
-  orderNumber: { color: colors.muted, fontFamily: fonts.medium, fontSize: 12 },
-  place: { color: colors.muted, fontFamily: fonts.regular, fontSize: 12 },
+  name: { flex: 1, color: colors.text },
+  orderNumber: { color: colors.muted },
+  place: { color: colors.muted },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -191,7 +197,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
     paddingVertical: 1,
   },
-  fixText: { color: colors.orangeDark, fontFamily: fonts.semibold, fontSize: 11 },
+  fixText: { color: colors.orangeDark },
   handle: {
     width: 40,
     height: ROUTE_ROW_HEIGHT - 2 * spacing.sm,

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppState } from '../app';
 import { formatClock24 } from '../model';
-import { Ionicons, colors, fonts, spacing } from '../ui';
+import { AppText, Ionicons, colors, spacing } from '../ui';
 
 /** When the orders shown were last brought from the backend; nothing before the first load. */
 export function LastSyncedNote() {
@@ -12,14 +12,14 @@ export function LastSyncedNote() {
   return (
     <View style={styles.line}>
       <Ionicons name="sync-outline" size={13} color={colors.muted} />
-      <Text style={styles.text} testID="last-synced">
+      <AppText variant="caption" weight="medium" style={styles.text} testID="last-synced">
         Actualizado {clock}
-      </Text>
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  text: { color: colors.muted, fontFamily: fonts.medium, fontSize: 12 },
+  text: { color: colors.muted },
 });

@@ -1,8 +1,13 @@
 import type { ComponentProps } from 'react';
-import { Text } from 'react-native';
-
-import { ButtonRow, DangerButton, type Ionicons, PrimaryButton, SecondaryButton } from '../ui';
-import { DialogFrame, dialogStyles } from './DialogFrame';
+import {
+  ButtonRow,
+  DangerButton,
+  Dialog,
+  DialogDescription,
+  type Ionicons,
+  PrimaryButton,
+  SecondaryButton,
+} from '../ui';
 
 interface LifecycleConfirmationModalProps {
   visible: boolean;
@@ -33,17 +38,15 @@ export function LifecycleConfirmationModal({
 }: LifecycleConfirmationModalProps) {
   const Confirm = confirmTone === 'danger' ? DangerButton : PrimaryButton;
   return (
-    <DialogFrame
+    <Dialog
       visible={visible}
-      icon={icon}
-      accent={accent}
+      icon={{ name: icon, accent }}
       title={title}
       onClose={onClose}
-      onBack={onClose}
       busy={confirmBusy}
       testID={testID}
     >
-      <Text style={dialogStyles.description}>{description}</Text>
+      <DialogDescription>{description}</DialogDescription>
       <ButtonRow>
         <SecondaryButton
           title="Cancelar"
@@ -57,6 +60,6 @@ export function LifecycleConfirmationModal({
           testID={testID && `${testID}-confirm`}
         />
       </ButtonRow>
-    </DialogFrame>
+    </Dialog>
   );
 }

@@ -1,7 +1,16 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Ionicons, PRESSED_LOOK, SecondaryButton, colors, fonts, radii, spacing } from '../ui';
-import { DialogFrame, dialogStyles } from './DialogFrame';
+import {
+  AppText,
+  Dialog,
+  DialogDescription,
+  Ionicons,
+  PRESSED_LOOK,
+  SecondaryButton,
+  colors,
+  radii,
+  spacing,
+} from '../ui';
 import { REPROGRAM_REASONS, type ReprogramReasonKey } from './lifecycle';
 
 const REASON_ICONS: Record<ReprogramReasonKey, 'person-outline' | 'home-outline'> = {
@@ -24,20 +33,18 @@ export function LifecycleReasonModal({
 }: LifecycleReasonModalProps) {
   const keys = Object.keys(REPROGRAM_REASONS) as ReprogramReasonKey[];
   return (
-    <DialogFrame
+    <Dialog
       visible={visible}
-      icon="refresh-circle-outline"
-      accent={colors.orange}
+      icon={{ name: 'refresh-circle-outline', accent: colors.orange }}
       title="Reprogramar pedido"
       onClose={onClose}
-      onBack={onClose}
       busy={submitting}
       testID="reprogram-dialog"
     >
-      <Text style={dialogStyles.description}>
+      <DialogDescription>
         Elegi el motivo. La nota interna quedara con el texto estandar y ML recibira el subestado
         correspondiente.
-      </Text>
+      </DialogDescription>
       {keys.map((key) => {
         const reason = REPROGRAM_REASONS[key];
         return (
@@ -55,8 +62,12 @@ export function LifecycleReasonModal({
           >
             <Ionicons name={REASON_ICONS[key]} size={22} color={colors.orangeDark} />
             <View style={styles.reasonTexts}>
-              <Text style={styles.reasonLabel}>{reason.label}</Text>
-              <Text style={styles.reasonDescription}>{reason.description}</Text>
+              <AppText variant="callout" style={styles.reasonLabel}>
+                {reason.label}
+              </AppText>
+              <AppText variant="caption" style={styles.reasonDescription}>
+                {reason.description}
+              </AppText>
             </View>
           </Pressable>
         );
@@ -64,7 +75,9 @@ export function LifecycleReasonModal({
       {submitting ? (
         <View style={styles.busy}>
           <ActivityIndicator color={colors.orange} />
-          <Text style={styles.busyText}>Actualizando...</Text>
+          <AppText variant="label" style={styles.busyText}>
+            Actualizando...
+          </AppText>
         </View>
       ) : null}
       <SecondaryButton
@@ -72,7 +85,7 @@ export function LifecycleReasonModal({
         onPress={submitting ? undefined : onClose}
         testID="reprogram-dialog-dismiss"
       />
-    </DialogFrame>
+    </Dialog>
   );
 }
 
@@ -89,8 +102,8 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.5 },
   reasonTexts: { flex: 1, gap: 2 },
-  reasonLabel: { color: colors.text, fontFamily: fonts.semibold, fontSize: 15 },
-  reasonDescription: { color: colors.muted, fontFamily: fonts.regular, fontSize: 12 },
+  reasonLabel: { color: colors.text },
+  reasonDescription: { color: colors.muted },
   busy: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
-  busyText: { color: colors.muted, fontFamily: fonts.medium, fontSize: 13 },
+  busyText: { color: colors.muted },
 });

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { type LatLng, buildLocationPickerMapHtml, parseMapPageMessage } from '../maps';
 import {
@@ -9,16 +9,14 @@ import {
   usableOrderCoordinates,
 } from '../model';
 import { HtmlPageView } from '../platform';
-import { OverlayModal } from './OverlayModal';
 import {
+  AppText,
   ButtonRow,
-  CardSurface,
-  CloseButton,
+  Dialog,
   Ionicons,
   PrimaryButton,
   SecondaryButton,
   colors,
-  fonts,
   radii,
   spacing,
 } from '../ui';
@@ -60,7 +58,7 @@ function PickerDialog({
     usableOrderCoordinates(order),
   );
   const busy = saving || retrying;
-  const close = busy ? () => undefined : onClose;
+  const close = busy ? undefined : onClose;
   const html = useMemo(
     () =>
       buildLocationPickerMapHtml(
@@ -78,72 +76,64 @@ function PickerDialog({
   }
 
   return (
-    <OverlayModal visible transparent animationType="fade" onRequestClose={close}>
-      <View style={styles.layer}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="picker-backdrop">
-          <View style={styles.backdrop} />
-        </Pressable>
-        <CardSurface style={styles.card} testID="location-picker">
-          <View style={styles.header}>
-            <View style={styles.titles}>
-              <Text style={styles.title}>Marcar ubicación</Text>
-              <Text style={styles.subtitle}>Pedido {formatOrderNumber(order.number)}</Text>
-            </View>
-            <CloseButton onPress={close} testID="picker-close" />
-          </View>
-          <Text style={styles.hint}>
-            Tocá el mapa donde corresponde la entrega o reintentá la geolocalización automática.
-          </Text>
-          <HtmlPageView
-            html={html}
-            onMessage={handleWebViewMessage}
-            style={styles.map}
-            testID="picker-map"
-          />
-          <Text style={styles.place}>{formatOrderLocation(order)}</Text>
-          <Pressable
-            onPress={onRetry}
-            disabled={busy}
-            accessibilityRole="button"
-            testID="picker-retry"
-            style={[styles.retry, busy && styles.dimmed]}
-          >
-            {retrying ? (
-              <ActivityIndicator size="small" color={colors.orangeDark} />
-            ) : (
-              <>
-                <Ionicons name="refresh" size={16} color={colors.orangeDark} />
-                <Text style={styles.retryText}>Reintentar geolocalización automática</Text>
-              </>
-            )}
-          </Pressable>
-          <ButtonRow>
-            <SecondaryButton title="Cancelar" onPress={close} testID="picker-cancel" />
-            <PrimaryButton
-              title="Guardar ubicación"
-              onPress={() => selection && onSave(selection.lat, selection.lng)}
-              disabled={!selection || busy}
-              loading={saving}
-              testID="picker-save"
-            />
-          </ButtonRow>
-        </CardSurface>
-      </View>
-    </OverlayModal>
+    <Dialog
+      onClose={onClose}
+      busy={busy}
+      title="Marcar ubicación"
+      subtitle={`Pedido ${formatOrderNumber(order.number)}`}
+      style={styles.card}
+      testID="location-picker"
+      partsTestID="picker"
+    >
+      <AppText variant="label" weight="regular" style={styles.hint}>
+        Tocá el mapa donde corresponde la entrega o reintentá la geolocalización automática.
+      </AppText>
+      <HtmlPageView
+        html={html}
+        onMessage={handleWebViewMessage}
+        style={styles.map}
+        testID="picker-map"
+      />
+      <AppText variant="label" style={styles.place}>
+        {formatOrderLocation(order)}
+      </AppText>
+      <Pressable
+        onPress={onRetry}
+        disabled={busy}
+        accessibilityRole="button"
+        testID="picker-retry"
+        style={[styles.retry, busy && styles.dimmed]}
+      >
+        {retrying ? (
+          <ActivityIndicator size="small" color={colors.orangeDark} />
+        ) : (
+          <>
+            <Ionicons name="refresh" size={16} color={colors.orangeDark} />
+            <AppText variant="label" weight="semibold" style={styles.retryText}>
+              Reintentar geolocalización automática
+            </AppText>
+          </>
+        )}
+      </Pressable>
+      <ButtonRow>
+        <SecondaryButton title="Cancelar" onPress={close} testID="picker-cancel" />
+        <PrimaryButton
+          title="Guardar ubicación"
+          onPress={() => selection && onSave(selection.lat, selection.lng)}
+          disabled={!selection || busy}
+          loading={saving}
+          testID="picker-save"
+        />
+      </ButtonRow>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'center', padding: spacing.lg },
-  backdrop: { flex: 1, backgroundColor: colors.backdrop },
-  card: { gap: spacing.sm, backgroundColor: colors.surfaceElevated },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  titles: { flex: 1 },
-  title: { color: colors.text, fontFamily: fonts.bold, fontSize: 18 },
-  subtitle: { color: colors.muted, fontFamily: fonts.medium, fontSize: 13 },
-  hint: { color: colors.muted, fontFamily: fonts.regular, fontSize: 13 },
+  card: { gap: spacing.sm },
+  hint: { color: colors.muted },
   map: { height: 280, borderRadius: radii.md, overflow: 'hidden' },
-  place: { color: colors.text, fontFamily: fonts.medium, fontSize: 13 },
+  place: { color: colors.text },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -152,5 +142,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   dimmed: { opacity: 0.6 },
-  retryText: { color: colors.orangeDark, fontFamily: fonts.semibold, fontSize: 13 },
+  retryText: { color: colors.orangeDark },
 });

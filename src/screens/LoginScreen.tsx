@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
 import { useAppActions } from '../app';
 import {
+  AppText,
   BrandMark,
   CardSurface,
   PrimaryButton,
   ScreenShell,
   TextField,
   colors,
-  fonts,
   spacing,
 } from '../ui';
 import { errorMessage } from './errorMessage';
@@ -44,8 +44,10 @@ export function LoginScreen() {
       <ScreenShell contentStyle={styles.content} testID="login-screen">
         <CardSurface style={styles.card}>
           <BrandMark size={68} />
-          <Text style={styles.title}>Ingresá a tu cuenta</Text>
-          <Text style={styles.subtitle}>Usá tus credenciales para ver entregas y ruta.</Text>
+          <AppText variant="title" style={styles.title}>
+            Ingresá a tu cuenta
+          </AppText>
+          <AppText style={styles.subtitle}>Usá tus credenciales para ver entregas y ruta.</AppText>
           <TextField
             label="Email"
             value={email}
@@ -86,11 +88,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center' },
   card: { gap: spacing.lg },
-  title: { color: colors.text, fontFamily: fonts.bold, fontSize: 24 },
+  title: { color: colors.text },
   subtitle: {
     color: colors.muted,
-    fontFamily: fonts.regular,
-    fontSize: 14,
     marginTop: -spacing.sm,
   },
 });

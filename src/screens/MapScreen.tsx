@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppActions, useAppState } from '../app';
 import {
@@ -11,7 +11,7 @@ import {
 } from '../maps';
 import { type Order, getOrderStorageKey } from '../model';
 import type { HtmlPageHandle } from '../platform';
-import { EmptyState, Ionicons, PRESSED_LOOK, ScreenShell, colors, fonts, spacing } from '../ui';
+import { AppText, EmptyState, Ionicons, PRESSED_LOOK, ScreenShell, colors, spacing } from '../ui';
 import { MapOrderSheet } from './MapOrderSheet';
 import { googleMaps, phoneLinks } from './outbound';
 import { RouteMapPage } from './RouteMapPage';
@@ -84,10 +84,12 @@ export function MapScreen() {
   const header = (
     <View style={styles.header}>
       <View style={styles.titles}>
-        <Text style={styles.title}>Mapa de ruta</Text>
-        <Text style={styles.subtitle} testID="map-subtitle">
+        <AppText variant="title" style={styles.title}>
+          Mapa de ruta
+        </AppText>
+        <AppText variant="label" style={styles.subtitle} testID="map-subtitle">
           {mapSubtitle(located.length, routeOrders.length)}
-        </Text>
+        </AppText>
       </View>
       <HeaderButton
         label="Ordenar pedidos"
@@ -157,8 +159,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   titles: { flex: 1 },
-  title: { color: colors.text, fontFamily: fonts.bold, fontSize: 24 },
-  subtitle: { color: colors.muted, fontFamily: fonts.medium, fontSize: 13 },
+  title: { color: colors.text },
+  subtitle: { color: colors.muted },
   headerButton: {
     width: 42,
     height: 42,

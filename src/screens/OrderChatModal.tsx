@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type ScrollViewInstance,
@@ -13,15 +12,16 @@ import {
 import { useAppState } from '../app';
 import { type Order, chatOrderRef, formatOrderNumber } from '../model';
 import {
+  AppText,
   Ionicons,
   MaterialCommunityIcons,
   PRESSED_LOOK,
+  Sheet,
   colors,
-  fonts,
   radii,
   spacing,
+  textVariantStyles,
 } from '../ui';
-import { BottomSheet } from './BottomSheet';
 import { ChatBubble } from './ChatBubble';
 import { type ChatBackend, chatBackend } from './outbound';
 import { useOrderChat } from './useOrderChat';
@@ -95,7 +95,7 @@ function ChatSheet({ order, reference, onClose, backend }: ChatSheetProps) {
   }, [messages.length]);
 
   return (
-    <BottomSheet
+    <Sheet
       visible
       onClose={onClose}
       busy={sending}
@@ -106,9 +106,9 @@ function ChatSheet({ order, reference, onClose, backend }: ChatSheetProps) {
       <View style={styles.body}>
         <View style={styles.notice}>
           <Ionicons name="information-circle-outline" size={18} color={colors.blue} />
-          <Text style={styles.noticeText}>
+          <AppText variant="caption" weight="medium" style={styles.noticeText}>
             El mensaje le llega al cliente por la app de Mercado Libre.
-          </Text>
+          </AppText>
         </View>
         <ScrollView
           ref={scrollRef}
@@ -132,9 +132,9 @@ function ChatSheet({ order, reference, onClose, backend }: ChatSheetProps) {
           ) : (
             <View style={styles.centered}>
               <MaterialCommunityIcons name="chat-outline" size={30} color={colors.mutedSoft} />
-              <Text style={styles.emptyText}>
+              <AppText variant="label" weight="regular" style={styles.emptyText}>
                 Todavía no hay mensajes. Escribí para iniciar la conversación.
-              </Text>
+              </AppText>
             </View>
           )}
         </ScrollView>
@@ -156,7 +156,9 @@ function ChatSheet({ order, reference, onClose, backend }: ChatSheetProps) {
                 pressed && !sending && PRESSED_LOOK,
               ]}
             >
-              <Text style={styles.chipText}>{reply.label}</Text>
+              <AppText variant="label" weight="semibold" style={styles.chipText}>
+                {reply.label}
+              </AppText>
             </Pressable>
           ))}
         </ScrollView>
@@ -183,12 +185,13 @@ function ChatSheet({ order, reference, onClose, backend }: ChatSheetProps) {
               testID="chat-input"
               style={[styles.input, { height: inputHeight }]}
             />
-            <Text
+            <AppText
+              variant="micro"
               style={[styles.counter, remaining <= COUNTER_WARNING_AT && styles.counterWarning]}
               testID="chat-counter"
             >
               {remaining}
-            </Text>
+            </AppText>
           </View>
           <Pressable
             onPress={() => void chat.send(text)}
@@ -211,7 +214,7 @@ function ChatSheet({ order, reference, onClose, backend }: ChatSheetProps) {
           </Pressable>
         </View>
       </View>
-    </BottomSheet>
+    </Sheet>
   );
 }
 
@@ -225,11 +228,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.blueSoft,
     padding: spacing.sm,
   },
-  noticeText: { flex: 1, color: colors.blue, fontFamily: fonts.medium, fontSize: 12 },
+  noticeText: { flex: 1, color: colors.blue },
   messages: { height: 360 },
   messagesContent: { flexGrow: 1, gap: spacing.sm, paddingVertical: spacing.xs },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
-  emptyText: { color: colors.muted, fontFamily: fonts.regular, fontSize: 13, textAlign: 'center' },
+  emptyText: { color: colors.muted, textAlign: 'center' },
   quickReplies: { gap: spacing.xs },
   chip: {
     borderRadius: radii.xl,
@@ -240,7 +243,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   dimmed: { opacity: 0.5 },
-  chipText: { color: colors.orangeDark, fontFamily: fonts.semibold, fontSize: 13 },
+  chipText: { color: colors.orangeDark },
   inputRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   inputColumn: { flex: 1, gap: 2 },
   input: {
@@ -251,10 +254,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     color: colors.text,
-    fontFamily: fonts.regular,
-    fontSize: 14,
+    ...textVariantStyles.body,
   },
-  counter: { alignSelf: 'flex-end', color: colors.muted, fontFamily: fonts.medium, fontSize: 11 },
+  counter: { alignSelf: 'flex-end', color: colors.muted },
   counterWarning: { color: colors.danger },
   send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
 });

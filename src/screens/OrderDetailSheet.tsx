@@ -1,5 +1,5 @@
 import { type MutableRefObject, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppActions, useAppState } from '../app';
 import {
@@ -20,6 +20,7 @@ import {
   unitCount,
 } from '../model';
 import {
+  AppText,
   CardSurface,
   DangerButton,
   Divider,
@@ -29,15 +30,14 @@ import {
   PRESSED_LOOK,
   PrimaryButton,
   SecondaryButton,
+  Sheet,
   StatusBadge,
   TextField,
   colors,
-  fonts,
   radii,
   spacing,
 } from '../ui';
 import type { LifecycleAction } from './lifecycle';
-import { BottomSheet } from './BottomSheet';
 import { LifecycleActionModals } from './LifecycleActionModals';
 import { OrderChatModal } from './OrderChatModal';
 import { useLifecycleAction } from './useLifecycleAction';
@@ -71,7 +71,7 @@ export function OrderDetailSheet() {
     if (!sendingRef.current) setSelectedOrder(undefined);
   };
   return (
-    <BottomSheet
+    <Sheet
       visible={selectedOrder !== undefined}
       onClose={close}
       title={selectedOrder ? `Pedido ${formatOrderNumber(selectedOrder.number)}` : ''}
@@ -85,7 +85,7 @@ export function OrderDetailSheet() {
           sendingRef={sendingRef}
         />
       ) : null}
-    </BottomSheet>
+    </Sheet>
   );
 }
 
@@ -113,30 +113,34 @@ function SheetContent({ order, sendingRef }: SheetContentProps) {
           <View style={styles.placeTexts}>
             <View style={styles.line}>
               <Ionicons name="location-outline" size={16} color={colors.orangeDark} />
-              <Text style={styles.place} numberOfLines={2}>
+              <AppText weight="medium" style={styles.place} numberOfLines={2}>
                 {formatOrderLocation(order)}
-              </Text>
+              </AppText>
             </View>
-            <Text style={styles.meta}>
+            <AppText variant="label" weight="regular" style={styles.meta}>
               {order.scheduledAt
                 ? `${formatDateLabel(order.scheduledAt)}, ${formatOrderClock(order.scheduledAt)}`
                 : 'Sin fecha'}
-            </Text>
-            {order.phone ? <Text style={styles.meta}>Tel: {order.phone}</Text> : null}
+            </AppText>
+            {order.phone ? (
+              <AppText variant="label" weight="regular" style={styles.meta}>
+                Tel: {order.phone}
+              </AppText>
+            ) : null}
             {active && order.locationStatus === 'failed' ? (
               <View style={styles.line} testID="order-sheet-location-failed">
                 <Ionicons name="alert-circle-outline" size={16} color={colors.pink} />
-                <Text style={[styles.notice, { color: colors.pink }]}>
+                <AppText variant="label" style={[styles.notice, { color: colors.pink }]}>
                   No se pudo geolocalizar este pedido
-                </Text>
+                </AppText>
               </View>
             ) : null}
             {active && order.locationStatus === 'pending' ? (
               <View style={styles.line} testID="order-sheet-location-pending">
                 <MaterialCommunityIcons name="crosshairs-gps" size={16} color={colors.orangeDark} />
-                <Text style={[styles.notice, { color: colors.orangeDark }]}>
+                <AppText variant="label" style={[styles.notice, { color: colors.orangeDark }]}>
                   Geolocalizando ubicación...
-                </Text>
+                </AppText>
               </View>
             ) : null}
           </View>
@@ -160,21 +164,34 @@ function SheetContent({ order, sendingRef }: SheetContentProps) {
               size={20}
               color={colors.orangeDark}
             />
-            <Text style={styles.chatText}>Chat con cliente</Text>
+            <AppText variant="callout" style={styles.chatText}>
+              Chat con cliente
+            </AppText>
             <StatusBadge label="Mercado Libre" tone="warning" />
           </Pressable>
         ) : null}
 
         <View style={styles.notes}>
           <CardSurface style={styles.noteCard}>
-            <Text style={styles.noteTitle}>Nota del cliente</Text>
-            <Text style={styles.noteText}>{clientNote || 'Sin notas del cliente'}</Text>
+            <AppText variant="label" weight="semibold" style={styles.noteTitle}>
+              Nota del cliente
+            </AppText>
+            <AppText variant="label" weight="regular" style={styles.noteText}>
+              {clientNote || 'Sin notas del cliente'}
+            </AppText>
           </CardSurface>
           <CardSurface style={styles.noteCard}>
-            <Text style={styles.noteTitle}>Nota interna</Text>
-            <Text style={styles.noteText} testID="order-sheet-internal-note">
+            <AppText variant="label" weight="semibold" style={styles.noteTitle}>
+              Nota interna
+            </AppText>
+            <AppText
+              variant="label"
+              weight="regular"
+              style={styles.noteText}
+              testID="order-sheet-internal-note"
+            >
               {note.trim() || 'Sin nota interna'}
-            </Text>
+            </AppText>
           </CardSurface>
         </View>
 
@@ -187,25 +204,35 @@ function SheetContent({ order, sendingRef }: SheetContentProps) {
         </CardSurface>
 
         <View style={styles.productsHeading}>
-          <Text style={styles.heading}>Productos</Text>
-          <Text style={styles.meta}>{units === 0 ? 'Sin productos' : `${units} unidades`}</Text>
+          <AppText variant="lead" style={styles.heading}>
+            Productos
+          </AppText>
+          <AppText variant="label" weight="regular" style={styles.meta}>
+            {units === 0 ? 'Sin productos' : `${units} unidades`}
+          </AppText>
         </View>
         {products.length > 0 ? (
           products.map((item, index) => (
             <View key={`${item.name}-${index}`} style={styles.product}>
               <View style={styles.productTop}>
-                <Text style={styles.productName} numberOfLines={2}>
+                <AppText weight="semibold" style={styles.productName} numberOfLines={2}>
                   {item.name}
-                </Text>
-                <Text style={styles.productTotal}>{formatCurrency(lineTotal(item))}</Text>
+                </AppText>
+                <AppText weight="semibold" style={styles.productTotal}>
+                  {formatCurrency(lineTotal(item))}
+                </AppText>
               </View>
-              <Text style={styles.meta}>{productDetailLine(item)}</Text>
+              <AppText variant="label" weight="regular" style={styles.meta}>
+                {productDetailLine(item)}
+              </AppText>
             </View>
           ))
         ) : (
           <View style={styles.noProducts}>
             <Ionicons name="cube-outline" size={28} color={colors.mutedSoft} />
-            <Text style={styles.meta}>No se detectaron productos para este pedido.</Text>
+            <AppText variant="label" weight="regular" style={styles.meta}>
+              No se detectaron productos para este pedido.
+            </AppText>
           </View>
         )}
 
@@ -254,9 +281,9 @@ const styles = StyleSheet.create({
   placeTexts: { flex: 1, gap: spacing.xs },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   badges: { alignItems: 'flex-end', gap: spacing.xs },
-  place: { flex: 1, color: colors.text, fontFamily: fonts.medium, fontSize: 14 },
-  meta: { color: colors.muted, fontFamily: fonts.regular, fontSize: 13 },
-  notice: { flex: 1, fontFamily: fonts.medium, fontSize: 13 },
+  place: { flex: 1, color: colors.text },
+  meta: { color: colors.muted },
+  notice: { flex: 1 },
   chatButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -267,13 +294,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.glass,
     padding: spacing.md,
   },
-  chatText: { flex: 1, color: colors.orangeDark, fontFamily: fonts.semibold, fontSize: 15 },
+  chatText: { flex: 1, color: colors.orangeDark },
   notes: { flexDirection: 'row', gap: spacing.sm },
   noteCard: { flex: 1, gap: spacing.xs, padding: spacing.md },
-  noteTitle: { color: colors.text, fontFamily: fonts.semibold, fontSize: 13 },
-  noteText: { color: colors.muted, fontFamily: fonts.regular, fontSize: 13 },
+  noteTitle: { color: colors.text },
+  noteText: { color: colors.muted },
   productsHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { color: colors.text, fontFamily: fonts.bold, fontSize: 17 },
+  heading: { color: colors.text },
   product: {
     gap: 2,
     borderRadius: radii.md,
@@ -283,7 +310,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   productTop: { flexDirection: 'row', gap: spacing.md },
-  productName: { flex: 1, color: colors.text, fontFamily: fonts.semibold, fontSize: 14 },
-  productTotal: { color: colors.text, fontFamily: fonts.semibold, fontSize: 14 },
+  productName: { flex: 1, color: colors.text },
+  productTotal: { color: colors.text },
   noProducts: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.md },
 });

@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { prepareQrScanner } from '../platform';
-import { CustomTabBar, type TabParamList, colors, fonts } from '../ui';
+import { CustomTabBar, NAVIGATION_FONTS, type TabParamList, colors } from '../ui';
 import { ConnectivityBanner } from './ConnectivityBanner';
 import { DashboardScreen } from './DashboardScreen';
 import { HistoryScreen } from './HistoryScreen';
@@ -27,12 +27,7 @@ const NAVIGATION_THEME = {
     border: colors.border,
     notification: colors.orangeDark,
   },
-  fonts: {
-    regular: { fontFamily: fonts.regular, fontWeight: '400' as const },
-    medium: { fontFamily: fonts.medium, fontWeight: '500' as const },
-    bold: { fontFamily: fonts.semibold, fontWeight: '600' as const },
-    heavy: { fontFamily: fonts.bold, fontWeight: '700' as const },
-  },
+  fonts: NAVIGATION_FONTS,
 };
 
 function DashboardTab({ navigation }: BottomTabScreenProps<TabParamList, 'Inicio'>) {

@@ -1,10 +1,18 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppActions } from '../app';
 import { type Order, getOrderStorageKey } from '../model';
-import { ButtonRow, Ionicons, PrimaryButton, SecondaryButton, colors, fonts, spacing } from '../ui';
-import { BottomSheet } from './BottomSheet';
+import {
+  AppText,
+  ButtonRow,
+  Ionicons,
+  PrimaryButton,
+  SecondaryButton,
+  Sheet,
+  colors,
+  spacing,
+} from '../ui';
 import { DraggableOrderList } from './DraggableOrderList';
 import { LocationPickerModal } from './LocationPickerModal';
 import { useStopOrderProposal } from './useStopOrderProposal';
@@ -77,7 +85,7 @@ function RouteOrderEditor({ orders, onClose }: { orders: readonly Order[]; onClo
     });
 
   return (
-    <BottomSheet
+    <Sheet
       visible
       onClose={onClose}
       busy={saving}
@@ -86,13 +94,18 @@ function RouteOrderEditor({ orders, onClose }: { orders: readonly Order[]; onClo
       testID="route-editor"
     >
       <View style={styles.body}>
-        <Text style={styles.hint}>
+        <AppText variant="label" weight="regular" style={styles.hint}>
           Arrastrá ☰ para cambiar el orden y tocá una ubicación para corregirla.
-        </Text>
+        </AppText>
         {proposal.lengthLine ? (
-          <Text style={styles.lengthLine} testID="route-editor-length">
+          <AppText
+            variant="label"
+            weight="semibold"
+            style={styles.lengthLine}
+            testID="route-editor-length"
+          >
             {proposal.lengthLine}
-          </Text>
+          </AppText>
         ) : null}
         {shown.length > 0 ? (
           <DraggableOrderList
@@ -103,7 +116,9 @@ function RouteOrderEditor({ orders, onClose }: { orders: readonly Order[]; onClo
         ) : (
           <View style={styles.empty}>
             <Ionicons name="map-outline" size={28} color={colors.mutedSoft} />
-            <Text style={styles.hint}>No hay pedidos en ruta para ordenar.</Text>
+            <AppText variant="label" weight="regular" style={styles.hint}>
+              No hay pedidos en ruta para ordenar.
+            </AppText>
           </View>
         )}
         <SecondaryButton
@@ -137,13 +152,13 @@ function RouteOrderEditor({ orders, onClose }: { orders: readonly Order[]; onClo
           onSave={(lat, lng) => void handleSavePickedLocation(lat, lng)}
         />
       </View>
-    </BottomSheet>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.md },
-  hint: { color: colors.muted, fontFamily: fonts.regular, fontSize: 13 },
-  lengthLine: { color: colors.text, fontFamily: fonts.semibold, fontSize: 13 },
+  hint: { color: colors.muted },
+  lengthLine: { color: colors.text },
   empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
 });

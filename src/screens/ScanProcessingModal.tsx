@@ -1,10 +1,9 @@
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { formatOrderNumber } from '../model';
-import { CardSurface, Ionicons, PrimaryButton, badgeTint, colors, fonts, spacing } from '../ui';
+import { AppText, Dialog, Ionicons, PrimaryButton, badgeTint, colors } from '../ui';
 import type { ScanProcessingState } from './useScanIntake';
-import { OverlayModal } from './OverlayModal';
 
 interface Face {
   color: string;
@@ -52,49 +51,42 @@ interface ScanProcessingModalProps {
 
 export function ScanProcessingModal({ state, onClose }: ScanProcessingModalProps) {
   const face = faceOf(state);
-  // While the lookup runs the dialog cannot be closed.
-  const close = state.phase === 'loading' ? () => undefined : onClose;
   return (
-    <OverlayModal visible transparent animationType="fade" onRequestClose={close}>
-      <View style={styles.layer}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="scan-dialog-backdrop">
-          <View style={styles.backdrop} />
-        </Pressable>
-        <CardSurface style={styles.card} testID={`scan-dialog-${state.phase}`}>
-          <View style={[styles.badge, { backgroundColor: badgeTint(face.color) }]}>
-            {face.icon ? (
-              <Ionicons name={face.icon} size={34} color={face.color} />
-            ) : (
-              <ActivityIndicator color={face.color} size="large" />
-            )}
-          </View>
-          <Text style={styles.title}>{face.title}</Text>
-          <Text style={styles.text} testID="scan-dialog-text">
-            {face.text}
-          </Text>
-          {face.button ? (
-            <PrimaryButton
-              title={face.button}
-              onPress={onClose}
-              style={styles.button}
-              testID="scan-dialog-button"
-            />
-          ) : null}
-        </CardSurface>
+    <Dialog
+      onClose={onClose}
+      // While the lookup runs the dialog cannot be closed.
+      busy={state.phase === 'loading'}
+      style={styles.card}
+      testID={`scan-dialog-${state.phase}`}
+      partsTestID="scan-dialog"
+    >
+      <View style={[styles.badge, { backgroundColor: badgeTint(face.color) }]}>
+        {face.icon ? (
+          <Ionicons name={face.icon} size={34} color={face.color} />
+        ) : (
+          <ActivityIndicator color={face.color} size="large" />
+        )}
       </View>
-    </OverlayModal>
+      <AppText variant="heading" style={styles.title}>
+        {face.title}
+      </AppText>
+      <AppText style={styles.text} testID="scan-dialog-text">
+        {face.text}
+      </AppText>
+      {face.button ? (
+        <PrimaryButton
+          title={face.button}
+          onPress={onClose}
+          style={styles.button}
+          testID="scan-dialog-button"
+        />
+      ) : null}
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  backdrop: { flex: 1, backgroundColor: colors.backdrop },
-  card: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.surfaceElevated,
-  },
+  card: { alignItems: 'center' },
   badge: {
     width: 76,
     height: 76,
@@ -102,7 +94,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: colors.text, fontFamily: fonts.bold, fontSize: 20, textAlign: 'center' },
-  text: { color: colors.muted, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
+  title: { color: colors.text, textAlign: 'center' },
+  text: { color: colors.muted, textAlign: 'center' },
   button: { alignSelf: 'stretch' },
 });

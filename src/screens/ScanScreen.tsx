@@ -1,14 +1,14 @@
 import { CameraView } from 'expo-camera';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
+  AppText,
   CardSurface,
   Ionicons,
   PrimaryButton,
   ScreenShell,
   TextField,
   colors,
-  fonts,
   radii,
   spacing,
 } from '../ui';
@@ -26,7 +26,9 @@ function CornerMarks() {
       <View style={[styles.corner, styles.topRight]} />
       <View style={[styles.corner, styles.bottomLeft]} />
       <View style={[styles.corner, styles.bottomRight]} />
-      <Text style={styles.hint}>Enfocá el QR del pedido</Text>
+      <AppText variant="label" weight="semibold" style={styles.hint}>
+        Enfocá el QR del pedido
+      </AppText>
     </View>
   );
 }
@@ -53,14 +55,18 @@ export function ScanScreen() {
     cameraCard = (
       <View style={styles.cameraMessage} testID="scan-camera-starting">
         <ActivityIndicator color={colors.orange} />
-        <Text style={styles.cameraText}>Activando cámara...</Text>
+        <AppText weight="medium" style={styles.cameraText}>
+          Activando cámara...
+        </AppText>
       </View>
     );
   } else {
     cameraCard = (
       <View style={styles.cameraMessage} testID="scan-camera-permission">
         <Ionicons name="videocam-off-outline" size={36} color={colors.muted} />
-        <Text style={styles.cameraText}>Necesitamos permiso de cámara para leer los QR</Text>
+        <AppText weight="medium" style={styles.cameraText}>
+          Necesitamos permiso de cámara para leer los QR
+        </AppText>
         <PrimaryButton
           title="Permitir cámara"
           onPress={() => void camera.arm()}
@@ -75,7 +81,9 @@ export function ScanScreen() {
       <CardSurface style={styles.cameraCard}>{cameraCard}</CardSurface>
       <View style={styles.divider}>
         <View style={styles.rule} />
-        <Text style={styles.dividerText}>o ingresá el número</Text>
+        <AppText variant="label" style={styles.dividerText}>
+          o ingresá el número
+        </AppText>
         <View style={styles.rule} />
       </View>
       <TextField
@@ -114,7 +122,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     padding: spacing.lg,
   },
-  cameraText: { color: colors.muted, fontFamily: fonts.medium, fontSize: 14, textAlign: 'center' },
+  cameraText: { color: colors.muted, textAlign: 'center' },
   corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: colors.white },
   topLeft: {
     top: '18%',
@@ -149,10 +157,8 @@ const styles = StyleSheet.create({
     bottom: spacing.md,
     alignSelf: 'center',
     color: colors.white,
-    fontFamily: fonts.semibold,
-    fontSize: 13,
   },
   divider: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   rule: { flex: 1, height: 1, backgroundColor: colors.border },
-  dividerText: { color: colors.muted, fontFamily: fonts.medium, fontSize: 13 },
+  dividerText: { color: colors.muted },
 });

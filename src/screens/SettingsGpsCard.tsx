@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppActions, useAppState } from '../app';
 import { alert } from '../platform';
 import {
+  AppText,
   ButtonRow,
   CardSurface,
   MIN_TOUCH_SIZE,
@@ -45,10 +46,17 @@ export function SettingsGpsCard() {
     <CardSurface style={settingsStyles.card}>
       <View style={styles.gpsRow}>
         <View style={settingsStyles.texts}>
-          <Text style={settingsStyles.cardTitle}>Seguimiento GPS</Text>
-          <Text style={settingsStyles.muted} testID="settings-gps-status">
+          <AppText variant="cardTitle" style={settingsStyles.cardTitle}>
+            Seguimiento GPS
+          </AppText>
+          <AppText
+            variant="label"
+            weight="regular"
+            style={settingsStyles.muted}
+            testID="settings-gps-status"
+          >
             {gpsEnabled ? 'Activo · Transmitiendo' : 'Pausado · Sin transmisión'}
-          </Text>
+          </AppText>
         </View>
         <Pressable
           onPress={() => void toggleGpsTracking().catch(() => undefined)}
@@ -57,7 +65,9 @@ export function SettingsGpsCard() {
           style={({ pressed }) => [styles.toggleArea, pressed && PRESSED_LOOK]}
         >
           <View style={styles.toggle}>
-            <Text style={settingsStyles.link}>{gpsEnabled ? 'Pausar' : 'Reanudar'}</Text>
+            <AppText variant="label" weight="semibold" style={settingsStyles.link}>
+              {gpsEnabled ? 'Pausar' : 'Reanudar'}
+            </AppText>
           </View>
         </Pressable>
       </View>

@@ -1,6 +1,4 @@
-import { Text } from 'react-native';
-
-import { CardSurface, PrimaryButton, TextField } from '../ui';
+import { AppText, CardSurface, PrimaryButton, TextField } from '../ui';
 import { settingsStyles } from './settingsStyles';
 import { type PasswordField, usePasswordChange } from './usePasswordChange';
 
@@ -14,7 +12,9 @@ export function SettingsPasswordCard() {
   const form = usePasswordChange();
   return (
     <CardSurface style={settingsStyles.card}>
-      <Text style={settingsStyles.cardTitle}>Cambiar contraseña</Text>
+      <AppText variant="cardTitle" style={settingsStyles.cardTitle}>
+        Cambiar contraseña
+      </AppText>
       {FIELDS.map(({ field, label, placeholder }) => (
         <TextField
           key={field}

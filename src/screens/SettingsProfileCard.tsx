@@ -1,15 +1,15 @@
 import { useCameraPermissions } from 'expo-camera';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppActions, useAppState } from '../app';
 import { PLACEHOLDERS } from '../model';
 import {
+  AppText,
   AvatarBubble,
   CardSurface,
   PRESSED_LOOK,
   SecondaryButton,
   colors,
-  fonts,
   spacing,
 } from '../ui';
 import { errorMessage } from './errorMessage';
@@ -55,11 +55,17 @@ export function SettingsProfileCard({ onOpenCamera }: { onOpenCamera: () => void
             imageUri={avatarUri}
             testID="settings-avatar-bubble"
           />
-          <Text style={settingsStyles.link}>{avatarUri ? 'Cambiar avatar' : 'Tomar avatar'}</Text>
+          <AppText variant="label" weight="semibold" style={settingsStyles.link}>
+            {avatarUri ? 'Cambiar avatar' : 'Tomar avatar'}
+          </AppText>
         </Pressable>
         <View style={settingsStyles.texts}>
-          <Text style={styles.name}>{name}</Text>
-          <Text style={settingsStyles.muted}>{email}</Text>
+          <AppText variant="lead" style={styles.name}>
+            {name}
+          </AppText>
+          <AppText variant="label" weight="regular" style={settingsStyles.muted}>
+            {email}
+          </AppText>
         </View>
       </View>
       {avatarUri ? (
@@ -76,5 +82,5 @@ export function SettingsProfileCard({ onOpenCamera }: { onOpenCamera: () => void
 const styles = StyleSheet.create({
   profile: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
   avatarPicker: { alignItems: 'center', gap: spacing.xs },
-  name: { color: colors.text, fontFamily: fonts.bold, fontSize: 17 },
+  name: { color: colors.text },
 });

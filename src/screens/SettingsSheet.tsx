@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAppActions, useAppState } from '../app';
 import { formatTimestamp } from '../model';
-import { colors, fonts, spacing } from '../ui';
+import { AppText, Sheet, colors, spacing } from '../ui';
 import { AvatarCameraModal } from './AvatarCameraModal';
-import { BottomSheet } from './BottomSheet';
 import { SettingsGpsCard } from './SettingsGpsCard';
 import { SettingsPasswordCard } from './SettingsPasswordCard';
 import { SettingsProfileCard } from './SettingsProfileCard';
@@ -15,15 +14,10 @@ export function SettingsSheet() {
   const { setSettingsVisible } = useAppActions();
   const close = () => setSettingsVisible(false);
   return (
-    <BottomSheet
-      visible={settingsVisible}
-      onClose={close}
-      title="Configuración"
-      testID="settings-sheet"
-    >
+    <Sheet visible={settingsVisible} onClose={close} title="Configuración" testID="settings-sheet">
       {/* Mounted only while shown: closing the sheet forgets what was typed. */}
       {settingsVisible ? <SettingsContent /> : null}
-    </BottomSheet>
+    </Sheet>
   );
 }
 
@@ -36,9 +30,9 @@ function SettingsContent() {
         <SettingsProfileCard onOpenCamera={() => setCameraOpen(true)} />
         <SettingsGpsCard />
         <SettingsPasswordCard />
-        <Text style={styles.footer} testID="settings-last-sync">
+        <AppText variant="caption" style={styles.footer} testID="settings-last-sync">
           Último sync GPS: {formatTimestamp(lastGpsSync) || lastGpsSync}
-        </Text>
+        </AppText>
       </ScrollView>
       {cameraOpen ? <AvatarCameraModal onClose={() => setCameraOpen(false)} /> : null}
     </>
@@ -47,5 +41,5 @@ function SettingsContent() {
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl },
-  footer: { color: colors.muted, fontFamily: fonts.regular, fontSize: 12, textAlign: 'center' },
+  footer: { color: colors.muted, textAlign: 'center' },
 });

@@ -1,14 +1,16 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { BrandMark, CardSurface, colors, fonts, spacing } from '../ui';
+import { AppText, BrandMark, CardSurface, colors, spacing } from '../ui';
 
 export function SplashScreen() {
   return (
     <View style={styles.screen} testID="splash-screen">
       <CardSurface style={styles.card}>
         <BrandMark size={84} />
-        <Text style={styles.title}>Preparando tu ruta</Text>
-        <Text style={styles.subtitle}>Sincronizando pedidos, mapa y estado de entrega.</Text>
+        <AppText variant="headline" style={styles.title}>
+          Preparando tu ruta
+        </AppText>
+        <AppText style={styles.subtitle}>Sincronizando pedidos, mapa y estado de entrega.</AppText>
         <ActivityIndicator color={colors.orange} size="large" />
       </CardSurface>
     </View>
@@ -29,6 +31,6 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     paddingVertical: spacing.xxl,
   },
-  title: { color: colors.text, fontFamily: fonts.bold, fontSize: 22, textAlign: 'center' },
-  subtitle: { color: colors.muted, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
+  title: { color: colors.text, textAlign: 'center' },
+  subtitle: { color: colors.muted, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { PRESSED_LOOK, colors, fonts, radii, spacing } from '../ui';
+import { AppText, PRESSED_LOOK, colors, radii, spacing } from '../ui';
 
 interface TabHeaderProps {
   title: string;
@@ -18,7 +18,9 @@ interface TabHeaderProps {
 export function TabHeader({ title, action }: TabHeaderProps) {
   return (
     <View style={styles.header}>
-      <Text style={styles.title}>{title}</Text>
+      <AppText variant="title" style={styles.title}>
+        {title}
+      </AppText>
       {action ? (
         <Pressable
           onPress={action.onPress}
@@ -28,7 +30,11 @@ export function TabHeader({ title, action }: TabHeaderProps) {
           style={({ pressed }) => [styles.action, pressed && PRESSED_LOOK]}
         >
           {action.icon}
-          {action.label ? <Text style={styles.actionLabel}>{action.label}</Text> : null}
+          {action.label ? (
+            <AppText variant="label" weight="semibold" style={styles.actionLabel}>
+              {action.label}
+            </AppText>
+          ) : null}
         </Pressable>
       ) : null}
     </View>
@@ -43,7 +49,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.md,
   },
-  title: { color: colors.text, fontFamily: fonts.bold, fontSize: 24 },
+  title: { color: colors.text },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -55,5 +61,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  actionLabel: { color: colors.orangeDark, fontFamily: fonts.semibold, fontSize: 13 },
+  actionLabel: { color: colors.orangeDark },
 });

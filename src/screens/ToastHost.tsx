@@ -1,9 +1,18 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppActions, useAppState } from '../app';
-import { HIT_SLOP, Ionicons, badgeTint, colors, fonts, radii, shadows, spacing } from '../ui';
-import { useNoOverlayOpen } from './overlayLayers';
+import {
+  AppText,
+  HIT_SLOP,
+  Ionicons,
+  badgeTint,
+  colors,
+  radii,
+  shadows,
+  spacing,
+  useNoModalLayerOpen,
+} from '../ui';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -22,10 +31,10 @@ const TOAST_BOTTOM = 94;
 
 /** The app root's toast, while no modal covers the root; an open modal carries it instead. */
 export function ToastHost() {
-  return useNoOverlayOpen() ? <ToastCard /> : null;
+  return useNoModalLayerOpen() ? <ToastCard /> : null;
 }
 
-/** The toast being shown, or nothing. */
+/** The toast being shown, or nothing; an open modal draws it over its layer. */
 export function ToastCard() {
   const toast = useAppState((state) => state.toast);
   const { dismissToast } = useAppActions();
@@ -41,9 +50,13 @@ export function ToastCard() {
         <View style={[styles.badge, { backgroundColor: badgeTint(look.color) }]}>
           <Ionicons name={look.icon} size={16} color={look.color} />
         </View>
-        <Text style={[styles.message, { color: look.color }]} testID="toast-message">
+        <AppText
+          weight="medium"
+          style={[styles.message, { color: look.color }]}
+          testID="toast-message"
+        >
           {toast.message}
-        </Text>
+        </AppText>
         <Pressable
           onPress={dismissToast}
           hitSlop={HIT_SLOP}
@@ -77,5 +90,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  message: { flex: 1, fontFamily: fonts.medium, fontSize: 14 },
+  message: { flex: 1 },
 });

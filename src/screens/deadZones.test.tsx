@@ -3,10 +3,12 @@ import { Alert, Modal } from 'react-native';
 
 import { backendScript, fullRow } from '../testing/storeHarness';
 import { renderWithStore } from '../testing/renderWithStore';
+import { TopmostLayerContent } from '../ui';
 import { AppOverlays } from './AppOverlays';
 import { ConnectivityBanner } from './ConnectivityBanner';
 import { HistoryScreen } from './HistoryScreen';
 import { LastSyncedNote } from './LastSyncedNote';
+import { ToastCard } from './ToastHost';
 import { preloadSignedIn } from './signedInOnUse';
 
 // The sheets' code is fetched on first use; here it is fetched before any test draws them.
@@ -27,7 +29,11 @@ async function withOneUnsentDelivery(view: ReturnType<typeof renderWithStore>) {
 }
 
 test('a toast raised over an open sheet is drawn in that sheet, once', async () => {
-  const { store } = renderWithStore(<AppOverlays />);
+  const { store } = renderWithStore(
+    <TopmostLayerContent value={<ToastCard />}>
+      <AppOverlays />
+    </TopmostLayerContent>,
+  );
   await waitFor(() => expect(store.getState().booting).toBe(false));
   act(() => store.setSettingsVisible(true));
   await screen.findByTestId('settings-sign-out');

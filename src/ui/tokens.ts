@@ -64,6 +64,32 @@ export const fonts = {
   bold: 'Poppins_700Bold',
 } as const;
 
+export type FontToken = keyof typeof fonts;
+
+export interface TypeStep {
+  face: FontToken;
+  size: number;
+  lineHeight?: number;
+}
+
+/** The kinds of text the app draws, each with its face and size; text is drawn in one of these. */
+export const typeScale = {
+  figure: { face: 'bold', size: 48, lineHeight: 56 },
+  title: { face: 'bold', size: 24 },
+  headline: { face: 'bold', size: 22 },
+  heading: { face: 'bold', size: 20 },
+  subheading: { face: 'bold', size: 18 },
+  lead: { face: 'bold', size: 17 },
+  cardTitle: { face: 'semibold', size: 16 },
+  callout: { face: 'semibold', size: 15 },
+  body: { face: 'regular', size: 14 },
+  label: { face: 'medium', size: 13 },
+  caption: { face: 'regular', size: 12 },
+  micro: { face: 'medium', size: 11 },
+} as const satisfies Record<string, TypeStep>;
+
+export type TextVariant = keyof typeof typeScale;
+
 export interface ShadowPreset {
   shadowColor: string;
   shadowOpacity: number;

@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  type AccessibilityRole,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, radii, shadows, spacing } from '../theme';
 
@@ -7,11 +13,12 @@ interface CardSurfaceProps {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  accessibilityRole?: AccessibilityRole;
 }
 
-export function CardSurface({ children, style, testID }: CardSurfaceProps) {
+export function CardSurface({ children, style, testID, accessibilityRole }: CardSurfaceProps) {
   return (
-    <View style={[styles.card, style]} testID={testID}>
+    <View style={[styles.card, style]} testID={testID} accessibilityRole={accessibilityRole}>
       {children}
     </View>
   );

@@ -6,7 +6,8 @@ import { PRESSED_LOOK } from './pressedLook';
 import { touchArea } from './touchArea';
 
 interface CloseButtonProps {
-  onPress: () => void;
+  /** Absent, the cross is inert: its sheet or dialog refuses to close. */
+  onPress?: () => void;
   testID?: string;
 }
 

@@ -1,11 +1,11 @@
 import { Ionicons } from '../icons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MIN_TOUCH_SIZE } from '../components';
-import { colors, fonts, shadows, spacing } from '../theme';
+import { AppText, MIN_TOUCH_SIZE } from '../components';
+import { colors, shadows, spacing } from '../theme';
 import { SCAN_TAB, type TabName } from './tabs';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -68,7 +68,9 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
                 color={tint}
               />
             )}
-            <Text style={[styles.label, { color: tint }]}>{name}</Text>
+            <AppText variant="micro" style={{ color: tint }}>
+              {name}
+            </AppText>
           </Pressable>
         );
       })}
@@ -106,5 +108,4 @@ const styles = StyleSheet.create({
     borderColor: colors.surfaceElevated,
     ...shadows.floating,
   },
-  label: { fontFamily: fonts.medium, fontSize: 11 },
 });

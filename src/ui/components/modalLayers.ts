@@ -1,6 +1,7 @@
 // Which modal layer is on top. A modal covers the app root, and a later one covers an
-// earlier one, on the phone and on the web alike: the toast is drawn in the topmost.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+// earlier one, on the phone and on the web alike: what must never be hidden (the app's
+// toast) is drawn in the topmost.
+import { type ReactNode, createContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 let openLayers: readonly number[] = [];
 let lastLayerId = 0;
@@ -20,7 +21,7 @@ const subscribe = (listener: () => void) => {
 const topLayer = (): number | undefined => openLayers[openLayers.length - 1];
 
 /** Counts a modal as open while it is visible; true while no modal opened after it is. */
-export function useOverlayLayer(visible: boolean): boolean {
+export function useModalLayer(visible: boolean): boolean {
   const [id] = useState(() => (lastLayerId += 1));
   useEffect(() => {
     if (!visible) return undefined;
@@ -31,5 +32,8 @@ export function useOverlayLayer(visible: boolean): boolean {
 }
 
 /** True while no modal is open over the app root. */
-export const useNoOverlayOpen = (): boolean =>
+export const useNoModalLayerOpen = (): boolean =>
   useSyncExternalStore(subscribe, topLayer) === undefined;
+
+/** What the topmost modal layer draws over its own content; the app fills it with its toast. */
+export const TopmostLayerContent = createContext<ReactNode>(null);

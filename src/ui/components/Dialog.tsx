@@ -1,0 +1,102 @@
+import type { ComponentProps, ReactNode } from 'react';
+import {
+  type AccessibilityRole,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { Ionicons } from '../icons';
+import { badgeTint, colors, spacing } from '../theme';
+import { AppText } from './AppText';
+import { CardSurface } from './CardSurface';
+import { CloseButton } from './CloseButton';
+import { ModalLayer, type ModalLayerOptions } from './ModalLayer';
+
+interface DialogProps extends ModalLayerOptions {
+  /** With a title the card opens with a header: the picture, the titles and a close cross. */
+  title?: string;
+  subtitle?: string;
+  icon?: { name: ComponentProps<typeof Ionicons>['name']; accent: string };
+  /** Centred, or standing at the bottom of the screen. */
+  placement?: 'center' | 'bottom';
+  /** Extra layout for the card. */
+  style?: StyleProp<ViewStyle>;
+  /** The card's. */
+  testID?: string;
+  /** The card's role for assistive technology, "alert" for an alert. */
+  accessibilityRole?: AccessibilityRole;
+  /** Names the backdrop and the cross ("-backdrop", "-close"); the card's testID unless given. */
+  partsTestID?: string;
+  children: ReactNode;
+}
+
+/** A card over a dimmed backdrop, fading in and out. */
+export function Dialog({
+  title,
+  subtitle,
+  icon,
+  placement = 'center',
+  style,
+  testID,
+  accessibilityRole,
+  partsTestID = testID,
+  children,
+  ...layer
+}: DialogProps) {
+  const layout = placement === 'center' ? styles.centred : styles.bottom;
+  return (
+    <ModalLayer {...layer} animationType="fade" partsTestID={partsTestID} style={layout}>
+      {(close) => (
+        <CardSurface
+          style={[styles.card, style]}
+          testID={testID}
+          accessibilityRole={accessibilityRole}
+        >
+          {title !== undefined ? (
+            <View style={styles.header}>
+              {icon ? (
+                <View style={[styles.badge, { backgroundColor: badgeTint(icon.accent) }]}>
+                  <Ionicons name={icon.name} size={24} color={icon.accent} />
+                </View>
+              ) : null}
+              <View style={styles.titles}>
+                <AppText variant="subheading">{title}</AppText>
+                {subtitle ? (
+                  <AppText variant="label" style={styles.muted}>
+                    {subtitle}
+                  </AppText>
+                ) : null}
+              </View>
+              <CloseButton onPress={close} testID={partsTestID && `${partsTestID}-close`} />
+            </View>
+          ) : null}
+          {children}
+        </CardSurface>
+      )}
+    </ModalLayer>
+  );
+}
+
+const BADGE = 44;
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  bottom: { justifyContent: 'flex-end', padding: spacing.md },
+  card: { alignSelf: 'stretch', gap: spacing.md, backgroundColor: colors.surfaceElevated },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titles: { flex: 1 },
+  muted: { color: colors.muted },
+});
+
+/** A dialog's explaining text, under its header. */
+export function DialogDescription({ children }: { children: ReactNode }) {
+  return <AppText style={styles.muted}>{children}</AppText>;
+}
