@@ -5,12 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { prepareQrScanner } from '../platform';
 import { CustomTabBar, NAVIGATION_FONTS, type TabParamList, colors } from '../ui';
 import { ConnectivityBanner } from './ConnectivityBanner';
-import { DashboardScreen } from './DashboardScreen';
-import { HistoryScreen } from './HistoryScreen';
+import { DashboardScreen } from './home/DashboardScreen';
+import { HistoryScreen } from './history/HistoryScreen';
 import { tabOnUse } from './loadOnUse';
-import { MapScreen } from './MapScreen';
-import { RouteScreen } from './RouteScreen';
-import { ScanScreen } from './ScanScreen';
+import { MapScreen } from './map/MapScreen';
+import { RouteScreen } from './route/RouteScreen';
+import { ScanScreen } from './scan/ScanScreen';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

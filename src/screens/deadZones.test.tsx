@@ -6,8 +6,8 @@ import { renderWithStore } from '../testing/renderWithStore';
 import { TopmostLayerContent } from '../ui';
 import { AppOverlays } from './AppOverlays';
 import { ConnectivityBanner } from './ConnectivityBanner';
-import { HistoryScreen } from './HistoryScreen';
-import { LastSyncedNote } from './LastSyncedNote';
+import { HistoryScreen } from './history/HistoryScreen';
+import { LastSyncedNote } from './shared/LastSyncedNote';
 import { ToastCard } from './ToastHost';
 import { preloadSignedIn } from './signedInOnUse';
 

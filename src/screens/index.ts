@@ -1,6 +1,6 @@
 export { AppOverlays } from './AppOverlays';
-export type { DashboardTab } from './DashboardScreen';
-export { LoginScreen } from './LoginScreen';
+export type { DashboardTab } from './home/DashboardScreen';
+export { LoginScreen } from './signIn/LoginScreen';
 export { SplashScreen } from './SplashScreen';
 export { ToastCard } from './ToastHost';
 export { RootNavigator, preloadSignedIn } from './signedInOnUse';

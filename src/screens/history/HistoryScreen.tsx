@@ -1,0 +1,91 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppActions, useAppState } from '../../app';
+import {
+  DeliveryState,
+  type HistoryRange,
+  countInState,
+  deliveredFees,
+  formatCurrency,
+  formatRelativeRange,
+  historyOrders,
+} from '../../model';
+import { EmptyState, Ionicons, Pill, ScreenShell, colors, spacing } from '../../ui';
+import { MetricRow } from '../shared/MetricRow';
+import { OrderCardList } from '../shared/OrderCardList';
+import { TabHeader } from '../shared/TabHeader';
+
+const RANGES: readonly HistoryRange[] = ['today', 'month', 'lastMonth'];
+
+export function HistoryScreen() {
+  const orders = useAppState((state) => state.orders);
+  const historyRange = useAppState((state) => state.historyRange);
+  const { setHistoryRange, refreshData } = useAppActions();
+  const listed = useMemo(() => historyOrders(orders, historyRange), [orders, historyRange]);
+  const delivered = countInState(listed, DeliveryState.delivered);
+  const rescheduled = countInState(listed, DeliveryState.rescheduled);
+  const fee = formatCurrency(deliveredFees(listed));
+  const synchronise = () => void refreshData();
+
+  return (
+    <ScreenShell
+      testID="history-screen"
+      scroll={false}
+      header={
+        <TabHeader
+          title="Mi Historial"
+          action={{
+            icon: <Ionicons name="sync-outline" size={18} color={colors.orangeDark} />,
+            accessibilityLabel: 'Sincronizar',
+            onPress: synchronise,
+            testID: 'history-sync',
+          }}
+        />
+      }
+    >
+      <OrderCardList
+        orders={listed}
+        cardTestID="history-order"
+        openOnly
+        header={
+          <>
+            <View style={styles.pills}>
+              {RANGES.map((range) => (
+                <Pill
+                  key={range}
+                  label={formatRelativeRange(range)}
+                  active={range === historyRange}
+                  onPress={() => setHistoryRange(range)}
+                  testID={`history-range-${range}`}
+                />
+              ))}
+            </View>
+            <MetricRow
+              screen="history"
+              scrolls
+              metrics={[
+                { name: 'delivered', value: delivered },
+                { name: 'rescheduled', value: rescheduled },
+                { name: 'fee', value: fee },
+              ]}
+            />
+          </>
+        }
+        empty={
+          <EmptyState
+            title="Sin entregas en este período"
+            description="Probá con otro rango o sincronizá para actualizar la información."
+            actionLabel="Sincronizar"
+            onAction={synchronise}
+            testID="history-empty"
+          />
+        }
+      />
+    </ScreenShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  pills: { flexDirection: 'row', gap: spacing.sm },
+});

@@ -1,0 +1,56 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppActions, useAppState } from '../../app';
+import { APP_VERSION } from '../../config';
+import { PLACEHOLDERS } from '../../model';
+import { AppText, AvatarBubble, PRESSED_LOOK, colors, spacing } from '../../ui';
+
+export function DashboardHeader() {
+  const user = useAppState((state) => state.user);
+  const avatarUri = useAppState((state) => state.avatarUri);
+  const { setSettingsVisible } = useAppActions();
+  const name = user?.fullName || PLACEHOLDERS.userName;
+  return (
+    <View style={styles.header}>
+      <View style={styles.texts}>
+        <AppText weight="medium" style={styles.greeting}>
+          Buen día
+        </AppText>
+        <AppText
+          variant="headline"
+          style={styles.name}
+          numberOfLines={1}
+          testID="dashboard-driver-name"
+        >
+          {name}
+        </AppText>
+        <AppText variant="caption" weight="medium" style={styles.version}>
+          V{APP_VERSION}
+        </AppText>
+      </View>
+      <Pressable
+        onPress={() => setSettingsVisible(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Abrir ajustes"
+        testID="dashboard-avatar"
+        style={({ pressed }) => pressed && PRESSED_LOOK}
+      >
+        <AvatarBubble name={name} size={56} imageUri={avatarUri} testID="dashboard-avatar-bubble" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+  },
+  texts: { flex: 1 },
+  greeting: { color: colors.muted },
+  name: { color: colors.text },
+  version: { color: colors.mutedSoft },
+});

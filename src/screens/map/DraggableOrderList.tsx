@@ -1,0 +1,149 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type HostInstance,
+  type ScrollViewInstance,
+} from 'react-native';
+
+import { type DragController, ROUTE_ROW_HEIGHT, createDragController } from '../../maps';
+import { type Order, getOrderStorageKey } from '../../model';
+import { DraggableRow } from './DraggableRow';
+
+const LIST_MAX_HEIGHT = 440;
+// Rows glide to their slots without overshoot, on the display side where it can.
+const SETTLE = { bounciness: 0, speed: 20, useNativeDriver: Platform.OS !== 'web' };
+
+/** Each row's animated offset, with the slot it was last sent to. */
+function createRowOffsets() {
+  const offsets = new Map<string, { value: Animated.Value; target: number }>();
+  function entry(key: string, top: number) {
+    let found = offsets.get(key);
+    if (!found) {
+      found = { value: new Animated.Value(top), target: top };
+      offsets.set(key, found);
+    }
+    return found;
+  }
+  return {
+    offsetOf: (key: string, top: number): Animated.Value => entry(key, top).value,
+    move(key: string, top: number, settle: boolean): void {
+      const row = entry(key, top);
+      // A row already on its way to that slot is left alone: a swap animates the rows that
+      // moved, not every row of the list.
+      if (settle && row.target === top) return;
+      row.target = top;
+      if (settle) Animated.spring(row.value, { ...SETTLE, toValue: top }).start();
+      else row.value.setValue(top);
+    },
+  };
+}
+
+interface DraggableOrderListProps {
+  orders: readonly Order[];
+  onReorder: (keys: readonly string[]) => void;
+  onLocationPress: (order: Order) => void;
+}
+
+export function DraggableOrderList({
+  orders,
+  onReorder,
+  onLocationPress,
+}: DraggableOrderListProps) {
+  const scroll = useRef<ScrollViewInstance>(null);
+  const viewport = useRef<HostInstance>(null);
+  const drag = useRef<DragController | undefined>(undefined);
+  const [offsets] = useState(createRowOffsets);
+  const [items, setItems] = useState(() => orders.map(getOrderStorageKey));
+  const [draggingKey, setDraggingKey] = useState<string | undefined>();
+
+  useEffect(() => {
+    const controller = createDragController(
+      {
+        moveRow: offsets.move,
+        scrollTo: (y) => scroll.current?.scrollTo({ y, animated: false }),
+        onItemsChange: (keys) => setItems([...keys]),
+        setInterval: (callback, ms) => setInterval(callback, ms),
+        clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+      },
+      [],
+    );
+    drag.current = controller;
+    return () => controller.dispose();
+  }, [offsets]);
+
+  // Worked out once per list of orders, not at every swap of a drag.
+  const { orderKeys, byKey } = useMemo(() => {
+    const keys = orders.map(getOrderStorageKey);
+    return {
+      orderKeys: keys.join('\n'),
+      byKey: new Map(keys.map((key, index) => [key, orders[index]])),
+    };
+  }, [orders]);
+  // A new route order from outside replaces the list, except during a drag.
+  useEffect(() => {
+    drag.current?.setKeys(orderKeys ? orderKeys.split('\n') : []);
+  }, [orderKeys]);
+
+  const measure = useCallback(() => {
+    requestAnimationFrame(() =>
+      viewport.current?.measureInWindow((_x, y, _width, height) =>
+        drag.current?.setViewport(y, height),
+      ),
+    );
+  }, []);
+
+  const onDragStart = useCallback(
+    (key: string) => {
+      measure();
+      drag.current?.start(key);
+      setDraggingKey(key);
+    },
+    [measure],
+  );
+  const onDragMove = useCallback((y: number) => drag.current?.move(y), []);
+  const onDragEnd = useCallback(() => {
+    const keys = drag.current?.end();
+    setDraggingKey(undefined);
+    if (keys) onReorder(keys);
+  }, [onReorder]);
+
+  return (
+    <View ref={viewport} onLayout={measure} style={styles.viewport}>
+      <ScrollView
+        ref={scroll}
+        scrollEnabled={draggingKey === undefined}
+        scrollEventThrottle={16}
+        onScroll={(event) => drag.current?.setScrollOffset(event.nativeEvent.contentOffset.y)}
+        contentContainerStyle={{ height: items.length * ROUTE_ROW_HEIGHT }}
+        testID="route-editor-list"
+      >
+        {items.map((key, index) => {
+          const order = byKey.get(key);
+          if (!order) return null;
+          return (
+            <DraggableRow
+              key={key}
+              rowKey={key}
+              order={order}
+              index={index}
+              offset={offsets.offsetOf(key, index * ROUTE_ROW_HEIGHT)}
+              isDragging={key === draggingKey}
+              onLocationPress={onLocationPress}
+              onDragStart={onDragStart}
+              onDragMove={onDragMove}
+              onDragEnd={onDragEnd}
+            />
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewport: { maxHeight: LIST_MAX_HEIGHT },
+});

@@ -1,0 +1,207 @@
+import { memo, useMemo } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+
+import { ROUTE_ROW_HEIGHT } from '../../maps';
+import {
+  type Order,
+  formatOrderLocation,
+  formatOrderNumber,
+  usableOrderCoordinates,
+} from '../../model';
+import {
+  AppText,
+  Ionicons,
+  MIN_TOUCH_SIZE,
+  StatusBadge,
+  colors,
+  radii,
+  shadows,
+  spacing,
+  touchArea,
+} from '../../ui';
+
+/** What the location chip says, and whether it offers a fix. */
+export function locationChipOf(order: Order): { label: string; tone: string; needsFix: boolean } {
+  if (!usableOrderCoordinates(order)) {
+    return {
+      label: 'Sin ubicación',
+      tone: order.locationStatus === 'pending' ? 'info' : 'warning',
+      needsFix: true,
+    };
+  }
+  if (order.locationStatus === 'failed')
+    return { label: 'Ubicación fallida', tone: 'warning', needsFix: true };
+  if (order.locationStatus === 'pending')
+    return { label: 'Geolocalizando...', tone: 'info', needsFix: true };
+  return { label: 'Ubicación lista', tone: 'success', needsFix: false };
+}
+
+interface DraggableRowProps {
+  order: Order;
+  rowKey: string;
+  index: number;
+  offset: Animated.Value;
+  isDragging: boolean;
+  onLocationPress: (order: Order) => void;
+  onDragStart: (key: string) => void;
+  onDragMove: (y: number) => void;
+  onDragEnd: () => void;
+}
+
+// A swap redraws only the rows whose position changed; the others keep their drawing.
+export const DraggableRow = memo(function DraggableRow({
+  order,
+  rowKey,
+  index,
+  offset,
+  isDragging,
+  onLocationPress,
+  onDragStart,
+  onDragMove,
+  onDragEnd,
+}: DraggableRowProps) {
+  // Only the handle drags; it takes the touch at once and keeps it.
+  const handle = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: () => true,
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderGrant: () => onDragStart(rowKey),
+        onPanResponderMove: (event) => onDragMove(event.nativeEvent.pageY),
+        onPanResponderRelease: () => onDragEnd(),
+        onPanResponderTerminate: () => onDragEnd(),
+      }),
+    [onDragEnd, onDragMove, onDragStart, rowKey],
+  );
+  const chip = locationChipOf(order);
+
+  return (
+    <Animated.View
+      // The slot's own margin lets touches through to the chip of the row above.
+      pointerEvents="box-none"
+      style={[styles.slot, { transform: [{ translateY: offset }] }, isDragging && styles.raised]}
+      testID={`route-editor-row-${rowKey}`}
+    >
+      <View style={[styles.row, isDragging && styles.dragged]}>
+        <View style={styles.number}>
+          <AppText variant="caption" weight="bold" style={styles.numberText}>
+            {index + 1}
+          </AppText>
+        </View>
+        <View style={styles.body}>
+          <View style={styles.titleLine}>
+            <AppText weight="semibold" style={styles.name} numberOfLines={1}>
+              {order.customerName}
+            </AppText>
+            <AppText variant="caption" weight="medium" style={styles.orderNumber}>
+              {formatOrderNumber(order.number)}
+            </AppText>
+          </View>
+          <AppText variant="caption" style={styles.place} numberOfLines={1}>
+            {formatOrderLocation(order)}
+          </AppText>
+          <Pressable
+            onPress={() => onLocationPress(order)}
+            accessibilityRole="button"
+            testID={`route-editor-location-${rowKey}`}
+            style={styles.chip}
+          >
+            <StatusBadge label={chip.label} tone={chip.tone} />
+            {chip.needsFix ? (
+              <View style={styles.fix}>
+                <Ionicons name="pencil" size={11} color={colors.orangeDark} />
+                <AppText variant="micro" weight="semibold" style={styles.fixText}>
+                  Arreglar
+                </AppText>
+              </View>
+            ) : (
+              <Ionicons name="chevron-forward" size={14} color={colors.muted} />
+            )}
+          </Pressable>
+        </View>
+        <View
+          style={styles.handle}
+          {...handle.panHandlers}
+          testID={`route-editor-handle-${rowKey}`}
+        >
+          <Ionicons
+            name="reorder-three-outline"
+            size={26}
+            color={isDragging ? colors.orangeDark : colors.muted}
+          />
+        </View>
+      </View>
+    </Animated.View>
+  );
+});
+
+// The location chip as drawn: one status badge high.
+const CHIP_HEIGHT = 23;
+
+const styles = StyleSheet.create({
+  slot: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    height: ROUTE_ROW_HEIGHT,
+    paddingVertical: 4,
+  },
+  raised: { zIndex: 10, elevation: 10 },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.backgroundSoft,
+    paddingLeft: spacing.sm,
+  },
+  dragged: {
+    backgroundColor: colors.routeRowActive,
+    borderColor: colors.orangeSoft,
+    ...shadows.floating,
+  },
+  number: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.routeRowActive,
+  },
+  numberText: { color: colors.orangeDark },
+  body: { flex: 1, gap: 2 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  name: { flex: 1, color: colors.text },
+  orderNumber: { color: colors.muted },
+  place: { color: colors.muted },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: MIN_TOUCH_SIZE,
+    ...touchArea(MIN_TOUCH_SIZE, CHIP_HEIGHT),
+  },
+  fix: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    borderRadius: radii.xl,
+    borderWidth: 1,
+    borderColor: colors.orangeSoft,
+    backgroundColor: colors.fixHint,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: 1,
+  },
+  fixText: { color: colors.orangeDark },
+  handle: {
+    width: 40,
+    height: ROUTE_ROW_HEIGHT - 2 * spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

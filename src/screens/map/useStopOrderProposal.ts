@@ -1,0 +1,72 @@
+// "Optimizar" in the route editor: the located stops in the shortest order from the
+// first of them, the others after them as they were. The search runs in slices off
+// the press; nothing is stored, the proposal only becomes the working order.
+import { useEffect, useRef, useState } from 'react';
+
+import { type Order, getOrderStorageKey, usableOrderCoordinates } from '../../model';
+import {
+  type PendingStopOrder,
+  type RouteStop,
+  optimizeStopOrderInSlices,
+  pathMeters,
+} from '../../routing';
+import { formatRouteLengthChange } from './routeLengthChange';
+
+/** Fewer stops than this have only one sensible order from the first. */
+const FEWEST_TO_OPTIMIZE = 3;
+
+interface Proposal {
+  keys: readonly string[];
+  line: string;
+}
+
+export function useStopOrderProposal(
+  shown: readonly Order[],
+  workingKeys: readonly string[],
+  setWorkingKeys: (keys: readonly string[]) => void,
+) {
+  const [optimizing, setOptimizing] = useState(false);
+  const [proposal, setProposal] = useState<Proposal | undefined>();
+  const pending = useRef<PendingStopOrder | undefined>(undefined);
+  const currentKeys = useRef(workingKeys);
+  useEffect(() => {
+    currentKeys.current = workingKeys;
+  }, [workingKeys]);
+  useEffect(() => () => pending.current?.cancel(), []);
+
+  const located: RouteStop[] = [];
+  const unlocated: string[] = [];
+  for (const order of shown) {
+    const coordinates = usableOrderCoordinates(order);
+    if (coordinates) located.push({ key: getOrderStorageKey(order), ...coordinates });
+    else unlocated.push(getOrderStorageKey(order));
+  }
+
+  async function optimize() {
+    if (optimizing || located.length < FEWEST_TO_OPTIMIZE) return;
+    const from = workingKeys;
+    setOptimizing(true);
+    pending.current = optimizeStopOrderInSlices(located);
+    const found = await pending.current.result;
+    if (!found) return; // the editor closed meanwhile
+    pending.current = undefined;
+    setOptimizing(false);
+    // A drag made while it searched wins over the proposal.
+    if (currentKeys.current !== from) return;
+    const keys = [...found.keys, ...unlocated];
+    setWorkingKeys(keys);
+    setProposal({ keys, line: formatRouteLengthChange(pathMeters(located), found.meters) });
+  }
+
+  return {
+    canOptimize: located.length >= FEWEST_TO_OPTIMIZE,
+    optimizing,
+    optimize,
+    // The line describes the proposal while it is the order shown.
+    lengthLine: proposal && sameKeys(proposal.keys, workingKeys) ? proposal.line : undefined,
+  };
+}
+
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((key, index) => key === b[index]);
+}

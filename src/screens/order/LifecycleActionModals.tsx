@@ -1,0 +1,59 @@
+import { colors } from '../../ui';
+import { CANCEL_REASON, type LifecycleAction, type ReprogramReasonKey } from './lifecycle';
+import { LifecycleConfirmationModal } from './LifecycleConfirmationModal';
+import { LifecycleReasonModal } from './LifecycleReasonModal';
+
+interface LifecycleActionModalsProps {
+  prompt: LifecycleAction | undefined;
+  submitting: boolean;
+  onClose: () => void;
+  onReason: (key: ReprogramReasonKey) => void;
+  onConfirmDeliver: () => void;
+  onConfirmCancel: () => void;
+}
+
+export function LifecycleActionModals({
+  prompt,
+  submitting,
+  onClose,
+  onReason,
+  onConfirmDeliver,
+  onConfirmCancel,
+}: LifecycleActionModalsProps) {
+  return (
+    <>
+      <LifecycleConfirmationModal
+        visible={prompt === 'deliver'}
+        icon="checkmark-circle-outline"
+        accent={colors.green}
+        title="Confirmar entrega"
+        description="Vas a marcar este pedido como entregado. Confirmalo solo si la entrega ya se completó."
+        confirmLabel="Confirmar entrega"
+        confirmBusy={submitting}
+        confirmTone="primary"
+        onConfirm={onConfirmDeliver}
+        onClose={onClose}
+        testID="deliver-dialog"
+      />
+      <LifecycleReasonModal
+        visible={prompt === 'reprogram'}
+        submitting={submitting}
+        onClose={onClose}
+        onReason={onReason}
+      />
+      <LifecycleConfirmationModal
+        visible={prompt === 'cancel'}
+        icon="close-circle-outline"
+        accent={colors.danger}
+        title="Confirmar cancelacion"
+        description={`El pedido quedara como ${CANCEL_REASON.label} en nuestras notas internas y se enviara a ML como ${CANCEL_REASON.mlSubstatus}.`}
+        confirmLabel="Confirmar cancelacion"
+        confirmBusy={submitting}
+        confirmTone="danger"
+        onConfirm={onConfirmCancel}
+        onClose={onClose}
+        testID="cancel-dialog"
+      />
+    </>
+  );
+}

@@ -1,0 +1,67 @@
+import { type MutableRefObject, useState } from 'react';
+
+import { useAppActions } from '../../app';
+import type { Order } from '../../model';
+import {
+  type LifecycleAction,
+  type ReprogramReasonKey,
+  getLifecycleActionPayload,
+} from './lifecycle';
+
+export interface LifecycleActionFlow {
+  /** The dialog asking to confirm an action, or for its reason. */
+  prompt: LifecycleAction | undefined;
+  /** The action being sent. */
+  submitting: LifecycleAction | undefined;
+  openPrompt: (action: LifecycleAction) => void;
+  closePrompt: () => void;
+  /** Sends the action with the sheet's note; an accepted one closes the dialog and the sheet. */
+  submit: (action: LifecycleAction, note: string, reason?: ReprogramReasonKey) => Promise<void>;
+}
+
+/**
+ * An order's delivery actions, from the prompt to the backend's answer. `sendingRef` outlives
+ * the sheet's resets: a record replaced while a change is being sent must not open the way to
+ * sending it twice, and the sheet must not close meanwhile.
+ */
+export function useLifecycleAction(
+  order: Order,
+  sendingRef: MutableRefObject<LifecycleAction | undefined>,
+): LifecycleActionFlow {
+  const { setSelectedOrder, updateOrderLifecycle } = useAppActions();
+  const [prompt, setPrompt] = useState<LifecycleAction | undefined>();
+  const [submitting, setSubmitting] = useState<LifecycleAction | undefined>();
+
+  async function submit(action: LifecycleAction, note: string, reason?: ReprogramReasonKey) {
+    if (sendingRef.current) return;
+    const payload = getLifecycleActionPayload(action, note, reason);
+    sendingRef.current = action;
+    setSubmitting(action);
+    try {
+      const accepted = await updateOrderLifecycle(order, payload.nextState, {
+        note: payload.note,
+        mlStatus: payload.mlStatus,
+        mlSubstatus: payload.mlSubstatus,
+      });
+      if (accepted) {
+        setPrompt(undefined);
+        setSelectedOrder(undefined);
+      }
+    } finally {
+      sendingRef.current = undefined;
+      setSubmitting(undefined);
+    }
+  }
+
+  return {
+    prompt,
+    submitting,
+    openPrompt: (action) => {
+      if (!sendingRef.current) setPrompt(action);
+    },
+    closePrompt: () => {
+      if (!sendingRef.current) setPrompt(undefined);
+    },
+    submit,
+  };
+}

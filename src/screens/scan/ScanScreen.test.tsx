@@ -1,0 +1,142 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { renderWithStore } from '../../testing/renderWithStore';
+import { fullRow } from '../../testing/storeHarness';
+import type { SentRequest, ScriptedReply } from '../../testing/scriptedFetch';
+import { ScanScreen } from './ScanScreen';
+import { SUCCESS_DISMISS_MS } from './useScanIntake';
+
+// The camera reports codes through the handler it was last given.
+let reportCode: ((result: { data: string }) => void) | undefined;
+jest.mock('expo-camera', () => {
+  // The hook's values are stable across renders, as expo-camera's are.
+  const granted = { granted: true };
+  const permissions = [granted, async () => granted];
+  return {
+    CameraView: (props: { onBarcodeScanned?: (result: { data: string }) => void }) => {
+      reportCode = props.onBarcodeScanned;
+      return null;
+    },
+    useCameraPermissions: () => permissions,
+  };
+});
+
+const Tab = createBottomTabNavigator();
+
+function renderScan(scan: (request: SentRequest) => ScriptedReply | Promise<ScriptedReply>) {
+  const view = renderWithStore(
+    <NavigationContainer>
+      <Tab.Navigator screenOptions={{ headerShown: false }}>
+        <Tab.Screen name="Escanear" component={ScanScreen} />
+      </Tab.Navigator>
+    </NavigationContainer>,
+    {
+      script: (request) =>
+        request.path === '/dodazezu/scan'
+          ? scan(request)
+          : request.path === '/auth/me'
+            ? { json: { user: { id: 7 } } }
+            : { json: [] },
+    },
+  );
+  return view;
+}
+
+const found = () => ({ json: fullRow(14, { number: '00014', deliverystate: 3 }) });
+
+beforeEach(() => {
+  reportCode = undefined;
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+async function ready(view: ReturnType<typeof renderScan>) {
+  await waitFor(() => expect(view.store.getState().session).toBeDefined());
+  await waitFor(() => expect(reportCode).toBeDefined());
+}
+
+test('a typed number with "#" and blanks is looked up bare; success closes itself and empties the field', async () => {
+  const view = renderScan(found);
+  await ready(view);
+  fireEvent.changeText(screen.getByTestId('scan-manual-number'), '  # #00014 ');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('scan-manual-add'));
+  });
+  expect(view.requests.find((request) => request.path === '/dodazezu/scan')?.body).toEqual({
+    code: '00014',
+    assignEnCamino: true,
+  });
+  expect(await screen.findByText('Pedido agregado')).toBeTruthy();
+  expect(screen.getByTestId('scan-dialog-text')).toHaveTextContent(
+    'El pedido #14 de Cliente 14 ya está en tu ruta.',
+  );
+  expect(screen.getByTestId('scan-manual-number').props.value).toBe('00014');
+  await act(async () => {
+    jest.advanceTimersByTime(SUCCESS_DISMISS_MS);
+  });
+  expect(screen.queryByText('Pedido agregado')).toBeNull();
+  expect(screen.getByTestId('scan-manual-number').props.value).toBe('');
+});
+
+test('closed by hand, the success keeps the number and the timer does nothing later', async () => {
+  const view = renderScan(found);
+  await ready(view);
+  await act(async () => reportCode?.({ data: ' 00014 ' }));
+  await screen.findByText('Pedido agregado');
+  fireEvent.press(screen.getByTestId('scan-dialog-button'));
+  await act(async () => {
+    jest.advanceTimersByTime(SUCCESS_DISMISS_MS);
+  });
+  expect(screen.getByTestId('scan-manual-number').props.value).toBe('00014');
+});
+
+test('the lock drops a second code while a lookup runs', async () => {
+  let answer: (reply: ScriptedReply) => void = () => undefined;
+  const view = renderScan(() => new Promise((resolve) => (answer = resolve)));
+  await ready(view);
+  const handler = reportCode;
+  await act(async () => handler?.({ data: '00014' }));
+  expect(screen.getByTestId('scan-dialog-loading')).toBeTruthy();
+  await act(async () => handler?.({ data: '00015' }));
+  fireEvent.changeText(screen.getByTestId('scan-manual-number'), '16');
+  fireEvent.press(screen.getByTestId('scan-manual-add'));
+  expect(view.requests.filter((request) => request.path === '/dodazezu/scan')).toHaveLength(1);
+  await act(async () => answer(found()));
+  expect(await screen.findByText('Pedido agregado')).toBeTruthy();
+});
+
+test.each([['a code of "#" only', '# #', 'El código escaneado no tiene un formato válido.']])(
+  '%s gives its error and frees the lock',
+  async (_, code, message) => {
+    const view = renderScan(found);
+    await ready(view);
+    await act(async () => reportCode?.({ data: code }));
+    expect(screen.getByTestId('scan-dialog-text')).toHaveTextContent(message);
+    fireEvent.press(screen.getByTestId('scan-dialog-button'));
+    await act(async () => reportCode?.({ data: '00014' }));
+    expect(await screen.findByText('Pedido agregado')).toBeTruthy();
+  },
+);
+
+test('blanks are ignored; an empty field and an unknown number have their messages', async () => {
+  const view = renderScan(() => ({ status: 404, json: { message: 'No existe' } }));
+  await ready(view);
+  await act(async () => reportCode?.({ data: '   ' }));
+  expect(screen.queryByTestId('scan-dialog-error')).toBeNull();
+  fireEvent.press(screen.getByTestId('scan-manual-add'));
+  expect(screen.getByTestId('scan-dialog-text')).toHaveTextContent(
+    'Ingresá un número de pedido válido.',
+  );
+  fireEvent.press(screen.getByTestId('scan-dialog-button'));
+  fireEvent.changeText(screen.getByTestId('scan-manual-number'), '999');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('scan-manual-add'));
+  });
+  expect(
+    await screen.findByText(
+      'No encontramos el pedido #999. Verificá el código e intentá de nuevo.',
+    ),
+  ).toBeTruthy();
+});

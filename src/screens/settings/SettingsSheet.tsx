@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useAppActions, useAppState } from '../../app';
+import { formatTimestamp } from '../../model';
+import { AppText, Sheet, colors, spacing } from '../../ui';
+import { AvatarCameraModal } from './AvatarCameraModal';
+import { SettingsGpsCard } from './SettingsGpsCard';
+import { SettingsPasswordCard } from './SettingsPasswordCard';
+import { SettingsProfileCard } from './SettingsProfileCard';
+
+export function SettingsSheet() {
+  const settingsVisible = useAppState((state) => state.settingsVisible);
+  const { setSettingsVisible } = useAppActions();
+  const close = () => setSettingsVisible(false);
+  return (
+    <Sheet visible={settingsVisible} onClose={close} title="Configuración" testID="settings-sheet">
+      {/* Mounted only while shown: closing the sheet forgets what was typed. */}
+      {settingsVisible ? <SettingsContent /> : null}
+    </Sheet>
+  );
+}
+
+function SettingsContent() {
+  const lastGpsSync = useAppState((state) => state.lastGpsSync);
+  const [cameraOpen, setCameraOpen] = useState(false);
+  return (
+    <>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <SettingsProfileCard onOpenCamera={() => setCameraOpen(true)} />
+        <SettingsGpsCard />
+        <SettingsPasswordCard />
+        <AppText variant="caption" style={styles.footer} testID="settings-last-sync">
+          Último sync GPS: {formatTimestamp(lastGpsSync) || lastGpsSync}
+        </AppText>
+      </ScrollView>
+      {cameraOpen ? <AvatarCameraModal onClose={() => setCameraOpen(false)} /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl },
+  footer: { color: colors.muted, textAlign: 'center' },
+});

@@ -1,0 +1,104 @@
+import { type ReactElement, memo, useCallback, useMemo, useState } from 'react';
+
+import { useAppState } from '../../app';
+import { type Order, getOrderStorageKey } from '../../model';
+import { OrderCard, ScreenList, StatusBadge } from '../../ui';
+import { OrderChatModal } from '../order/OrderChatModal';
+import { type OrderCardActions, useOrderCardActions } from './useOrderCardActions';
+
+interface OrderCardListProps {
+  orders: readonly Order[];
+  /** Each card's testID: this, a dash and the order's storage key. */
+  cardTestID: string;
+  /** A press opens the order, and the card offers no map, call, WhatsApp or chat controls. */
+  openOnly?: boolean;
+  /** Each card shows its stop number, counted from 1 at the top. */
+  numbered?: boolean;
+  /** The list's parts around the cards, as ScreenList takes them. */
+  header?: ReactElement;
+  empty?: ReactElement;
+  footer?: ReactElement;
+}
+
+interface OrderListCardProps {
+  order: Order;
+  /** The stop's number when the list is numbered. */
+  stop: number | undefined;
+  actions: Partial<OrderCardActions>;
+  /** A change of this order waits in the outbox. */
+  unsent: boolean;
+  testID: string;
+}
+
+// Drawn again only when its own record, number or outbox mark changes.
+const OrderListCard = memo(function OrderListCard({
+  order,
+  stop,
+  actions,
+  unsent,
+  testID,
+}: OrderListCardProps) {
+  return (
+    <OrderCard
+      order={order}
+      showAmount
+      rightSlot={
+        stop === undefined ? undefined : (
+          <StatusBadge label={`Parada ${stop}`} tone={order.stateTone} />
+        )
+      }
+      unsent={unsent}
+      testID={testID}
+      {...actions}
+    />
+  );
+});
+
+/** A screen's list of order cards, with the chat that their chat control opens. */
+export function OrderCardList({
+  orders,
+  cardTestID,
+  openOnly = false,
+  numbered = false,
+  ...parts
+}: OrderCardListProps) {
+  const unsentKeys = useAppState((state) => state.unsentKeys);
+  const [chatOrder, setChatOrder] = useState<Order | undefined>();
+  const cardActions = useOrderCardActions(setChatOrder);
+  const actions = useMemo(
+    () => (openOnly ? { onPress: cardActions.onPress } : cardActions),
+    [cardActions, openOnly],
+  );
+
+  const renderCard = useCallback(
+    ({ item, index }: { item: Order; index: number }) => {
+      const key = getOrderStorageKey(item);
+      return (
+        <OrderListCard
+          order={item}
+          stop={numbered ? index + 1 : undefined}
+          actions={actions}
+          unsent={unsentKeys.has(key)}
+          testID={`${cardTestID}-${key}`}
+        />
+      );
+    },
+    [actions, cardTestID, numbered, unsentKeys],
+  );
+
+  return (
+    <>
+      <ScreenList
+        data={orders}
+        keyExtractor={getOrderStorageKey}
+        renderItem={renderCard}
+        {...parts}
+      />
+      <OrderChatModal
+        visible={chatOrder !== undefined}
+        order={chatOrder}
+        onClose={() => setChatOrder(undefined)}
+      />
+    </>
+  );
+}

@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText, PRESSED_LOOK, colors, radii, spacing } from '../../ui';
+
+interface TabHeaderProps {
+  title: string;
+  action?: {
+    icon: ReactNode;
+    label?: string;
+    accessibilityLabel: string;
+    onPress: () => void;
+    testID: string;
+  };
+}
+
+/** A tab screen's title, with one action at the right. */
+export function TabHeader({ title, action }: TabHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <AppText variant="title" style={styles.title}>
+        {title}
+      </AppText>
+      {action ? (
+        <Pressable
+          onPress={action.onPress}
+          accessibilityRole="button"
+          accessibilityLabel={action.accessibilityLabel}
+          testID={action.testID}
+          style={({ pressed }) => [styles.action, pressed && PRESSED_LOOK]}
+        >
+          {action.icon}
+          {action.label ? (
+            <AppText variant="label" weight="semibold" style={styles.actionLabel}>
+              {action.label}
+            </AppText>
+          ) : null}
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+  },
+  title: { color: colors.text },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderRadius: radii.xl,
+    borderWidth: 1,
+    borderColor: colors.orangeSoft,
+    backgroundColor: colors.glass,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  actionLabel: { color: colors.orangeDark },
+});
