@@ -116,7 +116,8 @@ test.describe('paired buttons at 360 points', () => {
 });
 
 test.describe('touch targets of at least 48 x 48', () => {
-  const MIN_TOUCH = 48;
+  // A sheet that has just slid in stands at sub-pixel positions, which read a hair short.
+  const MIN_TOUCH = 48 - 0.01;
 
   async function expectTouchTarget(control: Locator) {
     const box = await boxOf(control);
@@ -135,7 +136,6 @@ test.describe('touch targets of at least 48 x 48', () => {
         return { x, y, width, height };
       }),
     );
-    // Sub-pixel positions (a sheet that has just slid in) may round a side a hair off.
     expect(face.width).toBeCloseTo(38, 1);
     expect(face.height).toBeCloseTo(38, 1);
     expect(face.x + face.width / 2).toBeCloseTo(area.x + area.width / 2, 0);
