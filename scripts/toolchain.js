@@ -168,4 +168,4 @@ function ensureChromium() {
   return '/usr/bin/chromium';
 }
 
-module.exports = { ROOT, ensureChromium, ensurePackages, isSupportedNode, nodeEnvironment };
+module.exports = { ROOT, ensureChromium, ensurePackages, nodeEnvironment };

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppActions, useAppState } from '../../app';
 import { APP_VERSION } from '../../config';
 import { PLACEHOLDERS } from '../../model';
-import { AppText, AvatarBubble, PRESSED_LOOK, colors, spacing } from '../../ui';
+import { AppText, AvatarBubble, PRESSED_LOOK, colors } from '../../ui';
+import { HeaderRow } from '../shared/HeaderRow';
 
 export function DashboardHeader() {
   const user = useAppState((state) => state.user);
@@ -11,7 +12,7 @@ export function DashboardHeader() {
   const { setSettingsVisible } = useAppActions();
   const name = user?.fullName || PLACEHOLDERS.userName;
   return (
-    <View style={styles.header}>
+    <HeaderRow>
       <View style={styles.texts}>
         <AppText weight="medium" style={styles.greeting}>
           Buen día
@@ -37,18 +38,11 @@ export function DashboardHeader() {
       >
         <AvatarBubble name={name} size={56} imageUri={avatarUri} testID="dashboard-avatar-bubble" />
       </Pressable>
-    </View>
+    </HeaderRow>
   );
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.md,
-  },
   texts: { flex: 1 },
   greeting: { color: colors.muted },
   name: { color: colors.text },

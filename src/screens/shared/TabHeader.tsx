@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText, PRESSED_LOOK, colors, radii, spacing } from '../../ui';
+import { HeaderRow } from './HeaderRow';
 
 interface TabHeaderProps {
   title: string;
@@ -17,7 +18,7 @@ interface TabHeaderProps {
 /** A tab screen's title, with one action at the right. */
 export function TabHeader({ title, action }: TabHeaderProps) {
   return (
-    <View style={styles.header}>
+    <HeaderRow>
       <AppText variant="title" style={styles.title}>
         {title}
       </AppText>
@@ -37,18 +38,11 @@ export function TabHeader({ title, action }: TabHeaderProps) {
           ) : null}
         </Pressable>
       ) : null}
-    </View>
+    </HeaderRow>
   );
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.md,
-  },
   title: { color: colors.text },
   action: {
     flexDirection: 'row',
