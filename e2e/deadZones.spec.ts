@@ -2,11 +2,10 @@
 import { type Page, expect, test } from '@playwright/test';
 
 import { readRouteStops, signIn } from './helpers';
-import { DEMO, clearRequestLog, receivedRequests, resetSandbox, storedOrder } from './world';
+import { DEMO, receivedRequests, resetSandbox, storedOrder } from './world';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
-  await clearRequestLog(request);
 });
 
 const API_PATTERN = '**/api/v1/**';

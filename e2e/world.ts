@@ -43,10 +43,6 @@ export async function addFault(
   await request.post(`${E2E_ORIGIN}/__sandbox/faults`, { data: fault });
 }
 
-export async function clearRequestLog(request: APIRequestContext): Promise<void> {
-  await request.delete(`${E2E_ORIGIN}/__sandbox/requests`);
-}
-
 /** What the sandbox received under a path, oldest first. */
 export async function receivedRequests(
   request: APIRequestContext,

@@ -311,7 +311,7 @@ export const listsCase: BenchCase = {
         try {
           for (const rate of CPU_RATES) {
             // Each run starts from the seed: no coordinates found by an earlier run.
-            sandbox.context.reseed();
+            await sandbox.context.reseed();
             const run = await runOnce(browser, await storedSession(), rate, sandbox);
             for (const [field, label, unit] of FIGURES) {
               figures.push({

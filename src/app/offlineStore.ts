@@ -8,6 +8,7 @@ import {
   type Order,
   type User,
   deriveDashboardSnapshot,
+  isDeliveryState,
   isRecord,
 } from '../model';
 import type { PlainStorage } from '../platform';
@@ -16,7 +17,7 @@ import { userSuffix } from './persisted';
 const LAST_ORDERS_KEY = 'bv_last_orders';
 const OUTBOX_KEY = 'bv_outbox';
 /** The user whose outbox and orders an expired session left behind. */
-export const KEPT_USER_KEY = 'bv_kept_user';
+const KEPT_USER_KEY = 'bv_kept_user';
 const FORMAT_VERSION = 1;
 
 export const lastOrdersKey = (user: Pick<User, 'id'>): string =>
@@ -54,8 +55,8 @@ export type UnsentChange = StatusChange | LocationChange;
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
-const isDeliveryState = (value: unknown): value is DeliveryState =>
-  isFiniteNumber(value) && Number.isInteger(value) && value >= 1 && value <= 5;
+const isStoredState = (value: unknown): value is DeliveryState =>
+  isFiniteNumber(value) && isDeliveryState(value);
 
 /** Enough of an order's shape that the screens can draw it. */
 function isStoredOrder(value: unknown): value is Order {
@@ -64,7 +65,7 @@ function isStoredOrder(value: unknown): value is Order {
     ['id', 'number', 'source', 'customerName', 'address', 'stateLabel', 'stateTone'].every(
       (member) => isText(value[member]),
     ) &&
-    isDeliveryState(value.state) &&
+    isStoredState(value.state) &&
     isFiniteNumber(value.amount) &&
     isFiniteNumber(value.commission) &&
     isRecord(value.raw) &&
@@ -96,7 +97,7 @@ function isStoredChange(value: unknown): value is UnsentChange {
     return (
       isRecord(update) &&
       isText(update.orderId) &&
-      isDeliveryState(update.state) &&
+      isStoredState(update.state) &&
       (isText(update.userId) || isFiniteNumber(update.userId)) &&
       isStoredOrder(value.record)
     );
@@ -124,7 +125,7 @@ function readEnvelope(text: string | null): Record<string, unknown> | undefined 
   }
 }
 
-export function parseLastKnownOrders(text: string | null, now: Date): LastKnownOrders | undefined {
+function parseLastKnownOrders(text: string | null, now: Date): LastKnownOrders | undefined {
   const stored = readEnvelope(text);
   if (!stored || !isText(stored.syncedAt) || Number.isNaN(Date.parse(stored.syncedAt)))
     return undefined;
@@ -137,7 +138,7 @@ export function parseLastKnownOrders(text: string | null, now: Date): LastKnownO
 }
 
 /** The changes in the order they were made; entries we cannot read are left out. */
-export function parseOutbox(text: string | null): UnsentChange[] {
+function parseOutbox(text: string | null): UnsentChange[] {
   const stored = readEnvelope(text);
   return stored && Array.isArray(stored.changes) ? stored.changes.filter(isStoredChange) : [];
 }

@@ -59,7 +59,7 @@ export function applyUnsentChanges(
 const isRefusal = (error: unknown): error is ApiError =>
   error instanceof ApiError && error.status >= 400 && error.status < 500 && error.status !== 401;
 
-export type LocationSave = 'sent' | 'kept' | 'failed';
+type LocationSave = 'sent' | 'kept' | 'failed';
 
 export function createOutbox(context: StoreContext, toasts: Toasts) {
   const { client, offline } = context;

@@ -23,9 +23,12 @@ export const SESSION_EXPIRED_MESSAGE = 'Tu sesión venció. Ingresá de nuevo.';
 // A 401 here means a wrong password or a session already on its way out, not an expiry.
 const PATHS_WITHOUT_EXPIRY = new Set(['/auth/login', '/auth/logout', '/auth/me/password']);
 
-/** The backend refused the session itself; anything else (no signal, a 5xx) keeps it. */
+/**
+ * The backend refused the session outright. A 401 has already ended it through the client's
+ * expiry hook; anything else (no signal, a 5xx) keeps it.
+ */
 const isSessionRefusal = (error: unknown): boolean =>
-  error instanceof ApiError && (error.status === 401 || error.status === 403);
+  error instanceof ApiError && error.status === 403;
 
 interface SessionParts {
   toasts: Toasts;

@@ -28,7 +28,7 @@ import type { Toasts } from './toasts';
 export const PAGE_SIZE = 100;
 export const MAX_PAGES_PER_GROUP = 20;
 /** Detail lookups of one load running at once, so that a page of thin rows opens few requests. */
-export const MAX_LOOKUPS_AT_ONCE = 6;
+const MAX_LOOKUPS_AT_ONCE = 6;
 
 export interface Pagination {
   limit?: number;
@@ -58,19 +58,15 @@ export function readPagination(answer: unknown): Pagination | undefined {
 
 // The groups of one load, in the order their orders are merged; on the way comes last so
 // that its records, the freshest, are compared against the others' and not replaced.
-const ORDER_GROUPS: readonly QueryFilter[] = [
-  { statusGroup: 'pending' },
-  { statusGroup: 'completed' },
-  { statusGroup: 'cancelled' },
-  { deliverystate: DeliveryState.onTheWay },
-];
-
-/** The delivery states each group holds, in the order of ORDER_GROUPS. */
-const GROUP_STATES: readonly (readonly DeliveryState[])[] = [
-  [DeliveryState.pending, DeliveryState.rescheduled],
-  [DeliveryState.delivered],
-  [DeliveryState.cancelled],
-  [DeliveryState.onTheWay],
+// Each with the delivery states it holds, which a failed read of it keeps.
+const ORDER_GROUPS: readonly { filter: QueryFilter; states: readonly DeliveryState[] }[] = [
+  {
+    filter: { statusGroup: 'pending' },
+    states: [DeliveryState.pending, DeliveryState.rescheduled],
+  },
+  { filter: { statusGroup: 'completed' }, states: [DeliveryState.delivered] },
+  { filter: { statusGroup: 'cancelled' }, states: [DeliveryState.cancelled] },
+  { filter: { deliverystate: DeliveryState.onTheWay }, states: [DeliveryState.onTheWay] },
 ];
 
 /**
@@ -83,7 +79,8 @@ function mergeGroups(groups: readonly OrderGroupResult[], held: readonly Order[]
     const kept = group.failed
       ? held.filter(
           (order) =>
-            GROUP_STATES[index].includes(order.state) && !readKeys.has(getOrderStorageKey(order)),
+            ORDER_GROUPS[index].states.includes(order.state) &&
+            !readKeys.has(getOrderStorageKey(order)),
         )
       : [];
     return mergeOrderLists(list, mergeOrderLists(group.orders, kept));
@@ -246,7 +243,9 @@ export function createSync(
       const { token } = session;
       const [me, groups, summary] = await Promise.all([
         client.getMe(token).catch(() => undefined),
-        Promise.all(ORDER_GROUPS.map((filter) => fetchFleteroOrderGroup(session, filter, lookups))),
+        Promise.all(
+          ORDER_GROUPS.map(({ filter }) => fetchFleteroOrderGroup(session, filter, lookups)),
+        ),
         client.getDashboardSummary(token).catch(() => undefined),
       ]);
       if (!isCurrent()) return;

@@ -156,11 +156,7 @@ export const formatTimestamp = dateFormatter({
 });
 
 /** Hours and minutes on the 24-hour clock, both with two digits: "14:05", "09:30". */
-export const formatClock24 = dateFormatter({
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
+export const formatClock24 = dateFormatter({ hour: '2-digit', minute: '2-digit', ...CLOCK });
 
 const RANGE_LABELS: Readonly<Record<HistoryRange, string>> = {
   today: 'Hoy',

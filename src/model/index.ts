@@ -72,7 +72,6 @@ export {
   orderFee,
   orderSubtotal,
   productDetailLine,
-  shownUnitPrice,
   unitCount,
 } from './orderMoney';
 export {
