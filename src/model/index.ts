@@ -67,13 +67,7 @@ export {
   parseOrderIdentifier,
 } from './orderKeys';
 export { hasAddress, hasCustomerName, hasPartialDetail, startingNote } from './orderDetail';
-export {
-  lineTotal,
-  orderFee,
-  orderSubtotal,
-  productDetailLine,
-  unitCount,
-} from './orderMoney';
+export { lineTotal, orderFee, orderSubtotal, productDetailLine, unitCount } from './orderMoney';
 export {
   filterOrdersByRange,
   historyOrders,

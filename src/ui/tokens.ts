@@ -124,18 +124,6 @@ export function shadowReach({ shadowRadius, shadowOffset }: ShadowPreset) {
   };
 }
 
-export interface TextPreset {
-  color: string;
-  fontFamily: string;
-}
-
-export const textStyles = {
-  heading: { color: colors.text, fontFamily: fonts.bold },
-  title: { color: colors.text, fontFamily: fonts.semibold },
-  body: { color: colors.text, fontFamily: fonts.regular },
-  muted: { color: colors.muted, fontFamily: fonts.regular },
-} as const satisfies Record<string, TextPreset>;
-
 /** A colour's light tint for the round badge behind an icon: the colour at 0x22 of 0xFF. */
 export function badgeTint(hexColor: string): string {
   return `${hexColor}22`;

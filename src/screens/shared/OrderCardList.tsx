@@ -94,11 +94,13 @@ export function OrderCardList({
         renderItem={renderCard}
         {...parts}
       />
-      <OrderChatModal
-        visible={chatOrder !== undefined}
-        order={chatOrder}
-        onClose={() => setChatOrder(undefined)}
-      />
+      {openOnly ? null : (
+        <OrderChatModal
+          visible={chatOrder !== undefined}
+          order={chatOrder}
+          onClose={() => setChatOrder(undefined)}
+        />
+      )}
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { Ionicons, MaterialCommunityIcons } from '../icons';
-import { type ReactNode, memo } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -69,8 +69,7 @@ function ActionButton({ label, onPress, fill, children, testID }: ActionButtonPr
   );
 }
 
-// Redrawn only when its order or a callback changes: a list's other records leave it be.
-export const OrderCard = memo(function OrderCard({
+export function OrderCard({
   order,
   onPress,
   onMapPress,
@@ -182,7 +181,7 @@ export const OrderCard = memo(function OrderCard({
       ) : null}
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   card: {

@@ -3,6 +3,7 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing } from '../theme';
+import { SCREEN_GUTTER } from './ScreenShell';
 
 interface ScreenListProps<Item> {
   data: readonly Item[];
@@ -58,7 +59,7 @@ export function ScreenList<Item>({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
+  content: { paddingHorizontal: SCREEN_GUTTER, paddingTop: spacing.md },
   header: { gap: spacing.lg, marginBottom: spacing.lg },
   footer: { marginTop: spacing.lg },
   separator: { height: spacing.lg },

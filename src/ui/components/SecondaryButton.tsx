@@ -1,25 +1,14 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '../theme';
 import { rowButtonStyles, useInButtonRow } from './ButtonRow';
+import type { ButtonProps } from './GradientButton';
 import { FittedText } from './FittedText';
 import { PRESSED_LOOK } from './pressedLook';
 
-interface SecondaryButtonProps {
-  title: string;
-  onPress?: () => void;
+interface SecondaryButtonProps extends ButtonProps {
   icon?: ReactNode;
-  loading?: boolean;
-  disabled?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
 }
 
 export function SecondaryButton({
