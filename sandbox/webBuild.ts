@@ -10,6 +10,8 @@ const SOURCES = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
+  'scripts/export-web.js',
   'package-lock.json',
 ];
 const STAMP = '.build-stamp';
@@ -57,10 +59,7 @@ export function ensureWebBuild(outDir: string, env: Readonly<Record<string, stri
     return;
   }
   console.log('Compilando la app web (expo export), puede tardar un minuto...');
-  // --clear: Metro's transform cache does not know the EXPO_PUBLIC_* values it inlined,
-  // and would hand back a bundle built for other settings.
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
-  const result = spawnSync('npx', args, {
+  const result = spawnSync('node', [join(ROOT, 'scripts', 'export-web.js'), outDir], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1' },

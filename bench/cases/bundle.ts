@@ -14,11 +14,16 @@ const ROOT = resolve(__dirname, '..', '..');
 function exportBundle<Result>(platform: 'android' | 'web', read: (outDir: string) => Result) {
   const outDir = mkdtempSync(join(tmpdir(), `dodazezu-bundle-${platform}-`));
   try {
-    const result = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
-      { cwd: ROOT, stdio: 'ignore', env: { ...process.env, EXPO_NO_TELEMETRY: '1' } },
-    );
+    // The web build through the project's own export, which optimises its graph.
+    const [command, args] =
+      platform === 'web'
+        ? ['node', [join(ROOT, 'scripts', 'export-web.js'), outDir]]
+        : ['npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear']];
+    const result = spawnSync(command, args, {
+      cwd: ROOT,
+      stdio: 'ignore',
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+    });
     if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed`);
     return read(outDir);
   } finally {
