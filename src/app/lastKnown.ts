@@ -1,14 +1,9 @@
 // The driver's last known orders: stored after each load, shown at once when the app
 // starts or he signs in again, before the backend answers.
-import {
-  type DashboardSnapshot,
-  type Order,
-  type User,
-  buildRouteOrderKeys,
-  deriveDashboardSnapshot,
-} from '../model';
+import { type User, buildRouteOrderKeys, deriveDashboardSnapshot } from '../model';
 import type { StoreContext } from './context';
 import type { Locations } from './locations';
+import type { LastKnownOrders } from './offlineStore';
 import { applyUnsentChanges } from './outbox';
 import { utcTimestamp } from './persisted';
 
@@ -16,12 +11,15 @@ export function createLastKnown(context: StoreContext, locations: Locations) {
   const { offline, persisted } = context;
 
   return {
-    /** Keeps what a load brought, stamped with the time it was brought. */
-    remember(user: User, orders: readonly Order[], dashboard: DashboardSnapshot): string {
-      const syncedAt = utcTimestamp(context.now());
-      void offline.persistLastKnownOrders(user, { syncedAt, orders: [...orders], dashboard });
-      return syncedAt;
-    },
+    /** The time a load's orders were brought, as kept with them. */
+    stamp: (): string => utcTimestamp(context.now()),
+
+    /**
+     * Keeps what a load brought. Called once the load is shown: writing a long list out is
+     * the slowest step of a load and the driver need not wait for it.
+     */
+    remember: (user: User, kept: LastKnownOrders): Promise<void> =>
+      offline.persistLastKnownOrders(user, kept),
 
     /** Shows the user's kept orders and unsent changes; what cannot be read is left out. */
     async restore(user: User, isCurrent: () => boolean): Promise<void> {

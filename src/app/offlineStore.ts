@@ -27,7 +27,7 @@ export const outboxKey = (user: Pick<User, 'id'>): string => `${OUTBOX_KEY}:${us
 export interface LastKnownOrders {
   /** When the orders were last brought from the backend, as an ISO timestamp. */
   syncedAt: string;
-  orders: Order[];
+  orders: readonly Order[];
   dashboard: DashboardSnapshot;
 }
 

@@ -154,10 +154,11 @@ export function mergeOrderLists(current: readonly Order[], incoming: readonly Or
 
 /** The thin list rows: no place text, no products or no customer name. */
 export function isThinOrder(order: Order): boolean {
+  // The address last: formatting it is the costly test.
   return (
-    isPlaceholderText(formatOrderLocation(order)) ||
     !hasElements(order.products) ||
-    isPlaceholderText(order.customerName)
+    isPlaceholderText(order.customerName) ||
+    isPlaceholderText(formatOrderLocation(order))
   );
 }
 

@@ -283,17 +283,20 @@ export function createSync(
           failedGroups === 0,
         );
       }
+      const syncedAt = lastKnown.stamp();
       context.publish({
         session: loadedSession,
         orders: merged,
         dashboard,
         routeOrderKeys,
         avatarUri,
-        lastSyncedAt: lastKnown.remember(user, merged, dashboard),
+        lastSyncedAt: syncedAt,
       });
       if (storedRoute) routeKeys.persist(user, routeOrderKeys);
       locations.startBackgroundPass(loadedSession, merged);
       await persisted.persistSession(loadedSession).catch(() => undefined);
+      // A sign-out meanwhile has deleted the kept orders; they must not come back.
+      if (isCurrent()) await lastKnown.remember(user, { syncedAt, orders: merged, dashboard });
       if (!silent && isCurrent()) showSyncToast(syncOutcome(failedGroups, merged.length));
     } catch {
       if (!silent && isCurrent()) showSyncToast('broken');
