@@ -1,6 +1,7 @@
 import { type Order, normalizeOrder } from '../model';
 import {
   mergeOrderLists,
+  mergeOrderPages,
   mergeOrderSnapshot,
   orderDetailScore,
   preferOrderRecord,
@@ -169,5 +170,33 @@ describe('mergeOrderLists', () => {
     const c = order({ id: 'C' });
     expect(mergeOrderLists([a1, b], [a2, c, keyless])).toEqual([a1, b, c, keyless]);
     expect(mergeOrderLists([keyless, a2], [a1])).toEqual([a1, keyless]);
+  });
+});
+
+describe('mergeOrderPages', () => {
+  const dated = (id: string, updatedAt: string, name = 'Ana') =>
+    order({ id, updatedAt, cliente: { nombre: name } });
+  const keyless = (name: string) =>
+    ({
+      ...order({ cliente: { nombre: name } }),
+      source: '',
+      id: '',
+      number: '',
+    }) as unknown as Order;
+
+  test.each([
+    ['no pages', []],
+    ['empty pages among full ones', [[], [dated('A', '2026-12-01')], []]],
+    [
+      'a key on several pages, newer and older',
+      [
+        [dated('A', '2026-12-01', 'Ana'), dated('B', '2026-12-01')],
+        [dated('A', '2026-12-03', 'Ana María'), keyless('Sin clave')],
+        [dated('A', '2026-12-02', 'Anita'), dated('C', '2026-12-01'), keyless('Otra')],
+      ],
+    ],
+  ])('%s: the same list as merging page after page', (_case, pages) => {
+    const pageByPage = pages.reduce<Order[]>((merged, page) => mergeOrderLists(merged, page), []);
+    expect(mergeOrderPages(pages)).toEqual(pageByPage);
   });
 });

@@ -152,6 +152,26 @@ export function mergeOrderLists(current: readonly Order[], incoming: readonly Or
   return [...entered.values(), ...keyless, ...keylessIncoming];
 }
 
+/**
+ * Pages of one list merged as if each were merged into the ones before it in turn, in one
+ * pass over the orders rather than one pass per page.
+ */
+export function mergeOrderPages(pages: readonly (readonly Order[])[]): Order[] {
+  const entered = new Map<string, Order>();
+  const keyless: Order[] = [];
+  for (const page of pages) {
+    for (const order of page) {
+      const key = getOrderStorageKey(order);
+      if (!key) keyless.push(order);
+      else {
+        const held = entered.get(key);
+        entered.set(key, held ? preferOrderRecord(held, order) : order);
+      }
+    }
+  }
+  return [...entered.values(), ...keyless];
+}
+
 /** The thin list rows: no place text, no products or no customer name. */
 export function isThinOrder(order: Order): boolean {
   // The address last: formatting it is the costly test.

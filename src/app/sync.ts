@@ -21,7 +21,13 @@ import type { LastKnown } from './lastKnown';
 import { type Limiter, createLimiter } from './limiter';
 import type { Locations } from './locations';
 import { type Outbox, applyUnsentChanges } from './outbox';
-import { isThinOrder, mergeOrderLists, mergeOrderSnapshot, orderIdentifier } from './reconcile';
+import {
+  isThinOrder,
+  mergeOrderLists,
+  mergeOrderPages,
+  mergeOrderSnapshot,
+  orderIdentifier,
+} from './reconcile';
 import type { RouteKeyStore } from './routeKeys';
 import type { Toasts } from './toasts';
 
@@ -225,10 +231,7 @@ export function createSync(
       if ((total !== undefined && offset + count >= total) || count < PAGE_SIZE) break;
       offset += count;
     }
-    const orders = (await Promise.all(completedPages)).reduce<Order[]>(
-      (collected, completed) => mergeOrderLists(collected, completed),
-      [],
-    );
+    const orders = mergeOrderPages(await Promise.all(completedPages));
     return { orders, failed };
   }
 
