@@ -130,6 +130,22 @@ export function preferOrderRecord(held: Order, incoming: Order): Order {
   return heldTime === undefined || incomingTime > heldTime ? incoming : held;
 }
 
+/** Enters each order under its key, the preferred record winning; keyless ones go aside. */
+function enterPreferred(
+  entered: Map<string, Order>,
+  keyless: Order[],
+  orders: readonly Order[],
+): void {
+  for (const order of orders) {
+    const key = getOrderStorageKey(order);
+    if (!key) keyless.push(order);
+    else {
+      const held = entered.get(key);
+      entered.set(key, held ? preferOrderRecord(held, order) : order);
+    }
+  }
+}
+
 /** One record per storage key, in first-seen order, then the records without a key. */
 export function mergeOrderLists(current: readonly Order[], incoming: readonly Order[]): Order[] {
   if (incoming.length === 0) return current.slice();
@@ -141,14 +157,7 @@ export function mergeOrderLists(current: readonly Order[], incoming: readonly Or
     else keyless.push(order);
   }
   const keylessIncoming: Order[] = [];
-  for (const order of incoming) {
-    const key = getOrderStorageKey(order);
-    if (!key) keylessIncoming.push(order);
-    else {
-      const held = entered.get(key);
-      entered.set(key, held ? preferOrderRecord(held, order) : order);
-    }
-  }
+  enterPreferred(entered, keylessIncoming, incoming);
   return [...entered.values(), ...keyless, ...keylessIncoming];
 }
 
@@ -159,16 +168,7 @@ export function mergeOrderLists(current: readonly Order[], incoming: readonly Or
 export function mergeOrderPages(pages: readonly (readonly Order[])[]): Order[] {
   const entered = new Map<string, Order>();
   const keyless: Order[] = [];
-  for (const page of pages) {
-    for (const order of page) {
-      const key = getOrderStorageKey(order);
-      if (!key) keyless.push(order);
-      else {
-        const held = entered.get(key);
-        entered.set(key, held ? preferOrderRecord(held, order) : order);
-      }
-    }
-  }
+  for (const page of pages) enterPreferred(entered, keyless, page);
   return [...entered.values(), ...keyless];
 }
 
