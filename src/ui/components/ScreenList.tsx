@@ -46,8 +46,11 @@ export function ScreenList<Item>({
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
       ListFooterComponentStyle={styles.footer}
-      // Small batches over a window of six screens each way: measured at a quarter of the
-      // CPU, they keep most scroll frames at one display frame with a thousand cards.
+      // Four cards fill a phone's screen under any of the headers; the rest follow in small
+      // batches over a window of six screens each way. Measured at a quarter of the CPU,
+      // this shows a stored session's dashboard sooner and keeps most scroll frames at one
+      // display frame with a thousand cards.
+      initialNumToRender={4}
       maxToRenderPerBatch={2}
       windowSize={13}
       showsVerticalScrollIndicator={false}
