@@ -4,7 +4,7 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,17 +28,34 @@ const POPPINS_FACES = {
   [fonts.bold]: Poppins_700Bold,
 };
 
+/**
+ * Fetches the signed-in app once there is a session, and says when it is here. The splash
+ * stays until then: drawn before its code arrived, the app would wait behind a suspended
+ * boundary, whose reveal React holds back.
+ */
+function useSignedInCode(signedIn: boolean): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!signedIn) return;
+    let current = true;
+    void preloadSignedIn().then(() => {
+      if (current) setReady(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [signedIn]);
+  return ready;
+}
+
 /** Splash while the fonts load or the stored state is restored, then sign-in or the app. */
 function RootContent({ fontsReady }: { fontsReady: boolean }) {
   const booting = useAppState((state) => state.booting);
   const signedIn = useAppState((state) => state.session !== undefined);
   const { top } = useSafeAreaInsets();
-  // A restored session fetches the signed-in app while the splash still shows.
-  useEffect(() => {
-    if (signedIn) preloadSignedIn();
-  }, [signedIn]);
+  const signedInCodeReady = useSignedInCode(signedIn);
   let screen;
-  if (!fontsReady || booting) screen = <SplashScreen />;
+  if (!fontsReady || booting || (signedIn && !signedInCodeReady)) screen = <SplashScreen />;
   else if (signedIn)
     screen = (
       <Suspense fallback={<SplashScreen />}>

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { LOAD_RETRY_MS, MountedOnceShown, loadOnUse } from './loadOnUse';
@@ -21,6 +21,18 @@ test('a component is loaded once, whether preloaded first or drawn first', async
   );
   expect(await screen.findByText('Hoja')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('code already loaded is drawn in the first render, without the fallback', async () => {
+  const { Component, preload } = loadOnUse(async () => Sheet);
+  await preload();
+  render(
+    <Suspense fallback={<Text>Cargando</Text>}>
+      <Component onMount={() => undefined} />
+    </Suspense>,
+  );
+  expect(screen.getByText('Hoja')).toBeTruthy();
+  expect(screen.queryByText('Cargando')).toBeNull();
 });
 
 test('content is drawn only once shown, and stays mounted when hidden again', async () => {

@@ -21,10 +21,22 @@ function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
  * fallback shows; a failed fetch is retried rather than taking the app down.
  */
 export function loadOnUse<Props extends object>(load: () => Promise<ComponentType<Props>>) {
+  let loaded: ComponentType<Props> | undefined;
   let loading: Promise<{ default: ComponentType<Props> }> | undefined;
   const preload = () =>
-    (loading ??= untilLoaded(load).then((component) => ({ default: component })));
-  return { Component: lazy(preload), preload };
+    (loading ??= untilLoaded(load).then((component) => {
+      loaded = component;
+      return { default: component };
+    }));
+  const Lazy = lazy(preload);
+  function Component(props: Props) {
+    // Code already here is drawn at once. A lazy component would suspend for a turn even
+    // then, and React holds back what a suspended boundary reveals for 300 ms. Each use
+    // keeps the kind it began with, so that none is mounted twice.
+    const [Drawn] = useState<ComponentType<Props>>(() => loaded ?? Lazy);
+    return <Drawn {...props} />;
+  }
+  return { Component, preload };
 }
 
 /** Draws nothing until `shown` first turns true, and keeps its content from then on. */
