@@ -47,12 +47,13 @@ export function ScreenList<Item>({
       ListFooterComponent={footer}
       ListFooterComponentStyle={styles.footer}
       // Four cards fill a phone's screen under any of the headers; the rest follow in small
-      // batches over a window of six screens each way. Measured at a quarter of the CPU,
-      // this shows a stored session's dashboard sooner and keeps most scroll frames at one
-      // display frame with a thousand cards.
+      // batches over a window of three screens each way. Measured at a quarter of the CPU
+      // with a thousand cards: a wider window makes every scroll event lay out and redraw
+      // more cards, and drops frames; small batches still fill three screens ahead of a
+      // fast flick.
       initialNumToRender={4}
       maxToRenderPerBatch={2}
-      windowSize={13}
+      windowSize={7}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[styles.content, { paddingBottom: spacing.xxl + bottom }]}
