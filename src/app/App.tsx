@@ -4,7 +4,7 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
-import { Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -56,12 +56,8 @@ function RootContent({ fontsReady }: { fontsReady: boolean }) {
   const signedInCodeReady = useSignedInCode(signedIn);
   let screen;
   if (!fontsReady || booting || (signedIn && !signedInCodeReady)) screen = <SplashScreen />;
-  else if (signedIn)
-    screen = (
-      <Suspense fallback={<SplashScreen />}>
-        <RootNavigator />
-      </Suspense>
-    );
+  // Its code is here by now, so it is drawn at once, with no boundary to wait behind.
+  else if (signedIn) screen = <RootNavigator />;
   else screen = <LoginScreen />;
   return <View style={[styles.content, { paddingTop: top }]}>{screen}</View>;
 }
