@@ -1,6 +1,6 @@
-// Every run sees the drivers' time zone, whatever the machine's is. Node resets its
-// time zone cache when TZ is assigned, and the workers inherit it.
-process.env.TZ = 'America/Argentina/Buenos_Aires';
+// Every run sees the sandbox's zone (SANDBOX_TZ, by default the drivers'), whatever the
+// machine's is. Node resets its time zone cache when TZ is assigned, and the workers inherit it.
+process.env.TZ = process.env.SANDBOX_TZ?.trim() || 'America/Argentina/Buenos_Aires';
 
 // Code that runs in plain Node (model, api, config, geo, links, map pages, routing, sandbox,
 // benchmarks) is tested without the React Native environment; the rest as Android.

@@ -41,6 +41,24 @@ test("delivering with a note closes the sheet, leaves the route and shows in tod
   });
 });
 
+test("at 01:30 UTC, still the evening before in Buenos Aires, a delivery shows in today's history", async ({
+  page,
+  request,
+}) => {
+  const evening = new Date();
+  evening.setUTCHours(1, 30, 0, 0);
+  await resetSandbox(request, evening);
+  await page.clock.setFixedTime(evening);
+  await openFirstStop(page);
+  await page.getByTestId('order-sheet-deliver').click();
+  await page.getByTestId('deliver-dialog-confirm').click();
+  await expect(page.getByTestId('toast-success')).toContainText('actualizado a entregado');
+
+  await page.getByTestId('tab-Historial').click();
+  await page.getByTestId('history-range-today').click();
+  await expect(page.getByTestId(`history-order-sales:${FIRST_STOP}`)).toContainText('Entregado');
+});
+
 test('rescheduling for an absent buyer and cancelling store their reasons', async ({
   page,
   request,

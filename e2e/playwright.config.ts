@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { sandboxTimeZone } from '../sandbox/timeZone';
 import { writeQrVideo } from './qrVideo';
 import { CAMERA_ORDER_NUMBER, E2E_ORIGIN } from './world';
 
@@ -27,7 +28,8 @@ export default defineConfig({
     baseURL: E2E_ORIGIN,
     viewport: { width: 390, height: 844 },
     locale: 'es-AR',
-    timezoneId: 'America/Argentina/Buenos_Aires',
+    // The browser in the zone the sandbox dates its seed in.
+    timezoneId: sandboxTimeZone(),
     screenshot: 'only-on-failure',
     launchOptions: {
       // Debian's Chromium; the tests never download a browser.

@@ -19,8 +19,11 @@ export async function apiToken(request: APIRequestContext): Promise<string> {
   return ((await answer.json()) as { token: string }).token;
 }
 
-export async function resetSandbox(request: APIRequestContext): Promise<void> {
-  await request.post(`${E2E_ORIGIN}/__sandbox/reset`);
+/** Reseeds the sandbox; with `now`, as at that instant, its clock running on from there. */
+export async function resetSandbox(request: APIRequestContext, now?: Date): Promise<void> {
+  await request.post(`${E2E_ORIGIN}/__sandbox/reset`, {
+    data: now ? { now: now.toISOString() } : {},
+  });
 }
 
 export interface StoredOrder {

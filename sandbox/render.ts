@@ -1,4 +1,5 @@
 import type { OrderAddress, StoredOrder } from './orderStore';
+import type { DriversCalendar } from './timeZone';
 
 // Orders leave the sandbox in the shapes the retailer's backend really uses: own sales
 // with Spanish keys (flat, or nested under pedido), MercadoLibre orders with a receiver
@@ -6,15 +7,19 @@ import type { OrderAddress, StoredOrder } from './orderStore';
 
 type Payload = Record<string, unknown>;
 
-/** "2024-05-01 10:30:00", in the server's local time, as the sales system writes it. */
-function localStamp(iso: string | null): string | null {
-  if (!iso) return null;
-  const date = new Date(iso);
+type LocalStamp = (iso: string | null) => string | null;
+
+/** "2024-05-01 10:30:00", in the drivers' local time, as the sales system writes it. */
+function localStampIn(calendar: DriversCalendar): LocalStamp {
   const pad = (value: number) => String(value).padStart(2, '0');
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
+  return (iso) => {
+    if (!iso) return null;
+    const wall = calendar.fieldsOf(new Date(iso));
+    return (
+      `${wall.year}-${pad(wall.month + 1)}-${pad(wall.day)} ` +
+      `${pad(wall.hour)}:${pad(wall.minute)}:${pad(wall.second)}`
+    );
+  };
 }
 
 function streetLine(address: OrderAddress): string {
@@ -41,7 +46,7 @@ function customerName(order: StoredOrder): string {
   return `${order.details.customer.firstname} ${order.details.customer.lastname}`;
 }
 
-function ownSale(order: StoredOrder): Payload {
+function ownSale(order: StoredOrder, localStamp: LocalStamp): Payload {
   const { details } = order;
   return {
     idsale: order.id,
@@ -73,7 +78,7 @@ function ownSale(order: StoredOrder): Payload {
   };
 }
 
-function nestedSale(order: StoredOrder): Payload {
+function nestedSale(order: StoredOrder, localStamp: LocalStamp): Payload {
   const { details } = order;
   return {
     pedido: {
@@ -190,14 +195,8 @@ function wrappedOrder(order: StoredOrder): Payload {
 
 const RENDERERS = { venta: ownSale, pedido: nestedSale, ml: marketplaceOrder, order: wrappedOrder };
 
-/** The order's full payload, in its own shape. */
-export function renderOrder(order: StoredOrder): Payload {
-  return RENDERERS[order.shape](order);
-}
-
 /** A list row: thin rows carry little more than identifiers and state. */
-export function renderListRow(order: StoredOrder, forceThin: boolean): Payload {
-  if (!order.thin && !forceThin) return renderOrder(order);
+function thinRow(order: StoredOrder): Payload {
   return order.source === 'mercadolibre'
     ? {
         source: 'mercadolibre',
@@ -208,29 +207,42 @@ export function renderListRow(order: StoredOrder, forceThin: boolean): Payload {
     : { idsale: order.id, nroventa: order.number, deliverystate: order.state, source: 'sales' };
 }
 
-/** The answer of a detail request: the payload under the member its shape is read from. */
-export function renderDetailAnswer(order: StoredOrder): unknown {
-  const payload = renderOrder(order);
-  const answer =
-    order.shape === 'venta'
-      ? { data: payload }
-      : order.shape === 'ml'
-        ? { result: payload }
-        : payload;
-  // Some answers come back as JSON inside a JSON text, as the real backend sometimes does.
-  return order.details.detailAsText ? JSON.stringify(answer) : answer;
+export interface OrderRenderer {
+  /** The order's full payload, in its own shape. */
+  order(order: StoredOrder): Payload;
+  /** A list row, thin when the order's rows are or a fault asks for it. */
+  listRow(order: StoredOrder, forceThin: boolean): Payload;
+  /** The answer of a detail request: the payload under the member its shape is read from. */
+  detailAnswer(order: StoredOrder): unknown;
+  /**
+   * An order inside an answer that says more (a scan, a status change): nested under
+   * `member`, unless its shape already nests it under pedido or order.
+   */
+  nestedAnswer(order: StoredOrder, member: 'order' | 'sale', extra: Payload): Payload;
 }
 
-/**
- * An order inside an answer that says more (a scan, a status change): nested under
- * `member`, unless its shape already nests it under pedido or order.
- */
-export function renderNestedAnswer(
-  order: StoredOrder,
-  member: 'order' | 'sale',
-  extra: Payload,
-): Payload {
-  const payload = renderOrder(order);
-  const alreadyNested = order.shape === 'pedido' || order.shape === 'order';
-  return alreadyNested ? { ...extra, ...payload } : { ...extra, [member]: payload };
+/** Renders orders with their local stamps in the drivers' calendar. */
+export function createOrderRenderer(calendar: DriversCalendar): OrderRenderer {
+  const localStamp = localStampIn(calendar);
+  const order = (stored: StoredOrder) => RENDERERS[stored.shape](stored, localStamp);
+  return {
+    order,
+    listRow: (stored, forceThin) => (!stored.thin && !forceThin ? order(stored) : thinRow(stored)),
+    detailAnswer(stored) {
+      const payload = order(stored);
+      const answer =
+        stored.shape === 'venta'
+          ? { data: payload }
+          : stored.shape === 'ml'
+            ? { result: payload }
+            : payload;
+      // Some answers come back as JSON inside a JSON text, as the real backend sometimes does.
+      return stored.details.detailAsText ? JSON.stringify(answer) : answer;
+    },
+    nestedAnswer(stored, member, extra) {
+      const payload = order(stored);
+      const alreadyNested = stored.shape === 'pedido' || stored.shape === 'order';
+      return alreadyNested ? { ...extra, ...payload } : { ...extra, [member]: payload };
+    },
+  };
 }

@@ -41,3 +41,25 @@ test('a database file keeps the day’s changes, and is seeded again on a later 
   expect(await nextDay.ids()).not.toContain('10471');
   await nextDay.close();
 });
+
+test.each([
+  ['America/Argentina/Buenos_Aires', '2026-12-24 22:21:00'],
+  ['Asia/Tokyo', '2026-12-25 10:21:00'],
+])(
+  'at 01:30 UTC a sandbox set to %s writes the sales system’s stamps in that zone, whatever the machine’s',
+  async (timeZone, stamp) => {
+    const clock = new Date('2026-12-25T01:30:00Z');
+    const sandbox = await startSandbox({ port: 0, db: ':memory:', now: () => clock, timeZone });
+    const client = createBackendClient({ baseUrl: sandbox.apiUrl });
+    const { token } = (await client.requestJson('/auth/login', {
+      method: 'POST',
+      body: { email: 'demo@dodazezu.example', password: 'entregas2026' },
+    })) as { token: string };
+    // The first seeded order is an own sale made nine minutes before the clock.
+    const { data } = (await client.requestJson('/sales/10400', { token })) as {
+      data: { saledate: string };
+    };
+    await sandbox.close();
+    expect(data.saledate).toBe(stamp);
+  },
+);

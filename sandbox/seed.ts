@@ -13,6 +13,7 @@ import {
   placeAt,
 } from './seedData';
 import { DEFAULT_DEMO_ORDERS, type SandboxSettings } from './settings';
+import type { DriversCalendar } from './timeZone';
 
 export const DRIVER_A = 1;
 export const DRIVER_B = 2;
@@ -33,9 +34,10 @@ const UNASSIGNED_ORDERS = 14;
 export const SEEDED_ORDERS = DEFAULT_DEMO_ORDERS + DRIVER_B_ORDERS + UNASSIGNED_ORDERS;
 
 /** When an order happened: spread over today, this month, last month and before. */
-function stampFor(index: number, now: Date): Date {
+function stampFor(index: number, now: Date, calendar: DriversCalendar): Date {
   const minutes = 60 * 1000;
-  const startOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const today = calendar.fieldsOf(now);
+  const startOfToday = calendar.dateAt(today.year, today.month, today.day);
   switch (index % 4) {
     case 0:
     case 1: {
@@ -44,17 +46,11 @@ function stampFor(index: number, now: Date): Date {
       return new Date(Math.max(stamp, startOfToday.getTime() + index * minutes));
     }
     case 2:
-      return new Date(
-        now.getFullYear(),
-        now.getMonth() - 1,
-        1 + (index % 28),
-        10 + (index % 8),
-        15,
-      );
+      return calendar.dateAt(today.year, today.month - 1, 1 + (index % 28), 10 + (index % 8), 15);
     default: {
       // Earlier this month when there is an earlier day, else yesterday.
-      const day = now.getDate() > 1 ? 1 + (index % (now.getDate() - 1)) : 0;
-      return new Date(now.getFullYear(), now.getMonth(), day, 11 + (index % 7), 40);
+      const day = today.day > 1 ? 1 + (index % (today.day - 1)) : 0;
+      return calendar.dateAt(today.year, today.month, day, 11 + (index % 7), 40);
     }
   }
 }
@@ -102,7 +98,7 @@ function detailsFor(index: number): OrderDetails {
   };
 }
 
-function seededOrder(index: number, demoOrders: number, now: Date): StoredOrder {
+function seededOrder(index: number, demoOrders: number, stamped: Date): StoredOrder {
   const shape = SHAPES[index % SHAPES.length];
   const source = shape === 'ml' ? 'mercadolibre' : 'sales';
   const driverId =
@@ -113,7 +109,7 @@ function seededOrder(index: number, demoOrders: number, now: Date): StoredOrder 
       : driverId === DRIVER_B
         ? B_STATES[index % B_STATES.length]
         : 1;
-  const stamp = stampFor(index, now).toISOString();
+  const stamp = stamped.toISOString();
   const place = placeAt(index);
   const withCoordinates = index % 3 === 0 && !isUnplaceable(index) && index !== WITHOUT_ADDRESS;
   const id = 10400 + index;
@@ -146,6 +142,7 @@ export async function seedDatabase(
   db: SandboxDatabase,
   store: OrderStore,
   settings: SandboxSettings,
+  calendar: DriversCalendar,
 ): Promise<void> {
   const now = settings.now();
   const passwordHash = await hashPassword(settings.demoPassword);
@@ -158,9 +155,9 @@ export async function seedDatabase(
     addDriver.run(DRIVER_B, settings.secondEmail, passwordHash, 'Marta', 'Quiroga');
     const total = settings.demoOrders + DRIVER_B_ORDERS + UNASSIGNED_ORDERS;
     for (let index = 0; index < total; index++) {
-      store.insert(seededOrder(index, settings.demoOrders, now));
+      store.insert(seededOrder(index, settings.demoOrders, stampFor(index, now, calendar)));
     }
-    db.prepare("INSERT INTO meta (name, value) VALUES ('seeded_on', ?)").run(dayOf(now));
+    db.prepare("INSERT INTO meta (name, value) VALUES ('seeded_on', ?)").run(dayOf(now, calendar));
     const chatOrder = store.allForDriver(DRIVER_A).find((order) => order.source === 'mercadolibre');
     if (chatOrder) {
       const earlier = new Date(now.getTime() - 30 * 60 * 1000).toISOString();
@@ -169,17 +166,18 @@ export async function seedDatabase(
   })();
 }
 
-/** The local calendar day, as the seed's dates are relative to it. */
-function dayOf(date: Date): string {
-  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+/** The drivers' calendar day, as the seed's dates are relative to it. */
+function dayOf(date: Date, calendar: DriversCalendar): string {
+  const { year, month, day } = calendar.fieldsOf(date);
+  return `${year}-${month + 1}-${day}`;
 }
 
 /**
  * Whether the database holds a seed made today. An older one is replaced, so that today,
  * this month and last month always have orders; within a day, changes are kept.
  */
-export function isSeededToday(db: SandboxDatabase, now: Date): boolean {
+export function isSeededToday(db: SandboxDatabase, now: Date, calendar: DriversCalendar): boolean {
   const row = db.prepare("SELECT value FROM meta WHERE name = 'seeded_on'").get() as
     { value: string } | undefined;
-  return row?.value === dayOf(now);
+  return row?.value === dayOf(now, calendar);
 }

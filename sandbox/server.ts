@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { SandboxContext } from './context';
+import { createSandboxClock } from './clock';
 import { openDatabase } from './database';
 import { applyBodyMode, createFaultSwitches } from './faults';
 import { SandboxError } from './http';
@@ -14,6 +15,7 @@ import { registerTestingRoutes } from './routes/testing';
 import { registerWebApp } from './routes/webApp';
 import { isSeededToday, seedDatabase } from './seed';
 import { type SandboxOptions, resolveSettings } from './settings';
+import { createDriversCalendar } from './timeZone';
 
 export interface RunningSandbox {
   /** The origin, such as http://127.0.0.1:4000. */
@@ -80,23 +82,30 @@ function installHooks(app: FastifyInstance, context: SandboxContext): void {
 
 /** Starts the sandbox: the backend under /api/v1, the geocoders, the map assets, the web app. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
-  const settings = resolveSettings(options);
+  const given = resolveSettings(options);
+  const clock = createSandboxClock(given.now);
+  const settings = { ...given, now: clock.now };
   const db = openDatabase(settings.db);
   const store = createOrderStore(db);
+  const calendar = createDriversCalendar(settings.timeZone);
   const context: SandboxContext = {
     db,
     store,
     settings,
+    calendar,
     faults: createFaultSwitches(),
     requests: createRequestLog(settings.now),
     authenticate: createAuthenticator(db, settings),
-    reseed: async () => {
-      await seedDatabase(db, store, settings);
+    reseed: async (now) => {
+      clock.setTo(now);
+      await seedDatabase(db, store, settings, calendar);
       context.faults.clear();
       context.requests.clear();
     },
   };
-  if (!isSeededToday(db, settings.now())) await seedDatabase(db, store, settings);
+  if (!isSeededToday(db, settings.now(), calendar)) {
+    await seedDatabase(db, store, settings, calendar);
+  }
 
   const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
   installHooks(app, context);

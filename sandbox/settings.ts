@@ -1,4 +1,5 @@
 // The sandbox's own settings, read from the environment with documented defaults.
+import { DRIVERS_TIME_ZONE, sandboxTimeZone } from './timeZone';
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -18,6 +19,8 @@ export interface SandboxOptions {
   /** How long after a driver's message the simulated buyer answers. */
   chatReplyDelayMs?: number;
   tokenTtlMs?: number;
+  /** The IANA zone the seed, the summary's "today" and the local stamps are dated in. */
+  timeZone?: string;
   /** The sandbox's clock; tests move it. */
   now?: () => Date;
 }
@@ -44,6 +47,7 @@ export function resolveSettings(options: SandboxOptions): SandboxSettings {
     webRoot: options.webRoot,
     chatReplyDelayMs: options.chatReplyDelayMs ?? 5000,
     tokenTtlMs: options.tokenTtlMs ?? 12 * 60 * 60 * 1000,
+    timeZone: options.timeZone ?? DRIVERS_TIME_ZONE,
     now: options.now ?? (() => new Date()),
   };
 }
@@ -66,5 +70,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxOpt
     secondEmail: env.SANDBOX_SECOND_EMAIL || undefined,
     faults: env.SANDBOX_FAULTS === '1',
     chatReplyDelayMs: positiveInteger(env.SANDBOX_CHAT_REPLY_MS, 'SANDBOX_CHAT_REPLY_MS'),
+    timeZone: sandboxTimeZone(env),
   };
 }

@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
-import { isSameLocalDay } from '../../src/model';
 import { bodyRecord, fail, queryPage, queryRecord, sendJson } from '../http';
 import type { StoredOrder } from '../orderStore';
-import { renderDetailAnswer, renderListRow, renderNestedAnswer, renderOrder } from '../render';
+import { createOrderRenderer } from '../render';
 
 const STATUS_GROUPS: Readonly<Record<string, readonly number[]>> = {
   pending: [1, 2, 3],
@@ -24,7 +23,8 @@ function identifierOf(body: Record<string, unknown>, names: readonly string[]): 
 }
 
 export function registerOrderRoutes(app: FastifyInstance, context: SandboxContext): void {
-  const { store, settings, authenticate } = context;
+  const { store, settings, calendar, authenticate } = context;
+  const render = createOrderRenderer(calendar);
   const now = () => settings.now();
 
   /** The calling driver's order that an identifier names; 404 for any other order. */
@@ -44,7 +44,10 @@ export function registerOrderRoutes(app: FastifyInstance, context: SandboxContex
     const today = now();
     const orders = store.allForDriver(driver.id);
     const ofToday = orders.filter((order) =>
-      isSameLocalDay(new Date(order.deliveredAt ?? order.reprogrammedAt ?? order.updatedAt), today),
+      calendar.isSameDay(
+        new Date(order.deliveredAt ?? order.reprogrammedAt ?? order.updatedAt),
+        today,
+      ),
     );
     const count = (...states: number[]) =>
       ofToday.filter((order) => states.includes(order.state)).length;
@@ -58,7 +61,7 @@ export function registerOrderRoutes(app: FastifyInstance, context: SandboxContex
       upcoming: orders
         .filter((order) => order.state === 3)
         .slice(0, 10)
-        .map(renderOrder),
+        .map(render.order),
     };
   });
 
@@ -71,7 +74,7 @@ export function registerOrderRoutes(app: FastifyInstance, context: SandboxContex
         : (STATUS_GROUPS[query.statusGroup ?? ''] ?? ALL_STATES);
     const { limit, offset } = queryPage(query, MAX_PAGE, MAX_PAGE);
     const { page, total } = store.pageForDriver(driver.id, states, limit, offset);
-    const rows = page.map((order) => renderListRow(order, thinRequested(request)));
+    const rows = page.map((order) => render.listRow(order, thinRequested(request)));
     // Two paging styles, as the backend mixes them: a pagination record, or top-level members.
     return query.statusGroup !== undefined
       ? { data: rows, pagination: { limit, offset, total, count: rows.length } }
@@ -82,13 +85,13 @@ export function registerOrderRoutes(app: FastifyInstance, context: SandboxContex
     const driver = authenticate(request);
     const { id } = request.params as { id: string };
     const { source } = queryRecord(request);
-    return sendJson(reply, renderDetailAnswer(ownOrder(driver.id, id, source)));
+    return sendJson(reply, render.detailAnswer(ownOrder(driver.id, id, source)));
   });
 
   app.get('/sales/:id', async (request) => {
     const driver = authenticate(request);
     const { id } = request.params as { id: string };
-    return { data: renderOrder(ownOrder(driver.id, id)) };
+    return { data: render.order(ownOrder(driver.id, id)) };
   });
 
   app.get('/sales', async (request) => {
@@ -108,7 +111,7 @@ export function registerOrderRoutes(app: FastifyInstance, context: SandboxContex
       return named.has(order.id) || name.toLowerCase().includes(text);
     });
     const ordered = query.order?.toUpperCase() === 'ASC' ? [...matches].reverse() : matches;
-    const rows = ordered.slice(offset, offset + limit).map(renderOrder);
+    const rows = ordered.slice(offset, offset + limit).map(render.order);
     return { data: rows, total: matches.length, limit, offset };
   });
 
@@ -133,7 +136,7 @@ export function registerOrderRoutes(app: FastifyInstance, context: SandboxContex
       mlSubstatus: text(body.mlSubstatus),
       at: now().toISOString(),
     });
-    return renderNestedAnswer(store.byId(order.id) ?? order, 'sale', { ok: true });
+    return render.nestedAnswer(store.byId(order.id) ?? order, 'sale', { ok: true });
   });
 
   app.post('/dodazezu/scan', async (request) => {
@@ -154,7 +157,7 @@ export function registerOrderRoutes(app: FastifyInstance, context: SandboxContex
     const state = takeOnTheWay ? 3 : order.state;
     store.assign(order.id, driver.id, state, now().toISOString());
     const assigned = store.byId(order.id) ?? order;
-    return renderNestedAnswer(assigned, 'order', { ok: true, deliverystate: state });
+    return render.nestedAnswer(assigned, 'order', { ok: true, deliverystate: state });
   });
 
   app.post('/dodazezu/orders/location', async (request) => {

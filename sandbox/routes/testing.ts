@@ -25,8 +25,11 @@ export function registerTestingRoutes(app: FastifyInstance, context: SandboxCont
     return { ok: true };
   });
 
-  app.post('/reset', async () => {
-    await context.reseed();
+  app.post('/reset', async (request) => {
+    const { now } = (request.body ?? {}) as { now?: unknown };
+    const instant = now === undefined ? undefined : new Date(String(now));
+    if (instant && Number.isNaN(instant.getTime())) fail(400, 'now debe ser una fecha ISO');
+    await context.reseed(instant);
     return { ok: true };
   });
 
