@@ -6,7 +6,7 @@ const prettierConfig = require('eslint-config-prettier');
 // from the side is ui/tokens: plain data that the model and the adapters may read
 // without pulling in the components.
 const SUBSYSTEM_INTERNALS = [
-  ...['model', 'api', 'geo', 'links', 'maps', 'routing', 'screens', 'platform', 'app', 'ui'].map(
+  ...['model', 'api', 'geo', 'links', 'maps', 'routing', 'screens', 'platform', 'core', 'ui'].map(
     (folder) => `**/${folder}/*`,
   ),
   '!**/ui/tokens',
@@ -80,7 +80,7 @@ module.exports = defineConfig([
       'src/urlEncoding.ts',
       'src/model/**',
       'src/api/**',
-      'src/app/**/*.ts',
+      'src/core/**/*.ts',
       'src/geo/**',
       'src/links/**',
       'src/maps/**',

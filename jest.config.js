@@ -9,7 +9,7 @@ process.env.TZ = process.env.SANDBOX_TZ?.trim() || 'America/Argentina/Buenos_Air
 const nodeOnly = [
   'src/model/',
   'src/api/',
-  'src/app/',
+  'src/core/',
   'src/geo/',
   'src/links/',
   'src/maps/',

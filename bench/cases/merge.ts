@@ -1,5 +1,5 @@
 // Reconciling order lists and the route order, as every load and every local change does.
-import type * as AppCore from '../../src/app/reconcile';
+import type * as AppCore from '../../src/core/reconcile';
 import type * as Model from '../../src/model';
 import { loadBundled } from '../loadBundled';
 import { type BenchCase, timeMs } from '../measure';
@@ -14,7 +14,7 @@ export const mergeCase: BenchCase = {
   async run() {
     const { normalizeOrders, applyRouteOrder, buildRouteOrderKeys, getOrderStorageKey } =
       loadBundled<typeof Model>('src/model/index.ts');
-    const { mergeOrderLists } = loadBundled<typeof AppCore>('src/app/reconcile.ts');
+    const { mergeOrderLists } = loadBundled<typeof AppCore>('src/core/reconcile.ts');
     // Two lists of 2000 where the second half of the first is the first half of the second.
     const all = normalizeOrders(generateOrderPayloads(ORDERS + ORDERS / 2));
     const current = all.slice(0, ORDERS);

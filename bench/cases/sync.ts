@@ -3,7 +3,7 @@
 // two floors: the very requests the load sent, sent again raw (in the same order and never
 // more at once than the load had), and the list pages alone, fetched and parsed with no
 // normalizing and no lookups.
-import type * as AppCore from '../../src/app/store';
+import type * as AppCore from '../../src/core/store';
 import type { FetchLike } from '../../src/api';
 import { createMemoryStorage } from '../../src/testing/memoryStorage';
 import { spawn } from 'node:child_process';
@@ -248,7 +248,7 @@ async function measureScenario(
 export const syncCase: BenchCase = {
   name: 'sync',
   async run() {
-    const { createAppStore } = loadBundled<typeof AppCore>('src/app/store.ts');
+    const { createAppStore } = loadBundled<typeof AppCore>('src/core/store.ts');
     const figures: Figure[] = [];
     for (const scenario of SCENARIOS)
       figures.push(...(await measureScenario(createAppStore, scenario)));

@@ -1,4 +1,4 @@
-import { useAppState } from '../app';
+import { useAppState } from '../core';
 import { MountedOnceShown } from './loadOnUse';
 import { OrderDetailSheet, SettingsSheet } from './signedInOnUse';
 import { ToastHost } from './ToastHost';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppState } from '../app';
+import { useAppState } from '../core';
 import { AppText, Ionicons, colors, spacing } from '../ui';
 
 /** A slim line above the tabs while the phone has no signal, counting what waits to be sent. */

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppActions, useAppState } from '../app';
+import { useAppActions, useAppState } from '../core';
 import {
   AppText,
   HIT_SLOP,

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProvider } from '../app';
+import { AppProvider } from '../core';
 import { createScriptedFetch, type Script } from './scriptedFetch';
 import { type HarnessOptions, createStoreHarness } from './storeHarness';
 

@@ -2,8 +2,8 @@
 import type { FetchLike } from '../api';
 import { createMemoryStorage } from './memoryStorage';
 import { SCRIPTED_BASE_URL, type Script, type ScriptedReply } from './scriptedFetch';
-import type { AppStoreDeps } from '../app/context';
-import { createAppStore } from '../app/store';
+import type { AppStoreDeps } from '../core/context';
+import { createAppStore } from '../core/store';
 
 export interface HarnessOptions extends Partial<AppStoreDeps> {
   fetch: FetchLike;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppActions, useAppState } from '../../app';
+import { useAppActions, useAppState } from '../../core';
 import { APP_VERSION } from '../../config';
 import { PLACEHOLDERS } from '../../model';
 import { AppText, AvatarBubble, PRESSED_LOOK, colors } from '../../ui';

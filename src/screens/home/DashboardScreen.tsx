@@ -1,7 +1,7 @@
 import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppState } from '../../app';
+import { useAppState } from '../../core';
 import { DeliveryState, formatCurrency, inState } from '../../model';
 import {
   AppText,

@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppActions, useAppState } from '../../app';
+import { useAppActions, useAppState } from '../../core';
 import {
   FIT_ROUTE_SCRIPT,
   locatedOrders,

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppActions } from '../../app';
+import { useAppActions } from '../../core';
 import { type Order, getOrderStorageKey } from '../../model';
 import {
   AppText,

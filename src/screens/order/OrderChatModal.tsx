@@ -9,7 +9,7 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
-import { useAppState } from '../../app';
+import { useAppState } from '../../core';
 import { type Order, chatOrderRef, formatOrderNumber } from '../../model';
 import {
   AppText,

@@ -1,7 +1,7 @@
 import { type MutableRefObject, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppActions, useAppState } from '../../app';
+import { useAppActions, useAppState } from '../../core';
 import {
   type Order,
   formatCurrency,

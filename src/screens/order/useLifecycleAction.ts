@@ -1,6 +1,6 @@
 import { type MutableRefObject, useState } from 'react';
 
-import { useAppActions } from '../../app';
+import { useAppActions } from '../../core';
 import type { Order } from '../../model';
 import {
   type LifecycleAction,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiError, type ChatMessage, DEFAULT_CHAT_MAX_LENGTH } from '../../api';
-import { useAppActions, useAppState } from '../../app';
+import { useAppActions, useAppState } from '../../core';
 import { MERCADOLIBRE } from '../../model';
 import type { ChatBackend } from '../shared/outbound';
 

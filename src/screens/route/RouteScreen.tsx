@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { useAppActions, useAppState } from '../../app';
+import { useAppActions, useAppState } from '../../core';
 import { DeliveryState, countInState } from '../../model';
 import { EmptyState, Ionicons, ScreenShell, colors } from '../../ui';
 import { LastSyncedNote } from '../shared/LastSyncedNote';

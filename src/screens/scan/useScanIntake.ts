@@ -2,7 +2,7 @@ import type { BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 
 import { isConnectionError } from '../../api';
-import { scanOfflineMessage, useAppActions } from '../../app';
+import { scanOfflineMessage, useAppActions } from '../../core';
 import { type Order, formatOrderNumber, hasPartialDetail, parseOrderIdentifier } from '../../model';
 
 export const SUCCESS_DISMISS_MS = 1800;

@@ -2,7 +2,7 @@ import { CameraView } from 'expo-camera';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppActions } from '../../app';
+import { useAppActions } from '../../core';
 import {
   AppText,
   ButtonRow,

@@ -1,7 +1,7 @@
 import { useCameraPermissions } from 'expo-camera';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppActions, useAppState } from '../../app';
+import { useAppActions, useAppState } from '../../core';
 import { PLACEHOLDERS } from '../../model';
 import {
   AppText,

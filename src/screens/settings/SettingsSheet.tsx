@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useAppActions, useAppState } from '../../app';
+import { useAppActions, useAppState } from '../../core';
 import { formatTimestamp } from '../../model';
 import { AppText, Sheet, colors, spacing } from '../../ui';
 import { AvatarCameraModal } from './AvatarCameraModal';

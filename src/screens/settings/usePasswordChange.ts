@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useAppActions } from '../../app';
+import { useAppActions } from '../../core';
 import { errorMessage } from '../shared/errorMessage';
 
 const MIN_PASSWORD_LENGTH = 6;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppState } from '../../app';
+import { useAppState } from '../../core';
 import { formatClock24 } from '../../model';
 import { AppText, Ionicons, colors, spacing } from '../../ui';
 

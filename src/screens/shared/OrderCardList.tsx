@@ -1,6 +1,6 @@
 import { type ReactElement, memo, useCallback, useMemo, useState } from 'react';
 
-import { useAppState } from '../../app';
+import { useAppState } from '../../core';
 import { type Order, getOrderStorageKey } from '../../model';
 import { OrderCard, ScreenList, StatusBadge } from '../../ui';
 import { OrderChatModal } from '../order/OrderChatModal';

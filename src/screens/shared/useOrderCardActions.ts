@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useAppActions } from '../../app';
+import { useAppActions } from '../../core';
 import type { Order } from '../../model';
 import { googleMaps, phoneLinks } from './outbound';
 

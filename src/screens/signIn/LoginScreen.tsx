@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
-import { useAppActions } from '../../app';
+import { useAppActions } from '../../core';
 import {
   AppText,
   BrandMark,
