@@ -8,6 +8,52 @@ import packageJson from './package.json';
 const BRAND_ORANGE = '#F46D2D';
 const BRAND_BACKGROUND = '#F7ECE1';
 
+// EAS sets the profile it builds with.
+const buildProfileName = process.env.EAS_BUILD_PROFILE;
+
+/** The values of `--name value` or `--name=value` options. */
+function optionValues(args: readonly string[], names: readonly string[]): string[] {
+  return args.flatMap((arg, index) => {
+    const [name, inline] = arg.split(/=(.*)/s);
+    return names.includes(name) ? [inline ?? args[index + 1] ?? ''] : [];
+  });
+}
+
+/** `expo export` or `expo export:embed` making a release Android bundle (`eas update`, Gradle). */
+function isReleaseAndroidExport([command, ...options]: readonly string[]): boolean {
+  if (command === 'export') {
+    const platforms = optionValues(options, ['--platform', '-p']);
+    const android = platforms.length === 0 || platforms.some((p) => p === 'android' || p === 'all');
+    return android && !options.includes('--dev');
+  }
+  if (command === 'export:embed') {
+    return (
+      optionValues(options, ['--platform'])[0] === 'android' &&
+      optionValues(options, ['--dev'])[0] === 'false'
+    );
+  }
+  return false;
+}
+
+// localhost, the placeholders' reserved .example domain, or no https: a phone can't use it.
+function isUnfitForRelease(apiUrl: string | undefined): boolean {
+  if (!URL.canParse(apiUrl ?? '')) return true;
+  const { protocol, hostname } = new URL(apiUrl ?? '');
+  const loopback = /^(localhost|.+\.localhost|127(\.\d+){3}|\[::1\]|0\.0\.0\.0)$/i;
+  return protocol !== 'https:' || loopback.test(hostname) || /(^|\.)example$/i.test(hostname);
+}
+
+const isRelease =
+  buildProfileName === 'preview' ||
+  buildProfileName === 'production' ||
+  isReleaseAndroidExport(process.argv.slice(2));
+const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL?.trim();
+if (isRelease && isUnfitForRelease(apiBaseUrl)) {
+  throw new Error(
+    `Un build de release necesita en EXPO_PUBLIC_API_BASE_URL la dirección https del backend (no localhost ni el ejemplo .example; ahora: "${apiBaseUrl ?? ''}"): ponela en el env del perfil en eas.json o en la shell.`,
+  );
+}
+
 const config: ExpoConfig = {
   name: 'Dodazezu',
   slug: 'dodazezu',
@@ -17,6 +63,15 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   backgroundColor: BRAND_BACKGROUND,
+  // What the bundle is built with, to read back with `expo config --type public`.
+  extra: {
+    ...(buildProfileName && { buildProfile: buildProfileName }),
+    publicEnv: Object.fromEntries(
+      Object.entries(process.env)
+        .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+        .sort(([a], [b]) => a.localeCompare(b)),
+    ),
+  },
   android: {
     package: 'com.brivora.dodazezu',
     adaptiveIcon: {

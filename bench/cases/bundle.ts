@@ -10,6 +10,9 @@ import { gzipSync } from 'node:zlib';
 import type { BenchCase, Figure } from '../measure';
 
 const ROOT = resolve(__dirname, '..', '..');
+// A release Android bundle needs an https backend (app.config.ts); this one, in a domain
+// reserved never to resolve, is only measured, never called.
+const RELEASE_ENV = { EXPO_PUBLIC_API_BASE_URL: 'https://api.dodazezu.invalid/api/v1' };
 
 function exportBundle<Result>(platform: 'android' | 'web', read: (outDir: string) => Result) {
   const outDir = mkdtempSync(join(tmpdir(), `dodazezu-bundle-${platform}-`));
@@ -22,7 +25,7 @@ function exportBundle<Result>(platform: 'android' | 'web', read: (outDir: string
     const result = spawnSync(command, args, {
       cwd: ROOT,
       stdio: 'ignore',
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...(platform === 'android' && RELEASE_ENV) },
     });
     if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed`);
     return read(outDir);
