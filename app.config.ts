@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
+import easJson from './eas.json';
 import packageJson from './package.json';
 
 // Expo reads this file on its own, without resolving the app's TypeScript modules, so
@@ -8,8 +9,11 @@ import packageJson from './package.json';
 const BRAND_ORANGE = '#F46D2D';
 const BRAND_BACKGROUND = '#F7ECE1';
 
-// EAS sets the profile it builds with.
+// EAS sets the profile it builds with; its channel comes from eas.json, as EAS itself reads it.
 const buildProfileName = process.env.EAS_BUILD_PROFILE;
+const buildProfiles: Record<string, { channel?: string }> = easJson.build;
+const updatesChannel = buildProfileName ? buildProfiles[buildProfileName]?.channel : undefined;
+const updatesUrl = process.env.EXPO_PUBLIC_UPDATES_URL?.trim();
 
 /** The values of `--name value` or `--name=value` options. */
 function optionValues(args: readonly string[], names: readonly string[]): string[] {
@@ -63,6 +67,19 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   backgroundColor: BRAND_BACKGROUND,
+  // A build takes the updates made for its own version: the version changes with every
+  // store release, and an update must never reach a build whose native code it predates.
+  runtimeVersion: { policy: 'appVersion' },
+  // No URL: updates off. Native code checks only to recover from a crashed update; the app
+  // checks on start and on return to the foreground, and a download waits for a cold start.
+  updates: updatesUrl
+    ? {
+        url: updatesUrl,
+        checkAutomatically: 'ON_ERROR_RECOVERY',
+        fallbackToCacheTimeout: 0,
+        ...(updatesChannel && { requestHeaders: { 'expo-channel-name': updatesChannel } }),
+      }
+    : { enabled: false },
   // What the bundle is built with, to read back with `expo config --type public`.
   extra: {
     ...(buildProfileName && { buildProfile: buildProfileName }),

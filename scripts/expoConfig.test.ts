@@ -40,11 +40,27 @@ test('every profile sets every EXPO_PUBLIC_* setting the app reads', () => {
   }
 });
 
-test.each(PROFILES)('the %s profile builds with its own env', (profile) => {
-  const env: Record<string, string> = { ...easJson.build[profile].env, EAS_BUILD_PROFILE: profile };
+test.each(PROFILES)('the %s profile: runtime version, channel and env', (profile) => {
+  const env: Record<string, string> = {
+    ...easJson.build[profile].env,
+    EAS_BUILD_PROFILE: profile,
+    EXPO_PUBLIC_UPDATES_URL: 'https://u.expo.dev/00000000-0000-0000-0000-000000000000',
+  };
   if (profile !== 'development') env.EXPO_PUBLIC_API_BASE_URL = REAL_API_URL;
+  const config = publicConfig(env);
+  expect(config.runtimeVersion).toEqual({ policy: 'appVersion' });
+  expect(config.updates).toMatchObject({
+    url: env.EXPO_PUBLIC_UPDATES_URL,
+    checkAutomatically: 'ON_ERROR_RECOVERY',
+    fallbackToCacheTimeout: 0,
+    requestHeaders: { 'expo-channel-name': profile },
+  });
   const { EAS_BUILD_PROFILE, ...publicEnv } = env;
-  expect(publicConfig(env).extra).toMatchObject({ buildProfile: EAS_BUILD_PROFILE, publicEnv });
+  expect(config.extra).toMatchObject({ buildProfile: EAS_BUILD_PROFILE, publicEnv });
+});
+
+test('without an update URL, updates are off', () => {
+  expect(publicConfig({ EAS_BUILD_PROFILE: 'development' }).updates).toEqual({ enabled: false });
 });
 
 const STOP_SENTENCE = 'necesita en EXPO_PUBLIC_API_BASE_URL la dirección https del backend';

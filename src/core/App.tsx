@@ -9,7 +9,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../platform';
+import { AlertHost, appUpdates, onForeground } from '../platform';
 import {
   AppOverlays,
   LoginScreen,
@@ -20,6 +20,7 @@ import {
 } from '../screens';
 import { TopmostLayerContent, colors, fonts } from '../ui';
 import { AppProvider, useAppState } from './AppProvider';
+import { watchForUpdates } from './updateChecks';
 
 const POPPINS_FACES = {
   [fonts.regular]: Poppins_400Regular,
@@ -64,6 +65,7 @@ function RootContent({ fontsReady }: { fontsReady: boolean }) {
 
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(POPPINS_FACES);
+  useEffect(() => watchForUpdates(appUpdates.server, onForeground), []);
   // A face that fails to load falls back to the system font rather than holding the app.
   const fontsReady = fontsLoaded || fontError !== null;
 

@@ -155,6 +155,15 @@ export const formatTimestamp = dateFormatter({
   ...CLOCK,
 });
 
+/** Day and month with two digits each, in the phone's zone: "24/12", "05/01". */
+export function formatDayMonth(value: unknown): string {
+  const date = readDate(value);
+  if (!date) return '';
+  // Written out: es-AR's short form drops the leading zeros ("5/1").
+  const twoDigits = (part: number) => String(part).padStart(2, '0');
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}`;
+}
+
 /** Hours and minutes on the 24-hour clock, both with two digits: "14:05", "09:30". */
 export const formatClock24 = dateFormatter({ hour: '2-digit', minute: '2-digit', ...CLOCK });
 

@@ -32,6 +32,7 @@ export {
   formatCurrency,
   formatDateLabel,
   formatDateTime,
+  formatDayMonth,
   formatOrderClock,
   formatClock24,
   formatOrderNumber,

@@ -120,3 +120,8 @@ test('the last GPS sync reads on the 24-hour clock', async () => {
     'Último sync GPS: 23/12/2026, 14:38:53',
   );
 });
+
+test('the footer shows the running version', async () => {
+  await openSheet(renderSettings());
+  expect(screen.getByTestId('settings-version')).toHaveTextContent('Versión 1.0.28');
+});

@@ -1,13 +1,16 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { APP_VERSION } from '../../config';
 import { useAppActions, useAppState } from '../../core';
 import { formatTimestamp } from '../../model';
+import { appUpdates } from '../../platform';
 import { AppText, Sheet, colors, spacing } from '../../ui';
 import { AvatarCameraModal } from './AvatarCameraModal';
 import { SettingsGpsCard } from './SettingsGpsCard';
 import { SettingsPasswordCard } from './SettingsPasswordCard';
 import { SettingsProfileCard } from './SettingsProfileCard';
+import { describeRunningVersion } from './runningVersion';
 
 export function SettingsSheet() {
   const settingsVisible = useAppState((state) => state.settingsVisible);
@@ -32,6 +35,9 @@ function SettingsContent() {
         <SettingsPasswordCard />
         <AppText variant="caption" style={styles.footer} testID="settings-last-sync">
           Último sync GPS: {formatTimestamp(lastGpsSync) || lastGpsSync}
+        </AppText>
+        <AppText variant="caption" style={styles.footer} testID="settings-version">
+          {describeRunningVersion(APP_VERSION, appUpdates.running)}
         </AppText>
       </ScrollView>
       {cameraOpen ? <AvatarCameraModal onClose={() => setCameraOpen(false)} /> : null}
