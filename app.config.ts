@@ -91,8 +91,11 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'com.brivora.dodazezu',
+    // The mark alone, inside the launcher mask's safe zone, on the brand colour; its one-colour
+    // twin for Android 13's themed icons. Both rendered by scripts/render-icons.js.
     adaptiveIcon: {
-      foregroundImage: './assets/icon.png',
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/monochrome-icon.png',
       backgroundColor: BRAND_ORANGE,
     },
     // The camera scans the orders' codes and takes the avatar; the rest of Expo's template
@@ -119,6 +122,16 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-secure-store',
     'expo-status-bar',
+    // The brand mark on the app's background, held until the app's own splash is drawn.
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: BRAND_BACKGROUND,
+      },
+    ],
     [
       'expo-camera',
       {

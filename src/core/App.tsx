@@ -9,7 +9,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AlertHost, appUpdates, onForeground } from '../platform';
+import { AlertHost, appUpdates, nativeSplash, onForeground } from '../platform';
 import {
   AppOverlays,
   LoginScreen,
@@ -21,6 +21,9 @@ import {
 import { TopmostLayerContent, colors, fonts } from '../ui';
 import { AppProvider, useAppState } from './AppProvider';
 import { watchForUpdates } from './updateChecks';
+
+// The launch screen stays until the app's first screen is drawn in its own faces.
+nativeSplash.hold();
 
 const POPPINS_FACES = {
   [fonts.regular]: Poppins_400Regular,
@@ -55,12 +58,20 @@ function RootContent({ fontsReady }: { fontsReady: boolean }) {
   const signedIn = useAppState((state) => state.session !== undefined);
   const { top } = useSafeAreaInsets();
   const signedInCodeReady = useSignedInCode(signedIn);
+  const [laidOut, setLaidOut] = useState(false);
+  useEffect(() => {
+    if (laidOut && fontsReady) nativeSplash.release();
+  }, [laidOut, fontsReady]);
   let screen;
   if (!fontsReady || booting || (signedIn && !signedInCodeReady)) screen = <SplashScreen />;
   // Its code is here by now, so it is drawn at once, with no boundary to wait behind.
   else if (signedIn) screen = <RootNavigator />;
   else screen = <LoginScreen />;
-  return <View style={[styles.content, { paddingTop: top }]}>{screen}</View>;
+  return (
+    <View style={[styles.content, { paddingTop: top }]} onLayout={() => setLaidOut(true)}>
+      {screen}
+    </View>
+  );
 }
 
 export default function App() {

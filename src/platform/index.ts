@@ -17,3 +17,5 @@ export type { OnConnectivityChange } from './connectivity.types';
 export { onConnectivityChange } from './connectivity';
 export type { AppUpdates, RunningCode, UpdateServer } from './updates.types';
 export { appUpdates } from './updates';
+export type { NativeSplash } from './nativeSplash.types';
+export { nativeSplash } from './nativeSplash';
