@@ -53,3 +53,10 @@ test('"Pausar" and "Reanudar" flip the GPS line and move the footer time', async
   await page.getByTestId('settings-gps-toggle').click();
   await expect(status).toHaveText('Activo · Transmitiendo');
 });
+
+test('the footer names the running version: the browser runs its build’s own code', async ({
+  page,
+}) => {
+  await openSettings(page);
+  await expect(page.getByTestId('settings-version')).toHaveText('Versión 1.0.28');
+});
