@@ -6,8 +6,10 @@ import { ensureWebBuild, sandboxWebEnv } from '../sandbox/webBuild';
 import { E2E_ORIGIN, E2E_PORT } from './world';
 
 async function main(): Promise<void> {
-  const webRoot = join(__dirname, '..', '.sandbox', 'e2e-web');
-  ensureWebBuild(webRoot, sandboxWebEnv(E2E_ORIGIN));
+  const webRoot = ensureWebBuild(
+    join(__dirname, '..', '.sandbox', 'e2e-web'),
+    sandboxWebEnv(E2E_ORIGIN),
+  );
   // A database of its own for every run, fault switches on, and a buyer who answers at once.
   const sandbox = await startSandbox({
     port: E2E_PORT,

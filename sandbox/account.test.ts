@@ -2,7 +2,25 @@ import { ApiError, createBackendClient } from '../src/api';
 import { hashPassword, verifyPassword } from './credentials';
 import { setUpSandbox } from './testSupport';
 
-const sandbox = setUpSandbox();
+// The test switches on, so that requests may stand for several clients.
+const sandbox = setUpSandbox({ faults: true });
+
+const DEMO = 'demo@dodazezu.example';
+const SECOND = 'segundo@dodazezu.example';
+const RIGHT = 'entregas2026';
+const WRONG = 'otra';
+// Clients by documentation addresses, numbered so that each case of a table has its own.
+const CLIENTS = {
+  client: (n: number) => `203.0.113.${n}`,
+  other: (n: number) => `198.51.100.${n}`,
+  // The same client as `client`, as a dual-stack socket shows an IPv4 peer.
+  clientOverIpv6: (n: number) => `::ffff:203.0.113.${n}`,
+};
+type Client = keyof typeof CLIENTS;
+/** Sign-in tries: how many, from which client, e-mail, password, and the status each gets. */
+type LimitTries = [tries: number, from: Client, email: string, password: string, status: number];
+type LimitStep = LimitTries | { waitSeconds: number };
+let limitCase = 0;
 
 describe('sign-in', () => {
   test('a wrong password is refused with a message the app shows as it stands', async () => {
@@ -26,7 +44,7 @@ describe('sign-in', () => {
     expect(me.json).toMatchObject({ data: { id: 1, firstname: 'Rodrigo' } });
   });
 
-  test('more than 10 failed sign-ins a minute for one e-mail are refused, and the app says why', async () => {
+  test('more than 10 failed sign-ins a minute for one e-mail from one client are refused, and the app says why', async () => {
     const client = createBackendClient({
       fetch: (input, init) => fetch(input, init),
       baseUrl: sandbox.sandbox().apiUrl,
@@ -48,6 +66,102 @@ describe('sign-in', () => {
     await expect(sandbox.login()).resolves.toBeTruthy();
     sandbox.setClock(start);
     await expect(sandbox.login()).resolves.toBeTruthy();
+  });
+
+  test.each<[string, LimitStep[]]>([
+    [
+      "another client's wrong passwords never refuse the driver's right one",
+      [
+        [10, 'client', DEMO, WRONG, 401],
+        [1, 'client', DEMO, RIGHT, 429],
+        [1, 'other', DEMO, RIGHT, 200],
+      ],
+    ],
+    [
+      "one client's failures for one e-mail leave its other e-mails open",
+      [
+        [10, 'client', DEMO, WRONG, 401],
+        [1, 'client', SECOND, RIGHT, 200],
+        [1, 'client', DEMO, WRONG, 429],
+      ],
+    ],
+    [
+      'more than 30 failures a minute from one client over several e-mails refuse it any e-mail',
+      [
+        [10, 'client', 'uno@ejemplo.example', WRONG, 401],
+        [10, 'client', 'dos@ejemplo.example', WRONG, 401],
+        [10, 'client', SECOND, WRONG, 401],
+        [1, 'client', DEMO, RIGHT, 429],
+        [1, 'other', DEMO, RIGHT, 200],
+      ],
+    ],
+    [
+      'a minute later the client may try again',
+      [[10, 'client', DEMO, WRONG, 401], { waitSeconds: 61 }, [1, 'client', DEMO, RIGHT, 200]],
+    ],
+    [
+      "a right password forgives that e-mail's failures from that client",
+      [
+        [9, 'client', DEMO, WRONG, 401],
+        [1, 'client', DEMO, RIGHT, 200],
+        [10, 'client', DEMO, WRONG, 401],
+        [1, 'client', DEMO, RIGHT, 429],
+      ],
+    ],
+    [
+      "a right password takes that e-mail's failures off the client's count",
+      [
+        [10, 'client', 'uno@ejemplo.example', WRONG, 401],
+        [10, 'client', 'dos@ejemplo.example', WRONG, 401],
+        [9, 'client', DEMO, WRONG, 401],
+        [1, 'client', DEMO, RIGHT, 200],
+        [10, 'client', SECOND, WRONG, 401],
+        [1, 'client', DEMO, RIGHT, 429],
+      ],
+    ],
+    [
+      'an IPv4 client seen through an IPv6 socket is the same client',
+      [
+        [10, 'clientOverIpv6', DEMO, WRONG, 401],
+        [1, 'client', DEMO, RIGHT, 429],
+      ],
+    ],
+  ])('sign-in limit: %s', async (_case, steps) => {
+    const start = sandbox.now();
+    const caseNumber = ++limitCase;
+    try {
+      for (const step of steps) {
+        if ('waitSeconds' in step) {
+          sandbox.setClock(new Date(sandbox.now().getTime() + step.waitSeconds * 1000));
+          continue;
+        }
+        const [tries, from, email, password, status] = step;
+        for (let attempt = 0; attempt < tries; attempt++) {
+          const answer = await sandbox.api('/auth/login', {
+            method: 'POST',
+            body: { email, password },
+            from: CLIENTS[from](caseNumber),
+          });
+          expect([email, answer.status]).toEqual([email, status]);
+        }
+      }
+    } finally {
+      sandbox.setClock(start);
+    }
+  });
+
+  test('attempts sent at once from one client count as failures while they are checked', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, attempt) =>
+        sandbox.api('/auth/login', {
+          method: 'POST',
+          body: { email: `chofer${attempt % 4}@ejemplo.example`, password: WRONG },
+          from: CLIENTS.client(200),
+        }),
+      ),
+    );
+    const statuses = answers.map(({ status }) => status).sort();
+    expect(statuses).toEqual([...Array(30).fill(401), ...Array(10).fill(429)]);
   });
 
   test('hashing lets the event loop go on meanwhile', async () => {
@@ -147,4 +261,23 @@ test('a password change ends the driver’s other sessions and keeps the current
   await sandbox.api('/auth/me/password', { method: 'PATCH', token: current, body });
   expect((await sandbox.api('/auth/me', { token: other })).status).toBe(401);
   expect((await sandbox.api('/auth/me', { token: current })).status).toBe(200);
+});
+
+describe('without the test switches', () => {
+  const plain = setUpSandbox();
+
+  test('a request cannot name another client to dodge the sign-in limit', async () => {
+    for (let attempt = 0; attempt < 10; attempt++) {
+      const body = { email: DEMO, password: WRONG };
+      const answer = await plain.api('/auth/login', {
+        method: 'POST',
+        body,
+        from: CLIENTS.client(1),
+      });
+      expect(answer.status).toBe(401);
+    }
+    const body = { email: DEMO, password: RIGHT };
+    const answer = await plain.api('/auth/login', { method: 'POST', body, from: CLIENTS.other(1) });
+    expect(answer.status).toBe(429);
+  });
 });

@@ -14,6 +14,27 @@ export function fail(statusCode: number, message: string): never {
   throw new SandboxError(statusCode, message);
 }
 
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** Whether the request came from this machine, by its socket. */
+export function isFromLoopback(request: FastifyRequest): boolean {
+  return LOOPBACK.has(request.socket.remoteAddress ?? '');
+}
+
+/** With the test switches on, a test on this machine names the client it stands for here. */
+export const TEST_CLIENT_HEADER = 'x-sandbox-client';
+
+/**
+ * The client's address: the socket's, since no proxy stands in front of the sandbox whose
+ * forwarded-for could be trusted. With the test switches on, a caller on this machine may
+ * name another, so that tests can be several clients.
+ */
+export function clientAddress(request: FastifyRequest, testSwitches: boolean): string {
+  const named = request.headers[TEST_CLIENT_HEADER];
+  const useNamed = testSwitches && typeof named === 'string' && named.trim() !== '';
+  return useNamed && isFromLoopback(request) ? named.trim() : request.ip;
+}
+
 /** Members of a JSON body; anything but an object reads as an empty one. */
 export function bodyRecord(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;

@@ -9,9 +9,8 @@ async function main(): Promise<void> {
   const options = optionsFromEnv();
   const port = options.port || DEFAULT_SANDBOX_PORT;
   const origin = `http://localhost:${port}`;
-  const webRoot = join(__dirname, '..', '.sandbox', 'web');
   // Every outside service the app talks to is the sandbox itself: nothing leaves the machine.
-  ensureWebBuild(webRoot, sandboxWebEnv(origin));
+  const webRoot = ensureWebBuild(join(__dirname, '..', '.sandbox', 'web'), sandboxWebEnv(origin));
   const sandbox = await startSandbox({ ...options, port, webRoot });
   console.log(sandboxBanner(sandbox, resolveSettings(options), `${origin}/`));
   stopOnSignal(sandbox);

@@ -1,3 +1,4 @@
+import { TEST_CLIENT_HEADER } from './http';
 import { type RunningSandbox, startSandbox } from './server';
 import {
   DEFAULT_DEMO_EMAIL,
@@ -18,6 +19,8 @@ export interface CallOptions {
   method?: string;
   body?: unknown;
   headers?: Record<string, string>;
+  /** The client the request stands for (the sandbox needs its test switches on). */
+  from?: string;
 }
 
 /** A sandbox on a free port over an in-memory database, for one test file. */
@@ -39,13 +42,14 @@ export function setUpSandbox(options: SandboxOptions = {}) {
 
   async function call(
     path: string,
-    { token, method = 'GET', body, headers }: CallOptions = {},
+    { token, method = 'GET', body, headers, from }: CallOptions = {},
   ): Promise<Answer> {
     const response = await fetch(`${running().url}${path}`, {
       method,
       headers: {
         ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
         ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        ...(from ? { [TEST_CLIENT_HEADER]: from } : {}),
         ...headers,
       },
       body: body === undefined ? undefined : JSON.stringify(body),

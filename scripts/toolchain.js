@@ -13,8 +13,6 @@ const path = require('node:path');
 const ROOT = path.resolve(__dirname, '..');
 const PINNED_NODE = fs.readFileSync(path.join(ROOT, '.nvmrc'), 'utf8').trim();
 const INSTALL_STAMP = path.join(ROOT, 'node_modules', '.dodazezu-install');
-// npm rewrites it at every install, so an `npm install` run by hand since ours shows here.
-const NPM_HIDDEN_LOCK = path.join(ROOT, 'node_modules', '.package-lock.json');
 
 /** Whether a Node version meets package.json's engines (^22.13 or >=24.3). */
 function isSupportedNode(version) {
@@ -93,18 +91,20 @@ function nodeEnvironment() {
   };
 }
 
+/**
+ * What node_modules was installed from: package-lock.json's content and the Node version.
+ * Content, not modification times: a no-op `npm install` rewrites npm's files without
+ * changing what is installed, and must not cost a whole `npm ci`.
+ */
 function installStamp(version) {
   const lock = fs.readFileSync(path.join(ROOT, 'package-lock.json'));
-  const installedAt = fs.existsSync(NPM_HIDDEN_LOCK)
-    ? String(fs.statSync(NPM_HIDDEN_LOCK).mtimeMs)
-    : '';
-  return createHash('sha256').update(lock).update(version).update(installedAt).digest('hex');
+  return createHash('sha256').update(lock).update(version).digest('hex');
 }
 
 /**
  * Installs the packages when node_modules was not installed by us from this
- * package-lock.json for this Node (missing, older, changed by hand, or left half-done by an
- * interrupted install: the stamp is written only after `npm ci` succeeds).
+ * package-lock.json for this Node (missing, from another lock file or Node, or left
+ * half-done by an interrupted install: the stamp is written only after `npm ci` succeeds).
  */
 function ensurePackages({ env, version }) {
   const stamp = installStamp(version);

@@ -293,8 +293,9 @@ export const listsCase: BenchCase = {
   name: 'lists',
   async run() {
     // BENCH_WEB_ROOT serves a build made elsewhere, for instance of an earlier commit.
-    const webRoot = process.env.BENCH_WEB_ROOT ?? join(ROOT, '.sandbox', 'bench-web');
-    if (!process.env.BENCH_WEB_ROOT) ensureWebBuild(webRoot, sandboxWebEnv(ORIGIN));
+    const webRoot =
+      process.env.BENCH_WEB_ROOT ??
+      ensureWebBuild(join(ROOT, '.sandbox', 'bench-web'), sandboxWebEnv(ORIGIN));
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: ['--no-sandbox'],

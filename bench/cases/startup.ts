@@ -139,8 +139,7 @@ function downloadFigures(signIn: ColdStart[], restored: ColdStart[]): Figure[] {
 export const startupCase: BenchCase = {
   name: 'startup',
   async run() {
-    const webRoot = join(ROOT, '.sandbox', 'bench-web');
-    ensureWebBuild(webRoot, sandboxWebEnv(ORIGIN));
+    const webRoot = ensureWebBuild(join(ROOT, '.sandbox', 'bench-web'), sandboxWebEnv(ORIGIN));
     const sandbox = await startSandbox({ port: PORT, db: ':memory:', webRoot });
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { hashPassword, hashToken, newToken, verifyPassword } from '../credentials';
-import { bodyRecord, fail } from '../http';
+import { bodyRecord, clientAddress, fail } from '../http';
 import { TOO_MANY_ATTEMPTS, createSignInLimit } from '../signInLimit';
 
 interface DriverRow {
@@ -71,7 +71,8 @@ export function registerAccountRoutes(app: FastifyInstance, context: SandboxCont
     const email = typeof body.email === 'string' ? body.email.trim() : '';
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email || !password) fail(400, 'Ingresá tu correo y tu contraseña');
-    if (!signInLimit.take(email)) fail(429, TOO_MANY_ATTEMPTS);
+    const client = clientAddress(request, settings.faults);
+    const attempt = signInLimit.take(email, client) ?? fail(429, TOO_MANY_ATTEMPTS);
     const driver = byEmail.get(email) as DriverRow | undefined;
     // An unknown e-mail costs the same scrypt as a known one, so timing tells nothing.
     const matches = await verifyPassword(
@@ -79,7 +80,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: SandboxCont
       driver?.password_hash ?? (await unknownDriverHash),
     );
     if (!driver || !matches) fail(401, 'Correo o contraseña incorrectos');
-    signInLimit.succeeded(email);
+    attempt.succeeded();
     const now = settings.now().getTime();
     dropExpired.run(now);
     const token = newToken();

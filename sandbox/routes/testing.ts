@@ -1,12 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { parseFault } from '../faults';
-import { fail, queryRecord } from '../http';
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+import { fail, isFromLoopback, queryRecord } from '../http';
 
 function requireLoopback(request: FastifyRequest): void {
-  if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) fail(403, 'Solo desde esta máquina');
+  if (!isFromLoopback(request)) fail(403, 'Solo desde esta máquina');
 }
 
 /** Switches for tests: faults, a reseed, and the log of what was received. */
