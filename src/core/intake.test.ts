@@ -73,7 +73,7 @@ describe('scan intake', () => {
     expect(ids()[0]).toBe('9');
     expect(routeIds()).toEqual([...before, '9']);
     expect(store.getState().toast).toMatchObject({
-      message: 'Pedido #9 agregado, pero el backend no devolvió el detalle completo',
+      message: 'Pedido #9 agregado, pero el servidor no devolvió el detalle completo',
       tone: 'warning',
     });
   });
@@ -159,7 +159,7 @@ describe('scan intake', () => {
     await expect(store.addOrderToRoute('2')).resolves.toBeUndefined();
     expect(ids()).toEqual(before);
     expect(store.getState().toast).toMatchObject({
-      message: 'No encontramos el pedido #2 en el backend',
+      message: 'No encontramos el pedido #2 en el servidor',
       tone: 'warning',
     });
   });
@@ -259,7 +259,7 @@ describe('delivery-state changes', () => {
     );
     expect(store.getState().orders).toBe(before);
     expect(store.getState().toast).toMatchObject({
-      message: 'No se pudo actualizar el pedido en el backend',
+      message: 'No se pudo actualizar el pedido en el servidor',
       tone: 'error',
     });
   });

@@ -5,6 +5,7 @@ import {
   type Session,
   hasUsableOrderData,
   isConnectionError,
+  isServerFailure,
 } from '../api';
 import {
   DeliveryState,
@@ -32,6 +33,10 @@ export const SCAN_NOTE = 'Agregado desde escaneo';
 /** A scan that could not reach the backend: the order may exist, so it is not "not found". */
 export const scanOfflineMessage = (code: string): string =>
   `Sin conexión: no se pudo buscar el pedido ${formatOrderNumber(code)}.`;
+
+/** A scan that the backend failed on (5xx): the order may exist, so it is not "not found". */
+export const scanServerFailureMessage = (code: string): string =>
+  `No se pudo buscar el pedido ${formatOrderNumber(code)}: el servidor no responde.`;
 
 /** What the detail sheet sends with a new state. */
 export interface LifecyclePayload {
@@ -200,22 +205,27 @@ export function createIntake(
       return undefined;
     }
     const isCurrent = context.sessionGuard();
-    let unreachable = false;
+    let failure: unknown;
     const answer = await client
       .scanFleteroOrder(session.token, { code: trimmed, assignEnCamino: true })
       .catch((error: unknown) => {
-        unreachable = isConnectionError(error);
+        failure = error;
         return undefined;
       });
     if (!isCurrent()) return undefined;
-    // Without signal the order may well exist: the scan screen says so rather than not found.
-    if (unreachable) {
+    // Without signal, or with the server down, the order may well exist: the scan screen
+    // says so rather than not found.
+    if (isConnectionError(failure)) {
       notify(scanOfflineMessage(trimmed), 'warning');
       throw new ConnectionError();
     }
+    if (isServerFailure(failure)) {
+      notify(scanServerFailureMessage(trimmed), 'error');
+      throw failure;
+    }
     const scanned = normalize(answer);
     if (!isScannedOrder(scanned)) {
-      notify(`No encontramos el pedido ${formatOrderNumber(trimmed)} en el backend`, 'warning');
+      notify(`No encontramos el pedido ${formatOrderNumber(trimmed)} en el servidor`, 'warning');
       return undefined;
     }
 
@@ -254,13 +264,13 @@ export function createIntake(
       if (hasFullDetail(record)) notify(`Pedido ${number} agregado a la ruta.`, 'success');
       else
         notify(
-          `Pedido ${number} agregado, pero el backend no devolvió el detalle completo`,
+          `Pedido ${number} agregado, pero el servidor no devolvió el detalle completo`,
           'warning',
         );
       void completeScannedOrderInBackground(session, record, key, state);
       return record;
     } catch {
-      notify('No se pudo sincronizar el pedido con el backend', 'error');
+      notify('No se pudo sincronizar el pedido con el servidor', 'error');
       return undefined;
     }
   }
@@ -307,7 +317,7 @@ export function createIntake(
     } catch (error) {
       if (!isCurrent()) return false;
       if (!isConnectionError(error)) {
-        toasts.showToast('No se pudo actualizar el pedido en el backend', 'error');
+        toasts.showToast('No se pudo actualizar el pedido en el servidor', 'error');
         return false;
       }
       // No signal: the order moves as if the change went through, and the change waits.

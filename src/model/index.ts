@@ -59,6 +59,7 @@ export type { OrderKeyFields, OrderSource } from './orderKeys';
 export {
   MERCADOLIBRE,
   chatOrderRef,
+  findOrderByIdentifier,
   getOrderStorageKey,
   hasMadeUpId,
   isMercadoLibreOrder,
@@ -67,7 +68,14 @@ export {
   parseOrderIdentifier,
 } from './orderKeys';
 export { hasAddress, hasCustomerName, hasPartialDetail, startingNote } from './orderDetail';
-export { lineTotal, orderFee, orderSubtotal, productDetailLine, unitCount } from './orderMoney';
+export {
+  lineTotal,
+  orderFee,
+  orderSubtotal,
+  productDetailLine,
+  unitCount,
+  unitCountText,
+} from './orderMoney';
 export {
   filterOrdersByRange,
   historyOrders,

@@ -45,9 +45,9 @@ export function LifecycleActionModals({
         visible={prompt === 'cancel'}
         icon="close-circle-outline"
         accent={colors.danger}
-        title="Confirmar cancelacion"
-        description={`El pedido quedara como ${CANCEL_REASON.label} en nuestras notas internas y se enviara a ML como ${CANCEL_REASON.mlSubstatus}.`}
-        confirmLabel="Confirmar cancelacion"
+        title="Confirmar cancelación"
+        description={`El pedido quedará como ${CANCEL_REASON.label} en nuestras notas internas y se enviará a ML como ${CANCEL_REASON.mlSubstatusLabel}.`}
+        confirmLabel="Confirmar cancelación"
         confirmBusy={submitting}
         confirmTone="danger"
         onConfirm={onConfirmCancel}

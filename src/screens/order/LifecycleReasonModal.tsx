@@ -42,7 +42,7 @@ export function LifecycleReasonModal({
       testID="reprogram-dialog"
     >
       <DialogDescription>
-        Elegi el motivo. La nota interna quedara con el texto estandar y ML recibira el subestado
+        Elegí el motivo. La nota interna quedará con el texto estándar y ML recibirá el subestado
         correspondiente.
       </DialogDescription>
       {keys.map((key) => {

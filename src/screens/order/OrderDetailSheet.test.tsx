@@ -82,7 +82,7 @@ test('while a delivery is sent nothing closes and a second confirm sends nothing
 
   await act(async () => answer({ status: 500, json: { message: 'Falla' } }));
   expect(view.store.getState().toast).toMatchObject({
-    message: 'No se pudo actualizar el pedido en el backend',
+    message: 'No se pudo actualizar el pedido en el servidor',
   });
   expect(screen.getByTestId('deliver-dialog-confirm')).toBeEnabled();
   fireEvent.press(screen.getByTestId('deliver-dialog-dismiss'));

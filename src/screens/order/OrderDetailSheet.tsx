@@ -18,6 +18,7 @@ import {
   productDetailLine,
   startingNote,
   unitCount,
+  unitCountText,
 } from '../../model';
 import {
   AppText,
@@ -208,7 +209,7 @@ function SheetContent({ order, sendingRef }: SheetContentProps) {
             Productos
           </AppText>
           <AppText variant="label" weight="regular" style={styles.meta}>
-            {units === 0 ? 'Sin productos' : `${units} unidades`}
+            {unitCountText(units)}
           </AppText>
         </View>
         {products.length > 0 ? (

@@ -2,11 +2,15 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCameraPermissions } from 'expo-camera';
 import { useCallback, useEffect, useState } from 'react';
 
+import { appSettings } from '../../platform';
+
 export interface ArmedCamera {
   /** The permission is granted and the tab is in front: the camera may run. */
   armed: boolean;
   /** The permission is granted, or being asked for: the camera is about to start. */
   starting: boolean;
+  /** Refused for good: only the system settings can give the permission now. */
+  blocked: boolean;
   /** Asks for the permission again and arms the camera when it is given. */
   arm: () => Promise<void>;
 }
@@ -36,5 +40,10 @@ export function useArmedCamera(): ArmedCamera {
     return () => setArmed(false);
   }, [focused, arm]);
 
-  return { armed: armed && granted, starting: requesting || granted, arm };
+  return {
+    armed: armed && granted,
+    starting: requesting || granted,
+    blocked: !requesting && appSettings.isCameraBlocked(permission),
+    arm,
+  };
 }
