@@ -22,7 +22,7 @@ const SESSION: Session = {
 
 interface Replies {
   scan?: (request: SentRequest) => ScriptedReply;
-  status?: (request: SentRequest) => ScriptedReply;
+  status?: (request: SentRequest) => ScriptedReply | Promise<ScriptedReply>;
   detail?: (request: SentRequest) => ScriptedReply | Promise<ScriptedReply>;
 }
 
@@ -263,4 +263,36 @@ describe('delivery-state changes', () => {
       tone: 'error',
     });
   });
+
+  test.each<[string, ScriptedReply, number, string | undefined]>([
+    ['gets no answer', { networkError: 'Failed to fetch' }, 2, undefined],
+    [
+      'is refused',
+      { status: 409, json: { message: 'Ya estaba entregado' } },
+      1,
+      'No se pudo enviar el cambio del pedido #1: Ya estaba entregado',
+    ],
+  ])(
+    'a change handed over while it %s is sent again only when it did not arrive',
+    async (_, reply, sends, toast) => {
+      const first = deferred<ScriptedReply>();
+      let calls = 0;
+      const { store, sent } = await signedIn({
+        status: () => (++calls === 1 ? first.promise : { json: {} }),
+      });
+      const order = store.getState().orders[0];
+      const update = store.updateOrderLifecycle(order, 4, { mlStatus: 'delivered' });
+      expect(store.sendLifecycleLater(order)).toBe(true);
+      await expect(update).resolves.toBe(true);
+      expect(store.getState().orders[0].state).toBe(4);
+      expect(store.getState().outbox).toHaveLength(1);
+
+      first.resolve(reply);
+      await settle();
+      await store.refreshData(true);
+      expect(sent('/dodazezu/orders/status')).toHaveLength(sends);
+      expect(store.getState().outbox).toEqual([]);
+      if (toast) expect(store.getState().toast?.message).toBe(toast);
+    },
+  );
 });

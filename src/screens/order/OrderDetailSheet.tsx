@@ -262,6 +262,7 @@ function SheetContent({ order, sendingRef }: SheetContentProps) {
       <LifecycleActionModals
         prompt={lifecycle.prompt}
         submitting={submitting !== undefined}
+        waitingLong={lifecycle.waitingLong}
         onClose={lifecycle.closePrompt}
         onReason={(reason) => void lifecycle.submit('reprogram', note, reason)}
         onConfirmDeliver={() => void lifecycle.submit('deliver', note)}
