@@ -13,6 +13,13 @@ import { badgeTint, colors } from './tokens';
 const SURFACES = {
   screen: [colors.background],
   'screen under a peach circle': [colors.background, colors.shellPeach],
+  'screen under an orange circle': [colors.background, colors.shellOrange],
+  'card over both circles': [
+    colors.background,
+    colors.shellPeach,
+    colors.shellOrange,
+    colors.glass,
+  ],
   'screen near its bottom': [colors.shellEnd],
   card: [colors.background, colors.glass],
   'dialog and order card': [colors.surfaceElevated],
