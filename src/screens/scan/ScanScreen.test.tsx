@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Linking } from 'react-native';
+import { AppState, type AppStateStatus, Linking } from 'react-native';
 
 import { renderWithStore } from '../../testing/renderWithStore';
 import { fullRow } from '../../testing/storeHarness';
@@ -11,20 +11,27 @@ import { SCAN_COOL_DOWN_MS, SUCCESS_DISMISS_MS } from './useScanIntake';
 
 // The camera reports codes through the handler it was last given.
 let reportCode: ((result: { data: string }) => void) | undefined;
-// The hook's values are stable across renders, as expo-camera's are.
 const GRANTED = { granted: true, status: 'granted', canAskAgain: true };
 const REFUSED_FOR_GOOD = { granted: false, status: 'denied', canAskAgain: false };
-let mockPermissions: [typeof GRANTED, () => Promise<typeof GRANTED>];
-const givePermission = (permission: typeof GRANTED) => {
-  mockPermissions = [permission, async () => permission];
-};
-jest.mock('expo-camera', () => ({
-  CameraView: (props: { onBarcodeScanned?: (result: { data: string }) => void }) => {
-    reportCode = props.onBarcodeScanned;
-    return null;
-  },
-  useCameraPermissions: () => mockPermissions,
-}));
+// What the system would answer now; the hook reads it when asked to, as expo-camera's does.
+let mockSystemPermission = GRANTED;
+jest.mock('expo-camera', () => {
+  const { useCallback, useState } = jest.requireActual<typeof import('react')>('react');
+  return {
+    CameraView: (props: { onBarcodeScanned?: (result: { data: string }) => void }) => {
+      reportCode = props.onBarcodeScanned;
+      return null;
+    },
+    useCameraPermissions: () => {
+      const [permission, setPermission] = useState(mockSystemPermission);
+      const read = useCallback(async () => {
+        setPermission(mockSystemPermission);
+        return mockSystemPermission;
+      }, []);
+      return [permission, read, read];
+    },
+  };
+});
 
 const Tab = createBottomTabNavigator();
 
@@ -51,7 +58,7 @@ const found = () => ({ json: fullRow(14, { number: '00014', deliverystate: 3 }) 
 
 beforeEach(() => {
   reportCode = undefined;
-  givePermission(GRANTED);
+  mockSystemPermission = GRANTED;
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
@@ -203,8 +210,13 @@ test('an order already on the way on the route says so without a lookup', async 
   expect(scanRequests(view)).toHaveLength(1);
 });
 
-test('a camera refused for good says so and opens the app settings', async () => {
-  givePermission(REFUSED_FOR_GOOD);
+test('a camera refused for good says so, opens the settings and arms once given there', async () => {
+  const appStateListeners: ((state: AppStateStatus) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+    appStateListeners.push(listener);
+    return { remove: () => undefined };
+  });
+  mockSystemPermission = REFUSED_FOR_GOOD;
   const view = renderScan(found);
   await waitFor(() => expect(view.store.getState().session).toBeDefined());
   expect(
@@ -213,4 +225,13 @@ test('a camera refused for good says so and opens the app settings', async () =>
   const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
   fireEvent.press(screen.getByTestId('scan-open-settings'));
   expect(openSettings).toHaveBeenCalledTimes(1);
+
+  mockSystemPermission = GRANTED;
+  const cameBack = async (state: AppStateStatus) => {
+    await act(async () => appStateListeners.forEach((listener) => listener(state)));
+  };
+  await cameBack('background');
+  await cameBack('active');
+  await waitFor(() => expect(reportCode).toBeDefined());
+  expect(screen.queryByTestId('scan-camera-blocked')).toBeNull();
 });

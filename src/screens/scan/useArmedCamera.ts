@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCameraPermissions } from 'expo-camera';
 import { useCallback, useEffect, useState } from 'react';
 
-import { appSettings } from '../../platform';
+import { appSettings, onForeground } from '../../platform';
 
 export interface ArmedCamera {
   /** The permission is granted and the tab is in front: the camera may run. */
@@ -18,7 +18,7 @@ export interface ArmedCamera {
 /** The back camera's permission and arming, which runs only while its tab is in front. */
 export function useArmedCamera(): ArmedCamera {
   const focused = useIsFocused();
-  const [permission, requestPermission] = useCameraPermissions();
+  const [permission, requestPermission, readPermission] = useCameraPermissions();
   const granted = permission?.granted === true;
   const [armed, setArmed] = useState(false);
   const [requesting, setRequesting] = useState(false);
@@ -39,6 +39,12 @@ export function useArmedCamera(): ArmedCamera {
     void Promise.resolve().then(arm);
     return () => setArmed(false);
   }, [focused, arm]);
+
+  // Back from the system settings, the permission may have been given there.
+  useEffect(() => {
+    if (!focused) return undefined;
+    return onForeground(() => void readPermission().catch(() => undefined));
+  }, [focused, readPermission]);
 
   return {
     armed: armed && granted,
