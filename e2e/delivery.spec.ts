@@ -81,7 +81,7 @@ test('rescheduling for an absent buyer and cancelling store their reasons', asyn
   await page.getByTestId('order-sheet-cancel').click();
   await expect(
     page.getByText(
-      'El pedido quedara como RECHAZADO POR EL COMPRADOR en nuestras notas internas y se enviara a ML como refused_delivery.',
+      'El pedido quedará como RECHAZADO POR EL COMPRADOR en nuestras notas internas y se enviará a ML como entrega rechazada.',
     ),
   ).toBeVisible();
   await page.getByTestId('cancel-dialog-confirm').click();
@@ -99,7 +99,7 @@ test('a change the backend refuses keeps the dialog open and usable', async ({ p
   await page.getByTestId('order-sheet-deliver').click();
   await page.getByTestId('deliver-dialog-confirm').click();
   await expect(page.getByTestId('toast-error')).toContainText(
-    'No se pudo actualizar el pedido en el backend',
+    'No se pudo actualizar el pedido en el servidor',
   );
   await expect(page.getByTestId('deliver-dialog')).toBeVisible();
   await expect(page.getByTestId('deliver-dialog-confirm')).toBeEnabled();

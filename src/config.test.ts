@@ -52,6 +52,6 @@ test('the Expo config repeats the version and brand colours exactly', () => {
   expect(APP_VERSION).toBe('1.0.28');
   expect(packageJson.version).toBe(APP_VERSION);
   expect(appConfig.version).toBe(APP_VERSION);
-  expect(appConfig.android?.adaptiveIcon?.backgroundColor).toBe(colors.orange);
+  expect(appConfig.android?.adaptiveIcon?.backgroundColor).toBe(colors.brandIcon);
   expect(appConfig.backgroundColor).toBe(colors.background);
 });

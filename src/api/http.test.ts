@@ -165,9 +165,9 @@ describe('error answers', () => {
     ['/number-message', 422, '7'],
     ['/record-message', 400, 'Pedido inexistente'],
     ['/unreadable-record', 400, 'Error inesperado'],
-    ['/html-502', 502, 'Bad Gateway'],
-    ['/html-502-bare', 502, 'Error inesperado'],
-    ['/error-list', 400, 'Bad Request'],
+    ['/html-502', 502, 'El servidor no respondió bien (502). Probá de nuevo en unos minutos.'],
+    ['/html-502-bare', 502, 'El servidor no respondió bien (502). Probá de nuevo en unos minutos.'],
+    ['/error-list', 400, 'El servidor no respondió bien (400). Probá de nuevo en unos minutos.'],
     ['/error-in-text', 403, 'Sin permiso'],
   ])('%s fails with status %p and %p', async (path, status, message) => {
     const error = await failure(path);

@@ -30,6 +30,10 @@ export class ApiError extends Error {
   }
 }
 
+/** The backend answered, but with a failure of its own (5xx): the request itself may be fine. */
+export const isServerFailure = (error: unknown): error is ApiError =>
+  error instanceof ApiError && error.status >= 500;
+
 export const CONNECTION_FAILED_MESSAGE = 'No se pudo conectar con el servidor';
 
 /**
@@ -112,11 +116,16 @@ function messageText(value: unknown, depth = 0): string {
   return '';
 }
 
-function errorMessage(decoded: unknown, statusText: string): string {
-  let text = statusText;
-  if (isRecord(decoded) && (hasOwn(decoded, 'message') || hasOwn(decoded, 'error'))) {
-    text = messageText(decoded.message ?? decoded.error ?? UNEXPECTED_ERROR);
+/** An error answer without a message of its own: a proxy's page, an empty body. */
+export const unreadableAnswerMessage = (status: number): string =>
+  `El servidor no respondió bien (${status}). Probá de nuevo en unos minutos.`;
+
+// The status line ("Bad Gateway") is English and says nothing a driver can act on.
+function errorMessage(decoded: unknown, status: number): string {
+  if (!isRecord(decoded) || !(hasOwn(decoded, 'message') || hasOwn(decoded, 'error'))) {
+    return unreadableAnswerMessage(status);
   }
+  const text = messageText(decoded.message ?? decoded.error ?? UNEXPECTED_ERROR);
   return text.length > 0 ? text : UNEXPECTED_ERROR;
 }
 
@@ -162,7 +171,7 @@ export async function requestJson(path: string, options: RequestOptions = {}): P
     const text = await response.text();
     const decoded = parsePossiblyNestedJson(firstReading(text, contentType));
     if (response.status >= 200 && response.status <= 299) return decoded;
-    throw new ApiError(errorMessage(decoded, response.statusText), response.status);
+    throw new ApiError(errorMessage(decoded, response.status), response.status);
   } catch (error) {
     if (error instanceof ApiError) throw error;
     throw timedOut ? new RequestTimeoutError() : new ConnectionError();

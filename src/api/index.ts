@@ -6,9 +6,11 @@ export {
   CONNECTION_FAILED_MESSAGE,
   ConnectionError,
   isConnectionError,
+  isServerFailure,
   parsePossiblyNestedJson,
   requestJson,
   RequestTimeoutError,
+  unreadableAnswerMessage,
 } from './http';
 export type { AccountEndpoints, PasswordChange, Session } from './account';
 export { buildSessionSnapshot } from './account';

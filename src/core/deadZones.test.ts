@@ -131,7 +131,7 @@ describe('held orders outlive failed reads', () => {
       if (failing.length === GROUPS.length) {
         expect(orders).toBe(before);
         expect(toast).toMatchObject({
-          message: 'No se pudieron cargar los pedidos del backend',
+          message: 'No se pudieron cargar los pedidos del servidor',
           tone: 'error',
         });
         return;
@@ -167,7 +167,7 @@ describe('held orders outlive failed reads', () => {
     const route = memory.values.get(routeOrderKey(DRIVER));
     backend.cut = reply;
     await store.refreshData();
-    expect(store.getState().toast?.message).toBe('No se pudieron cargar los pedidos del backend');
+    expect(store.getState().toast?.message).toBe('No se pudieron cargar los pedidos del servidor');
     expect(ids()).toEqual(['1', '2', '4', '5', '3']);
     expect(memory.values.get(routeOrderKey(DRIVER))).toBe(route);
   });

@@ -110,7 +110,7 @@ describe('scanning and delivering against the sandbox', () => {
     await expect(store.addOrderToRoute('999999')).resolves.toBeUndefined();
     expect(store.getState().orders).toBe(before);
     expect(store.getState().toast).toMatchObject({
-      message: 'No encontramos el pedido #999999 en el backend',
+      message: 'No encontramos el pedido #999999 en el servidor',
       tone: 'warning',
     });
   });
@@ -154,7 +154,7 @@ describe('scanning and delivering against the sandbox', () => {
     await expect(store.updateOrderLifecycle(before[0], 4, {})).resolves.toBe(false);
     expect(store.getState().orders).toBe(before);
     expect(store.getState().toast).toMatchObject({
-      message: 'No se pudo actualizar el pedido en el backend',
+      message: 'No se pudo actualizar el pedido en el servidor',
       tone: 'error',
     });
   });

@@ -27,4 +27,4 @@ export type { AppActions } from './AppProvider';
 export { AppProvider, useAppActions, useAppState } from './AppProvider';
 export { deliveryStateFromValue, payloadDeliveryState } from './deliveryStates';
 export type { LifecyclePayload } from './intake';
-export { SCAN_NOTE, scanOfflineMessage } from './intake';
+export { SCAN_NOTE, scanOfflineMessage, scanServerFailureMessage } from './intake';

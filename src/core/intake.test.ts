@@ -22,7 +22,7 @@ const SESSION: Session = {
 
 interface Replies {
   scan?: (request: SentRequest) => ScriptedReply;
-  status?: (request: SentRequest) => ScriptedReply;
+  status?: (request: SentRequest) => ScriptedReply | Promise<ScriptedReply>;
   detail?: (request: SentRequest) => ScriptedReply | Promise<ScriptedReply>;
 }
 
@@ -73,7 +73,7 @@ describe('scan intake', () => {
     expect(ids()[0]).toBe('9');
     expect(routeIds()).toEqual([...before, '9']);
     expect(store.getState().toast).toMatchObject({
-      message: 'Pedido #9 agregado, pero el backend no devolvió el detalle completo',
+      message: 'Pedido #9 agregado, pero el servidor no devolvió el detalle completo',
       tone: 'warning',
     });
   });
@@ -159,7 +159,7 @@ describe('scan intake', () => {
     await expect(store.addOrderToRoute('2')).resolves.toBeUndefined();
     expect(ids()).toEqual(before);
     expect(store.getState().toast).toMatchObject({
-      message: 'No encontramos el pedido #2 en el backend',
+      message: 'No encontramos el pedido #2 en el servidor',
       tone: 'warning',
     });
   });
@@ -259,8 +259,40 @@ describe('delivery-state changes', () => {
     );
     expect(store.getState().orders).toBe(before);
     expect(store.getState().toast).toMatchObject({
-      message: 'No se pudo actualizar el pedido en el backend',
+      message: 'No se pudo actualizar el pedido en el servidor',
       tone: 'error',
     });
   });
+
+  test.each<[string, ScriptedReply, number, string | undefined]>([
+    ['gets no answer', { networkError: 'Failed to fetch' }, 2, undefined],
+    [
+      'is refused',
+      { status: 409, json: { message: 'Ya estaba entregado' } },
+      1,
+      'No se pudo enviar el cambio del pedido #1: Ya estaba entregado',
+    ],
+  ])(
+    'a change handed over while it %s is sent again only when it did not arrive',
+    async (_, reply, sends, toast) => {
+      const first = deferred<ScriptedReply>();
+      let calls = 0;
+      const { store, sent } = await signedIn({
+        status: () => (++calls === 1 ? first.promise : { json: {} }),
+      });
+      const order = store.getState().orders[0];
+      const update = store.updateOrderLifecycle(order, 4, { mlStatus: 'delivered' });
+      expect(store.sendLifecycleLater(order)).toBe(true);
+      await expect(update).resolves.toBe(true);
+      expect(store.getState().orders[0].state).toBe(4);
+      expect(store.getState().outbox).toHaveLength(1);
+
+      first.resolve(reply);
+      await settle();
+      await store.refreshData(true);
+      expect(sent('/dodazezu/orders/status')).toHaveLength(sends);
+      expect(store.getState().outbox).toEqual([]);
+      if (toast) expect(store.getState().toast?.message).toBe(toast);
+    },
+  );
 });

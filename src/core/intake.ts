@@ -5,6 +5,7 @@ import {
   type Session,
   hasUsableOrderData,
   isConnectionError,
+  isServerFailure,
 } from '../api';
 import {
   DeliveryState,
@@ -29,9 +30,16 @@ import type { Toasts } from './toasts';
 
 export const SCAN_NOTE = 'Agregado desde escaneo';
 
+export const HANDED_OVER_MESSAGE =
+  'El servidor tarda en responder: el cambio quedó guardado y se enviará solo';
+
 /** A scan that could not reach the backend: the order may exist, so it is not "not found". */
 export const scanOfflineMessage = (code: string): string =>
   `Sin conexión: no se pudo buscar el pedido ${formatOrderNumber(code)}.`;
+
+/** A scan that the backend failed on (5xx): the order may exist, so it is not "not found". */
+export const scanServerFailureMessage = (code: string): string =>
+  `No se pudo buscar el pedido ${formatOrderNumber(code)}: el servidor no responde.`;
 
 /** What the detail sheet sends with a new state. */
 export interface LifecyclePayload {
@@ -200,22 +208,27 @@ export function createIntake(
       return undefined;
     }
     const isCurrent = context.sessionGuard();
-    let unreachable = false;
+    let failure: unknown;
     const answer = await client
       .scanFleteroOrder(session.token, { code: trimmed, assignEnCamino: true })
       .catch((error: unknown) => {
-        unreachable = isConnectionError(error);
+        failure = error;
         return undefined;
       });
     if (!isCurrent()) return undefined;
-    // Without signal the order may well exist: the scan screen says so rather than not found.
-    if (unreachable) {
+    // Without signal, or with the server down, the order may well exist: the scan screen
+    // says so rather than not found.
+    if (isConnectionError(failure)) {
       notify(scanOfflineMessage(trimmed), 'warning');
       throw new ConnectionError();
     }
+    if (isServerFailure(failure)) {
+      notify(scanServerFailureMessage(trimmed), 'error');
+      throw failure;
+    }
     const scanned = normalize(answer);
     if (!isScannedOrder(scanned)) {
-      notify(`No encontramos el pedido ${formatOrderNumber(trimmed)} en el backend`, 'warning');
+      notify(`No encontramos el pedido ${formatOrderNumber(trimmed)} en el servidor`, 'warning');
       return undefined;
     }
 
@@ -254,16 +267,19 @@ export function createIntake(
       if (hasFullDetail(record)) notify(`Pedido ${number} agregado a la ruta.`, 'success');
       else
         notify(
-          `Pedido ${number} agregado, pero el backend no devolvió el detalle completo`,
+          `Pedido ${number} agregado, pero el servidor no devolvió el detalle completo`,
           'warning',
         );
       void completeScannedOrderInBackground(session, record, key, state);
       return record;
     } catch {
-      notify('No se pudo sincronizar el pedido con el backend', 'error');
+      notify('No se pudo sincronizar el pedido con el servidor', 'error');
       return undefined;
     }
   }
+
+  // By order key, how to hand the change still being sent over to the outbox.
+  const awaitingAnswer = new Map<string, () => void>();
 
   async function updateOrderLifecycle(
     order: Order,
@@ -300,27 +316,66 @@ export function createIntake(
       );
       return installed;
     };
-    try {
-      const answer = await client.updateOrderStatus(session.token, update);
-      if (!isCurrent()) return false;
-      install(normalize(answer));
-    } catch (error) {
-      if (!isCurrent()) return false;
-      if (!isConnectionError(error)) {
-        toasts.showToast('No se pudo actualizar el pedido en el backend', 'error');
-        return false;
+    const request = client.updateOrderStatus(session.token, update);
+    let handedOver = false;
+    let handOverNow: () => void = () => undefined;
+    const handOver = new Promise<true>((resolve) => {
+      handOverNow = () => {
+        awaitingAnswer.delete(key);
+        handedOver = true;
+        const record = install({}) ?? updatedRecord(order, {}, change);
+        outbox.keepWhileSending(
+          { kind: 'status', key, number: record.number, update, record },
+          request,
+        );
+        toasts.showToast(HANDED_OVER_MESSAGE, 'info');
+        resolve(true);
+      };
+    });
+    awaitingAnswer.set(key, handOverNow);
+    return Promise.race([sendLifecycleUpdate(), handOver]).finally(() => {
+      if (awaitingAnswer.get(key) === handOverNow) awaitingAnswer.delete(key);
+    });
+
+    async function sendLifecycleUpdate(): Promise<boolean> {
+      try {
+        const answer = await request;
+        if (!isCurrent()) return false;
+        install(normalize(answer));
+      } catch (error) {
+        // Handed over, the change is the outbox's: it reports and retries by itself.
+        if (!isCurrent() || handedOver) return handedOver;
+        if (!isConnectionError(error)) {
+          toasts.showToast('No se pudo actualizar el pedido en el servidor', 'error');
+          return false;
+        }
+        // No signal: the order moves as if the change went through, and the change waits.
+        const record = install({}) ?? updatedRecord(order, {}, change);
+        outbox.keep({ kind: 'status', key, number: record.number, update, record });
+        toasts.showToast(OFFLINE_CHANGE_MESSAGE, 'warning');
+        return true;
       }
-      // No signal: the order moves as if the change went through, and the change waits.
-      const record = install({}) ?? updatedRecord(order, {}, change);
-      outbox.keep({ kind: 'status', key, number: record.number, update, record });
-      toasts.showToast(OFFLINE_CHANGE_MESSAGE, 'warning');
+      await sync.loadData(session, true).catch(() => undefined);
+      const label = getStateMeta(state).label.toLocaleLowerCase('es-AR');
+      toasts.showToast(`Pedido ${formatOrderNumber(identifier)} actualizado a ${label}`, 'success');
       return true;
     }
-    await sync.loadData(session, true).catch(() => undefined);
-    const label = getStateMeta(state).label.toLocaleLowerCase('es-AR');
-    toasts.showToast(`Pedido ${formatOrderNumber(identifier)} actualizado a ${label}`, 'success');
-    return true;
   }
 
-  return { addOrderToRoute, completeScannedOrderInBackground, updateOrderLifecycle };
+  /**
+   * The driver stops waiting for the change being sent for this order: it shows as done,
+   * and the outbox sees it through without sending it again. False when none is waiting.
+   */
+  function sendLifecycleLater(order: Order): boolean {
+    const handOver = awaitingAnswer.get(getOrderStorageKey(order));
+    handOver?.();
+    return handOver !== undefined;
+  }
+
+  return {
+    addOrderToRoute,
+    completeScannedOrderInBackground,
+    updateOrderLifecycle,
+    sendLifecycleLater,
+  };
 }

@@ -64,6 +64,8 @@ type LocationSave = 'sent' | 'kept' | 'failed';
 export function createOutbox(context: StoreContext, toasts: Toasts) {
   const { client, offline } = context;
   let sending: Promise<void> | undefined;
+  // Kept while their first request is still on its way: sending them now would send twice.
+  const awaitingFirstAnswer = new Set<UnsentChange>();
 
   function install(changes: readonly UnsentChange[]): void {
     context.publish({ outbox: changes });
@@ -79,6 +81,17 @@ export function createOutbox(context: StoreContext, toasts: Toasts) {
     install([...others, change]);
   }
 
+  function drop(change: UnsentChange): void {
+    install(context.getState().outbox.filter((held) => held !== change));
+  }
+
+  function refused(change: UnsentChange, error: ApiError): void {
+    toasts.showToast(
+      `No se pudo enviar el cambio del pedido ${formatOrderNumber(change.number)}: ${error.message}`,
+      'error',
+    );
+  }
+
   function send(token: string, change: UnsentChange): Promise<unknown> {
     return change.kind === 'status'
       ? client.updateOrderStatus(token, change.update)
@@ -90,24 +103,43 @@ export function createOutbox(context: StoreContext, toasts: Toasts) {
     for (;;) {
       const { session, outbox } = context.getState();
       const change = outbox[0];
-      if (!session?.token || !change || !isCurrent()) return;
+      if (!session?.token || !change || !isCurrent() || awaitingFirstAnswer.has(change)) return;
       try {
         await send(session.token, change);
       } catch (error) {
         // No signal, a server failure or an expired session: the change waits its turn.
         if (!isCurrent() || !isRefusal(error)) return;
-        toasts.showToast(
-          `No se pudo enviar el cambio del pedido ${formatOrderNumber(change.number)}: ${error.message}`,
-          'error',
-        );
+        refused(change, error);
       }
       if (!isCurrent()) return;
-      install(context.getState().outbox.filter((held) => held !== change));
+      drop(change);
     }
   }
 
   return {
     keep,
+
+    /**
+     * Keeps a change whose request was sent and is still unanswered: it is not sent again
+     * unless that request fails for want of signal or of a working server.
+     */
+    keepWhileSending(change: UnsentChange, request: Promise<unknown>): void {
+      keep(change);
+      awaitingFirstAnswer.add(change);
+      const isCurrent = context.sessionGuard();
+      request
+        .then(
+          () => {
+            if (isCurrent()) drop(change);
+          },
+          (error: unknown) => {
+            if (!isCurrent() || !isRefusal(error)) return;
+            refused(change, error);
+            drop(change);
+          },
+        )
+        .finally(() => awaitingFirstAnswer.delete(change));
+    },
 
     /** Sends what waits, one request at a time; a call while sending joins that run. */
     flush(): Promise<void> {

@@ -158,11 +158,16 @@ describe('a full load', () => {
   test.each([
     [
       ['pending', 'completed', 'cancelled', 'onTheWay'],
-      'No se pudieron cargar los pedidos del backend',
+      'No se pudieron cargar los pedidos del servidor',
       'error',
       0,
     ],
-    [['completed'], 'Se sincronizaron los pedidos, pero algunas categorias fallaron', 'warning', 4],
+    [
+      ['completed'],
+      'Algunos pedidos no se pudieron actualizar: se muestran los últimos conocidos.',
+      'warning',
+      4,
+    ],
     [[], 'Datos sincronizados', 'success', 5],
   ] as const)('with %j failing it says "%s"', async (failing, message, tone, count) => {
     const { store } = harnessFor(answering([...failing]));

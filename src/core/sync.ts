@@ -6,12 +6,11 @@ import {
   buildRouteOrderKeys,
   carriesUserId,
   deriveDashboardSnapshot,
+  findOrderByIdentifier,
   getOrderStorageKey,
-  hasMadeUpId,
   holdsOrderList,
   isRecord,
   normalizeDashboardSnapshot,
-  normalizeOrderLookupKey,
   normalizeOrders,
   normalizeUser,
   toNumber,
@@ -94,11 +93,14 @@ function mergeGroups(groups: readonly OrderGroupResult[], held: readonly Order[]
 }
 
 const SYNC_TOASTS = {
-  allFailed: ['No se pudieron cargar los pedidos del backend', 'error'],
-  someFailed: ['Se sincronizaron los pedidos, pero algunas categorias fallaron', 'warning'],
+  allFailed: ['No se pudieron cargar los pedidos del servidor', 'error'],
+  someFailed: [
+    'Algunos pedidos no se pudieron actualizar: se muestran los últimos conocidos.',
+    'warning',
+  ],
   synced: ['Datos sincronizados', 'success'],
   empty: ['Sin pedidos para mostrar', 'success'],
-  broken: ['No se pudo sincronizar con el backend', 'error'],
+  broken: ['No se pudo sincronizar con el servidor', 'error'],
 } as const;
 
 /** The outcome of a load that read at least one group. */
@@ -154,19 +156,7 @@ export function createSync(
   }
 
   function findOrderInState(identifier: string): Order | undefined {
-    const key = normalizeOrderLookupKey(identifier);
-    if (!key) return undefined;
-    return context
-      .getState()
-      .orders.find((order) =>
-        [
-          hasMadeUpId(order) ? undefined : order.id,
-          order.orderId,
-          order.mlOrderId,
-          order.shipmentId,
-          order.number,
-        ].some((value) => value !== undefined && normalizeOrderLookupKey(value) === key),
-      );
+    return findOrderByIdentifier(context.getState().orders, identifier);
   }
 
   /**

@@ -1,5 +1,6 @@
 // The two map pages the app hands to a web view: the route map and the location picker.
 import { settings } from '../config';
+import { colors } from '../ui/tokens';
 
 export interface MapPoint {
   /** The stop's order key, sent back when the stop is tapped. */
@@ -111,12 +112,12 @@ const ROUTE_STYLE = `body { font-family: sans-serif; }
 .stop { width: 34px; height: 34px; border-radius: 50%; border: 3px solid rgba(255,255,255,0.96);
   box-sizing: border-box; box-shadow: 0 4px 10px rgba(57,23,4,0.28); display: flex;
   align-items: center; justify-content: center; font-weight: 800; font-size: 11px; letter-spacing: 0.4px; }
-.you { width: 48px; height: 48px; border-radius: 50%; background: #3D79E3; border: 4px solid rgba(255,255,255,0.96);
+.you { width: 48px; height: 48px; border-radius: 50%; background: ${colors.blue}; border: 4px solid rgba(255,255,255,0.96);
   box-sizing: border-box; box-shadow: 0 4px 12px rgba(57,23,4,0.3); color: #fff; font-weight: 800;
   display: flex; align-items: center; justify-content: center; }
 .popup { min-width: 140px; }
-.popup-title { font-size: 13px; font-weight: 700; color: #211913; }
-.popup-subtitle { font-size: 11px; color: #8a776a; margin-top: 2px; }`;
+.popup-title { font-size: 13px; font-weight: 700; color: ${colors.text}; }
+.popup-subtitle { font-size: 11px; color: ${colors.muted}; margin-top: 2px; }`;
 
 // Popups are written here, escaped, so that no customer text is ever read as markup.
 function popupsOf(points: readonly MapPoint[]): string[] {
@@ -178,7 +179,7 @@ export function buildRouteMapHtml(
       line.setLatLngs(path);
     } else {
       line = L.polyline(path, {
-        color: '#f46d2d', weight: 5, opacity: 0.82, lineCap: 'round', lineJoin: 'round'
+        color: '${colors.orange}', weight: 5, opacity: 0.82, lineCap: 'round', lineJoin: 'round'
       }).addTo(map);
     }
   }
@@ -212,7 +213,7 @@ export function routeUpdateScript(
   return `window.__showRoute && window.__showRoute(${data}); true;`;
 }
 
-const PICKER_STYLE = `.pick { width: 38px; height: 38px; border-radius: 50%; background: #f46d2d;
+const PICKER_STYLE = `.pick { width: 38px; height: 38px; border-radius: 50%; background: ${colors.orange};
   border: 3px solid rgba(255,255,255,0.96); box-sizing: border-box; box-shadow: 0 4px 10px rgba(57,23,4,0.3);
   display: flex; align-items: center; justify-content: center; font-size: 18px; }`;
 

@@ -1,4 +1,3 @@
-import { colors } from '../ui/tokens';
 import { hasOwn, toNumber } from './values';
 
 export type Tone = 'info' | 'success' | 'warning' | 'error';
@@ -19,15 +18,14 @@ export type DeliveryState = (typeof DeliveryState)[keyof typeof DeliveryState];
 export interface StateMeta {
   label: string;
   tone: Tone;
-  accent: string;
 }
 
 const STATE_META: Readonly<Record<DeliveryState, StateMeta>> = {
-  [DeliveryState.pending]: { label: 'Pendiente', tone: 'warning', accent: colors.yellow },
-  [DeliveryState.rescheduled]: { label: 'Reprogramada', tone: 'error', accent: colors.pink },
-  [DeliveryState.onTheWay]: { label: 'En camino', tone: 'info', accent: colors.orange },
-  [DeliveryState.delivered]: { label: 'Entregado', tone: 'success', accent: colors.green },
-  [DeliveryState.cancelled]: { label: 'Cancelado', tone: 'error', accent: colors.danger },
+  [DeliveryState.pending]: { label: 'Pendiente', tone: 'warning' },
+  [DeliveryState.rescheduled]: { label: 'Reprogramada', tone: 'error' },
+  [DeliveryState.onTheWay]: { label: 'En camino', tone: 'info' },
+  [DeliveryState.delivered]: { label: 'Entregado', tone: 'success' },
+  [DeliveryState.cancelled]: { label: 'Cancelado', tone: 'error' },
 };
 
 export function isDeliveryState(value: number): value is DeliveryState {

@@ -60,6 +60,7 @@ export type { OrderKeyFields, OrderSource } from './orderKeys';
 export {
   MERCADOLIBRE,
   chatOrderRef,
+  findOrderByIdentifier,
   getOrderStorageKey,
   hasMadeUpId,
   isMercadoLibreOrder,
@@ -68,7 +69,14 @@ export {
   parseOrderIdentifier,
 } from './orderKeys';
 export { hasAddress, hasCustomerName, hasPartialDetail, startingNote } from './orderDetail';
-export { lineTotal, orderFee, orderSubtotal, productDetailLine, unitCount } from './orderMoney';
+export {
+  lineTotal,
+  orderFee,
+  orderSubtotal,
+  productDetailLine,
+  unitCount,
+  unitCountText,
+} from './orderMoney';
 export {
   filterOrdersByRange,
   historyOrders,

@@ -58,6 +58,24 @@ export function hasMadeUpId(order: OrderKeyFields): boolean {
   );
 }
 
+/** The first of the orders that one of whose identifiers has the identifier's lookup key. */
+export function findOrderByIdentifier<T extends OrderKeyFields>(
+  orders: readonly T[],
+  identifier: string,
+): T | undefined {
+  const key = normalizeOrderLookupKey(identifier);
+  if (!key) return undefined;
+  return orders.find((order) =>
+    [
+      hasMadeUpId(order) ? undefined : order.id,
+      order.orderId,
+      order.mlOrderId,
+      order.shipmentId,
+      order.number,
+    ].some((value) => value !== undefined && normalizeOrderLookupKey(value) === key),
+  );
+}
+
 // A lookup key is digits without leading zeros or a text without digits: a 0 followed by
 // more is neither, so no order the backend sends can have a made-up id's key.
 const MADE_UP_KEY_MARK = '0~';

@@ -1,4 +1,4 @@
-import { lineTotal, orderSubtotal, shownUnitPrice, unitCount } from './orderMoney';
+import { lineTotal, orderSubtotal, shownUnitPrice, unitCount, unitCountText } from './orderMoney';
 import type { OrderItem } from './orderItems';
 
 const item = (quantity: number, unitPrice: number, totalPrice: number): OrderItem => ({
@@ -46,4 +46,12 @@ test.each([
 test('quantities 0, 2 and none count 4 units', () => {
   expect(unitCount([item(0, 1, 1), item(2, 1, 1), item(Number.NaN, 1, 1)])).toBe(4);
   expect(unitCount(undefined)).toBe(0);
+});
+
+test.each([
+  [0, 'Sin productos'],
+  [1, '1 unidad'],
+  [4, '4 unidades'],
+])('%p units read %p', (units, text) => {
+  expect(unitCountText(units)).toBe(text);
 });

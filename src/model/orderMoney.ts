@@ -42,6 +42,12 @@ export function unitCount(products: readonly OrderItem[] | undefined): number {
   }, 0);
 }
 
+/** The products hint: "Sin productos", "1 unidad", "3 unidades". */
+export function unitCountText(units: number): string {
+  if (units === 0) return 'Sin productos';
+  return units === 1 ? '1 unidad' : `${units} unidades`;
+}
+
 /** "Categoría - Subcategoría - 2 x $ 250" */
 export function productDetailLine(item: OrderItem): string {
   const kinds = [item.category, item.subcategory]

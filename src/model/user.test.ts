@@ -60,19 +60,19 @@ describe('normalizeUser', () => {
 });
 
 describe('getStateMeta', () => {
-  test.each<[unknown, string, string, string]>([
-    [1, 'Pendiente', 'warning', '#F3C84A'],
-    [2, 'Reprogramada', 'error', '#E95A7B'],
-    ['3', 'En camino', 'info', '#F46D2D'],
-    [4, 'Entregado', 'success', '#33B36E'],
-    [5, 'Cancelado', 'error', '#D94D67'],
-    [0, 'Pendiente', 'warning', '#F3C84A'],
-    ['abc', 'Pendiente', 'warning', '#F3C84A'],
-    [6, 'Pendiente', 'warning', '#F3C84A'],
-    [2.5, 'Pendiente', 'warning', '#F3C84A'],
-    [-1, 'Pendiente', 'warning', '#F3C84A'],
-    [null, 'Pendiente', 'warning', '#F3C84A'],
-  ])('%p is %s', (state, label, tone, accent) => {
-    expect(getStateMeta(state)).toEqual({ label, tone, accent });
+  test.each<[unknown, string, string]>([
+    [1, 'Pendiente', 'warning'],
+    [2, 'Reprogramada', 'error'],
+    ['3', 'En camino', 'info'],
+    [4, 'Entregado', 'success'],
+    [5, 'Cancelado', 'error'],
+    [0, 'Pendiente', 'warning'],
+    ['abc', 'Pendiente', 'warning'],
+    [6, 'Pendiente', 'warning'],
+    [2.5, 'Pendiente', 'warning'],
+    [-1, 'Pendiente', 'warning'],
+    [null, 'Pendiente', 'warning'],
+  ])('%p is %s', (state, label, tone) => {
+    expect(getStateMeta(state)).toEqual({ label, tone });
   });
 });

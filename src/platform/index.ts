@@ -19,3 +19,5 @@ export type { AppUpdates, RunningCode, UpdateServer } from './updates.types';
 export { appUpdates } from './updates';
 export type { NativeSplash } from './nativeSplash.types';
 export { nativeSplash } from './nativeSplash';
+export type { AppSettings, CameraPermissionState } from './appSettings.types';
+export { appSettings } from './appSettings';

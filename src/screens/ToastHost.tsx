@@ -6,8 +6,8 @@ import {
   AppText,
   HIT_SLOP,
   Ionicons,
+  TOAST_TONES,
   badgeTint,
-  colors,
   radii,
   shadows,
   spacing,
@@ -20,10 +20,10 @@ const TOAST_LOOKS: Record<
   'success' | 'error' | 'warning' | 'info',
   { color: string; card: string; icon: IconName }
 > = {
-  success: { color: colors.green, card: colors.toastSuccess, icon: 'checkmark' },
-  error: { color: colors.pink, card: colors.toastError, icon: 'close' },
-  warning: { color: colors.warningText, card: colors.toastWarning, icon: 'alert' },
-  info: { color: colors.blue, card: colors.toastInfo, icon: 'information-circle-outline' },
+  success: { ...TOAST_TONES.success, icon: 'checkmark' },
+  error: { ...TOAST_TONES.error, icon: 'close' },
+  warning: { ...TOAST_TONES.warning, icon: 'alert' },
+  info: { ...TOAST_TONES.info, icon: 'information-circle-outline' },
 };
 
 /** Above the tab bar, so that a toast never hides it. */

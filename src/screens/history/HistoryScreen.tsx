@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppActions, useAppState } from '../../core';
 import {
@@ -26,7 +26,14 @@ export function HistoryScreen() {
   const delivered = countInState(listed, DeliveryState.delivered);
   const rescheduled = countInState(listed, DeliveryState.rescheduled);
   const fee = formatCurrency(deliveredFees(listed));
-  const synchronise = () => void refreshData();
+  // Set on the press itself, so that the spinner shows at once, before the load starts.
+  const [requested, setRequested] = useState(false);
+  const syncing = useAppState((state) => state.refreshing) || requested;
+  const synchronise = () => {
+    if (syncing) return;
+    setRequested(true);
+    void refreshData().finally(() => setRequested(false));
+  };
 
   return (
     <ScreenShell
@@ -36,7 +43,11 @@ export function HistoryScreen() {
         <TabHeader
           title="Mi Historial"
           action={{
-            icon: <Ionicons name="sync-outline" size={18} color={colors.orangeDark} />,
+            icon: syncing ? (
+              <ActivityIndicator color={colors.orangeDark} testID="history-sync-spinner" />
+            ) : (
+              <Ionicons name="sync-outline" size={18} color={colors.orangeDark} />
+            ),
             accessibilityLabel: 'Sincronizar',
             onPress: synchronise,
             testID: 'history-sync',

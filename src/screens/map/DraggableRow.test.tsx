@@ -2,7 +2,7 @@ import { normalizeOrder } from '../../model';
 import { locationChipOf } from './DraggableRow';
 
 test.each([
-  [{}, 'pending', { label: 'Sin ubicación', tone: 'info', needsFix: true }],
+  [{}, 'pending', { label: 'Buscando ubicación…', tone: 'info', needsFix: true }],
   [{}, 'failed', { label: 'Sin ubicación', tone: 'warning', needsFix: true }],
   [{ lat: 0, lng: 0 }, 'ready', { label: 'Sin ubicación', tone: 'warning', needsFix: true }],
   [
@@ -13,7 +13,7 @@ test.each([
   [
     { lat: -34.6, lng: -58.4 },
     'pending',
-    { label: 'Geolocalizando...', tone: 'info', needsFix: true },
+    { label: 'Buscando ubicación…', tone: 'info', needsFix: true },
   ],
   [
     { lat: -34.6, lng: -58.4 },

@@ -22,17 +22,13 @@ import {
 
 /** What the location chip says, and whether it offers a fix. */
 export function locationChipOf(order: Order): { label: string; tone: string; needsFix: boolean } {
-  if (!usableOrderCoordinates(order)) {
-    return {
-      label: 'Sin ubicación',
-      tone: order.locationStatus === 'pending' ? 'info' : 'warning',
-      needsFix: true,
-    };
-  }
+  // Still being looked up: not yet a failure, whether or not an older position is held.
+  if (order.locationStatus === 'pending')
+    return { label: 'Buscando ubicación…', tone: 'info', needsFix: true };
+  if (!usableOrderCoordinates(order))
+    return { label: 'Sin ubicación', tone: 'warning', needsFix: true };
   if (order.locationStatus === 'failed')
     return { label: 'Ubicación fallida', tone: 'warning', needsFix: true };
-  if (order.locationStatus === 'pending')
-    return { label: 'Geolocalizando...', tone: 'info', needsFix: true };
   return { label: 'Ubicación lista', tone: 'success', needsFix: false };
 }
 

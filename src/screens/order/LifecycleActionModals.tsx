@@ -6,6 +6,8 @@ import { LifecycleReasonModal } from './LifecycleReasonModal';
 interface LifecycleActionModalsProps {
   prompt: LifecycleAction | undefined;
   submitting: boolean;
+  /** The change has waited long: the dialogs close again, leaving it to be sent later. */
+  waitingLong: boolean;
   onClose: () => void;
   onReason: (key: ReprogramReasonKey) => void;
   onConfirmDeliver: () => void;
@@ -15,6 +17,7 @@ interface LifecycleActionModalsProps {
 export function LifecycleActionModals({
   prompt,
   submitting,
+  waitingLong,
   onClose,
   onReason,
   onConfirmDeliver,
@@ -30,6 +33,7 @@ export function LifecycleActionModals({
         description="Vas a marcar este pedido como entregado. Confirmalo solo si la entrega ya se completó."
         confirmLabel="Confirmar entrega"
         confirmBusy={submitting}
+        waitingLong={waitingLong}
         confirmTone="primary"
         onConfirm={onConfirmDeliver}
         onClose={onClose}
@@ -38,6 +42,7 @@ export function LifecycleActionModals({
       <LifecycleReasonModal
         visible={prompt === 'reprogram'}
         submitting={submitting}
+        waitingLong={waitingLong}
         onClose={onClose}
         onReason={onReason}
       />
@@ -45,10 +50,11 @@ export function LifecycleActionModals({
         visible={prompt === 'cancel'}
         icon="close-circle-outline"
         accent={colors.danger}
-        title="Confirmar cancelacion"
-        description={`El pedido quedara como ${CANCEL_REASON.label} en nuestras notas internas y se enviara a ML como ${CANCEL_REASON.mlSubstatus}.`}
-        confirmLabel="Confirmar cancelacion"
+        title="Confirmar cancelación"
+        description={`El pedido quedará como ${CANCEL_REASON.label} en nuestras notas internas y se enviará a ML como ${CANCEL_REASON.mlSubstatusLabel}.`}
+        confirmLabel="Confirmar cancelación"
         confirmBusy={submitting}
+        waitingLong={waitingLong}
         confirmTone="danger"
         onConfirm={onConfirmCancel}
         onClose={onClose}

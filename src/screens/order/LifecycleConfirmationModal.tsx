@@ -8,6 +8,7 @@ import {
   PrimaryButton,
   SecondaryButton,
 } from '../../ui';
+import { LongWaitNotice } from './LongWaitNotice';
 
 interface LifecycleConfirmationModalProps {
   visible: boolean;
@@ -17,6 +18,8 @@ interface LifecycleConfirmationModalProps {
   description: string;
   confirmLabel: string;
   confirmBusy: boolean;
+  /** The confirmed change has waited long: closing leaves it to be sent later. */
+  waitingLong: boolean;
   confirmTone: 'primary' | 'danger';
   onConfirm: () => void;
   onClose: () => void;
@@ -31,26 +34,29 @@ export function LifecycleConfirmationModal({
   description,
   confirmLabel,
   confirmBusy,
+  waitingLong,
   confirmTone,
   onConfirm,
   onClose,
   testID,
 }: LifecycleConfirmationModalProps) {
   const Confirm = confirmTone === 'danger' ? DangerButton : PrimaryButton;
+  const closable = !confirmBusy || waitingLong;
   return (
     <Dialog
       visible={visible}
       icon={{ name: icon, accent }}
       title={title}
       onClose={onClose}
-      busy={confirmBusy}
+      busy={!closable}
       testID={testID}
     >
       <DialogDescription>{description}</DialogDescription>
+      {confirmBusy && waitingLong ? <LongWaitNotice /> : null}
       <ButtonRow>
         <SecondaryButton
-          title="Cancelar"
-          onPress={confirmBusy ? undefined : onClose}
+          title={confirmBusy && waitingLong ? 'Cerrar' : 'Cancelar'}
+          onPress={closable ? onClose : undefined}
           testID={testID && `${testID}-dismiss`}
         />
         <Confirm

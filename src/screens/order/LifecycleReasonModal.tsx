@@ -12,6 +12,7 @@ import {
   spacing,
 } from '../../ui';
 import { REPROGRAM_REASONS, type ReprogramReasonKey } from './lifecycle';
+import { LongWaitNotice } from './LongWaitNotice';
 
 const REASON_ICONS: Record<ReprogramReasonKey, 'person-outline' | 'home-outline'> = {
   buyer_absent: 'person-outline',
@@ -21,6 +22,8 @@ const REASON_ICONS: Record<ReprogramReasonKey, 'person-outline' | 'home-outline'
 interface LifecycleReasonModalProps {
   visible: boolean;
   submitting: boolean;
+  /** The chosen change has waited long: closing leaves it to be sent later. */
+  waitingLong: boolean;
   onClose: () => void;
   onReason: (key: ReprogramReasonKey) => void;
 }
@@ -28,6 +31,7 @@ interface LifecycleReasonModalProps {
 export function LifecycleReasonModal({
   visible,
   submitting,
+  waitingLong,
   onClose,
   onReason,
 }: LifecycleReasonModalProps) {
@@ -38,11 +42,11 @@ export function LifecycleReasonModal({
       icon={{ name: 'refresh-circle-outline', accent: colors.orange }}
       title="Reprogramar pedido"
       onClose={onClose}
-      busy={submitting}
+      busy={submitting && !waitingLong}
       testID="reprogram-dialog"
     >
       <DialogDescription>
-        Elegi el motivo. La nota interna quedara con el texto estandar y ML recibira el subestado
+        Elegí el motivo. La nota interna quedará con el texto estándar y ML recibirá el subestado
         correspondiente.
       </DialogDescription>
       {keys.map((key) => {
@@ -72,6 +76,7 @@ export function LifecycleReasonModal({
           </Pressable>
         );
       })}
+      {submitting && waitingLong ? <LongWaitNotice /> : null}
       {submitting ? (
         <View style={styles.busy}>
           <ActivityIndicator color={colors.orange} />
@@ -81,8 +86,8 @@ export function LifecycleReasonModal({
         </View>
       ) : null}
       <SecondaryButton
-        title="Cancelar"
-        onPress={submitting ? undefined : onClose}
+        title={submitting && waitingLong ? 'Cerrar' : 'Cancelar'}
+        onPress={submitting && !waitingLong ? undefined : onClose}
         testID="reprogram-dialog-dismiss"
       />
     </Dialog>

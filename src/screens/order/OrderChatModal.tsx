@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
   input: {
     borderRadius: radii.md,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.borderStrong,
     backgroundColor: colors.glass,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,

@@ -5,6 +5,7 @@ import { renderWithStore } from '../../testing/renderWithStore';
 import type { ScriptedReply, SentRequest } from '../../testing/scriptedFetch';
 import { fullRow } from '../../testing/storeHarness';
 import { OrderDetailSheet } from './OrderDetailSheet';
+import { LONG_WAIT_MS } from './useLifecycleAction';
 
 function renderSheet(status: (request: SentRequest) => ScriptedReply | Promise<ScriptedReply>) {
   return renderWithStore(<OrderDetailSheet />, {
@@ -82,7 +83,7 @@ test('while a delivery is sent nothing closes and a second confirm sends nothing
 
   await act(async () => answer({ status: 500, json: { message: 'Falla' } }));
   expect(view.store.getState().toast).toMatchObject({
-    message: 'No se pudo actualizar el pedido en el backend',
+    message: 'No se pudo actualizar el pedido en el servidor',
   });
   expect(screen.getByTestId('deliver-dialog-confirm')).toBeEnabled();
   fireEvent.press(screen.getByTestId('deliver-dialog-dismiss'));
@@ -107,4 +108,41 @@ test('choosing a reason reschedules at once with its standard note, and success 
     mlSubstatus: 'bad_address',
   });
   await waitFor(() => expect(view.store.getState().selectedOrder).toBeUndefined());
+});
+
+test('a delivery unanswered after 8 s can be left to the outbox, which never sends it again', async () => {
+  jest.useFakeTimers();
+  let answer: (reply: ScriptedReply) => void = () => undefined;
+  const view = renderSheet(() => new Promise((resolve) => (answer = resolve)));
+  const statusRequests = () =>
+    view.requests.filter((request) => request.path === '/dodazezu/orders/status');
+  try {
+    await open(view, fullRow(8, { deliverystate: 3 }));
+    fireEvent.press(screen.getByTestId('order-sheet-deliver'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('deliver-dialog-confirm'));
+    });
+    fireEvent.press(screen.getByTestId('deliver-dialog-dismiss'));
+    expect(screen.getByTestId('deliver-dialog')).toBeTruthy();
+    expect(screen.queryByTestId('lifecycle-long-wait')).toBeNull();
+
+    await act(async () => {
+      jest.advanceTimersByTime(LONG_WAIT_MS);
+    });
+    expect(screen.getByTestId('lifecycle-long-wait')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('deliver-dialog-dismiss'));
+    });
+    await waitFor(() => expect(view.store.getState().selectedOrder).toBeUndefined());
+    expect(view.store.getState().outbox).toMatchObject([{ kind: 'status', number: '8' }]);
+
+    await act(() => view.store.refreshData(true));
+    expect(statusRequests()).toHaveLength(1);
+    await act(async () => answer({ json: { id: 8, deliverystate: 4 } }));
+    await waitFor(() => expect(view.store.getState().outbox).toEqual([]));
+    await act(() => view.store.refreshData(true));
+    expect(statusRequests()).toHaveLength(1);
+  } finally {
+    jest.useRealTimers();
+  }
 });

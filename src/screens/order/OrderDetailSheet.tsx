@@ -18,6 +18,7 @@ import {
   productDetailLine,
   startingNote,
   unitCount,
+  unitCountText,
 } from '../../model';
 import {
   AppText,
@@ -208,7 +209,7 @@ function SheetContent({ order, sendingRef }: SheetContentProps) {
             Productos
           </AppText>
           <AppText variant="label" weight="regular" style={styles.meta}>
-            {units === 0 ? 'Sin productos' : `${units} unidades`}
+            {unitCountText(units)}
           </AppText>
         </View>
         {products.length > 0 ? (
@@ -261,6 +262,7 @@ function SheetContent({ order, sendingRef }: SheetContentProps) {
       <LifecycleActionModals
         prompt={lifecycle.prompt}
         submitting={submitting !== undefined}
+        waitingLong={lifecycle.waitingLong}
         onClose={lifecycle.closePrompt}
         onReason={(reason) => void lifecycle.submit('reprogram', note, reason)}
         onConfirmDeliver={() => void lifecycle.submit('deliver', note)}

@@ -42,6 +42,6 @@ test.each([
 
 test('a rescheduling without a reason fails', () => {
   expect(() => getLifecycleActionPayload('reprogram', 'x')).toThrow(
-    'Falta el motivo de reprogramacion',
+    'Falta el motivo de reprogramación',
   );
 });

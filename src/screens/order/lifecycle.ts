@@ -17,14 +17,14 @@ export const REPROGRAM_REASONS = {
     note: 'COMPRADOR AUSENTE',
     mlStatus: 'shipped',
     mlSubstatus: 'receiver_absent',
-    description: 'Se guarda como reprogramado y se informa a ML como receiver_absent.',
+    description: 'Se guarda como reprogramado y se informa a ML como comprador ausente.',
   },
   bad_address: {
     label: 'Domicilio incorrecto',
     note: 'DOMICILIO INCORRECTO',
     mlStatus: 'shipped',
     mlSubstatus: 'bad_address',
-    description: 'Se guarda como reprogramado y se informa a ML como bad_address.',
+    description: 'Se guarda como reprogramado y se informa a ML como domicilio incorrecto.',
   },
 } as const satisfies Record<string, LifecycleReason>;
 
@@ -35,6 +35,8 @@ export const CANCEL_REASON = {
   note: 'RECHAZADO POR EL COMPRADOR',
   mlStatus: 'not_delivered',
   mlSubstatus: 'refused_delivery',
+  /** The substatus as the driver reads it. */
+  mlSubstatusLabel: 'entrega rechazada',
 } as const;
 
 export interface LifecycleActionPayload {
@@ -61,7 +63,7 @@ export function getLifecycleActionPayload(
     const { note, mlStatus, mlSubstatus } = CANCEL_REASON;
     return { nextState: DeliveryState.cancelled, note, mlStatus, mlSubstatus };
   }
-  if (!reasonKey) throw new Error('Falta el motivo de reprogramacion');
+  if (!reasonKey) throw new Error('Falta el motivo de reprogramación');
   const { note, mlStatus, mlSubstatus } = REPROGRAM_REASONS[reasonKey];
   return { nextState: DeliveryState.rescheduled, note, mlStatus, mlSubstatus };
 }

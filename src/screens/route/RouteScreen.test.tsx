@@ -27,3 +27,17 @@ test("a route card is not drawn again when another order's record changes", asyn
     ['sales:1', 'sales:2', 'sales:3'].map((key) => rendersOf('OrderCard', `route-stop-${key}`)),
   ).toEqual([0, 1, 0]);
 });
+
+test('each stop shows its state in words beside its number', async () => {
+  const rows = [...rowsFrom(1, 1), ...rowsFrom(2, 1, { deliverystate: 3 })];
+  renderWithStore(<RootNavigator />, {
+    script: backendScript({
+      group: (group) => ({ json: { data: group === 'pending' ? rows : [] } }),
+    }),
+  });
+  await screen.findByTestId('dashboard-screen');
+  fireEvent.press(screen.getByTestId('tab-Ruta'));
+  await screen.findByTestId('route-stop-sales:2');
+  expect(screen.getByText(/^Parada \d · Pendiente$/)).toBeTruthy();
+  expect(screen.getByText(/^Parada \d · En camino$/)).toBeTruthy();
+});

@@ -28,11 +28,19 @@ function faceOf(state: ScanProcessingState): Face {
         icon: 'checkmark-circle',
         title: 'Pedido agregado',
         text: state.partialDetail
-          ? `El pedido ${number} quedó en tu ruta, pero el backend no devolvió todos los datos.`
+          ? `El pedido ${number} quedó en tu ruta, pero el servidor no devolvió todos los datos.`
           : `El pedido ${number} de ${state.order.customerName} ya está en tu ruta.`,
         button: 'Seguir escaneando',
       };
     }
+    case 'known':
+      return {
+        color: colors.blue,
+        icon: 'information-circle-outline',
+        title: 'Ya está en tu ruta',
+        text: `El pedido ${formatOrderNumber(state.order.number)} ya está en tu ruta`,
+        button: 'Seguir escaneando',
+      };
     case 'error':
       return {
         color: colors.danger,

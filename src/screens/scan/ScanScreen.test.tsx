@@ -1,25 +1,35 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { AppState, type AppStateStatus, Linking } from 'react-native';
 
 import { renderWithStore } from '../../testing/renderWithStore';
 import { fullRow } from '../../testing/storeHarness';
 import type { SentRequest, ScriptedReply } from '../../testing/scriptedFetch';
 import { ScanScreen } from './ScanScreen';
-import { SUCCESS_DISMISS_MS } from './useScanIntake';
+import { SCAN_COOL_DOWN_MS, SUCCESS_DISMISS_MS } from './useScanIntake';
 
 // The camera reports codes through the handler it was last given.
 let reportCode: ((result: { data: string }) => void) | undefined;
+const GRANTED = { granted: true, status: 'granted', canAskAgain: true };
+const REFUSED_FOR_GOOD = { granted: false, status: 'denied', canAskAgain: false };
+// What the system would answer now; the hook reads it when asked to, as expo-camera's does.
+let mockSystemPermission = GRANTED;
 jest.mock('expo-camera', () => {
-  // The hook's values are stable across renders, as expo-camera's are.
-  const granted = { granted: true };
-  const permissions = [granted, async () => granted];
+  const { useCallback, useState } = jest.requireActual<typeof import('react')>('react');
   return {
     CameraView: (props: { onBarcodeScanned?: (result: { data: string }) => void }) => {
       reportCode = props.onBarcodeScanned;
       return null;
     },
-    useCameraPermissions: () => permissions,
+    useCameraPermissions: () => {
+      const [permission, setPermission] = useState(mockSystemPermission);
+      const read = useCallback(async () => {
+        setPermission(mockSystemPermission);
+        return mockSystemPermission;
+      }, []);
+      return [permission, read, read];
+    },
   };
 });
 
@@ -48,6 +58,7 @@ const found = () => ({ json: fullRow(14, { number: '00014', deliverystate: 3 }) 
 
 beforeEach(() => {
   reportCode = undefined;
+  mockSystemPermission = GRANTED;
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
@@ -120,7 +131,7 @@ test.each([['a code of "#" only', '# #', 'El código escaneado no tiene un forma
   },
 );
 
-test('blanks are ignored; an empty field and an unknown number have their messages', async () => {
+test('blanks are ignored; an empty field has its message', async () => {
   const view = renderScan(() => ({ status: 404, json: { message: 'No existe' } }));
   await ready(view);
   await act(async () => reportCode?.({ data: '   ' }));
@@ -129,14 +140,98 @@ test('blanks are ignored; an empty field and an unknown number have their messag
   expect(screen.getByTestId('scan-dialog-text')).toHaveTextContent(
     'Ingresá un número de pedido válido.',
   );
-  fireEvent.press(screen.getByTestId('scan-dialog-button'));
+});
+
+test.each<[string, ScriptedReply, string]>([
+  [
+    'an unknown number',
+    { status: 404, json: { message: 'No existe' } },
+    'No encontramos el pedido #999. Verificá el código e intentá de nuevo.',
+  ],
+  [
+    'a server failure',
+    { status: 502, text: '<html><h1>502 Bad Gateway</h1></html>' },
+    'No se pudo buscar el pedido #999: el servidor no responde.',
+  ],
+])('%s has its message', async (_, reply, message) => {
+  const view = renderScan(() => reply);
+  await ready(view);
   fireEvent.changeText(screen.getByTestId('scan-manual-number'), '999');
   await act(async () => {
     fireEvent.press(screen.getByTestId('scan-manual-add'));
   });
+  expect(await screen.findByText(message)).toBeTruthy();
+});
+
+const scanRequests = (view: ReturnType<typeof renderScan>) =>
+  view.requests.filter((request) => request.path === '/dodazezu/scan');
+
+test('a code kept in view is not looked up again until 10 s after its dialog closed', async () => {
+  const view = renderScan(() => ({ status: 404, json: { message: 'No existe' } }));
+  await ready(view);
+  await act(async () => reportCode?.({ data: '999' }));
+  await screen.findByTestId('scan-dialog-error');
+  fireEvent.press(screen.getByTestId('scan-dialog-button'));
+  await act(async () => {
+    jest.advanceTimersByTime(SCAN_COOL_DOWN_MS - 1);
+  });
+  await act(async () => reportCode?.({ data: '#999' }));
+  expect(screen.queryByTestId('scan-dialog-error')).toBeNull();
+  await act(async () => reportCode?.({ data: '00042' }));
+  expect(await screen.findByTestId('scan-dialog-error')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('scan-dialog-button'));
+  await act(async () => {
+    jest.advanceTimersByTime(1);
+  });
+  await act(async () => reportCode?.({ data: '999' }));
+  expect(await screen.findByTestId('scan-dialog-error')).toBeTruthy();
+  expect(scanRequests(view).map((request) => request.body)).toEqual([
+    { code: '999', assignEnCamino: true },
+    { code: '00042', assignEnCamino: true },
+    { code: '999', assignEnCamino: true },
+  ]);
+});
+
+test('an order already on the way on the route says so without a lookup', async () => {
+  const view = renderScan(found);
+  await ready(view);
+  await act(async () => reportCode?.({ data: '00014' }));
+  await screen.findByText('Pedido agregado');
+  await act(async () => {
+    jest.advanceTimersByTime(SUCCESS_DISMISS_MS);
+  });
+  fireEvent.changeText(screen.getByTestId('scan-manual-number'), '#14');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('scan-manual-add'));
+  });
+  expect(screen.getByTestId('scan-dialog-text')).toHaveTextContent(
+    'El pedido #14 ya está en tu ruta',
+  );
+  expect(scanRequests(view)).toHaveLength(1);
+});
+
+test('a camera refused for good says so, opens the settings and arms once given there', async () => {
+  const appStateListeners: ((state: AppStateStatus) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+    appStateListeners.push(listener);
+    return { remove: () => undefined };
+  });
+  mockSystemPermission = REFUSED_FOR_GOOD;
+  const view = renderScan(found);
+  await waitFor(() => expect(view.store.getState().session).toBeDefined());
   expect(
-    await screen.findByText(
-      'No encontramos el pedido #999. Verificá el código e intentá de nuevo.',
-    ),
+    await screen.findByText('La cámara está bloqueada. Habilitala en los ajustes del teléfono.'),
   ).toBeTruthy();
+  const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+  fireEvent.press(screen.getByTestId('scan-open-settings'));
+  expect(openSettings).toHaveBeenCalledTimes(1);
+
+  mockSystemPermission = GRANTED;
+  const cameBack = async (state: AppStateStatus) => {
+    await act(async () => appStateListeners.forEach((listener) => listener(state)));
+  };
+  await cameBack('background');
+  await cameBack('active');
+  await waitFor(() => expect(reportCode).toBeDefined());
+  expect(screen.queryByTestId('scan-camera-blocked')).toBeNull();
 });

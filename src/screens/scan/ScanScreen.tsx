@@ -12,6 +12,7 @@ import {
   radii,
   spacing,
 } from '../../ui';
+import { appSettings } from '../../platform';
 import { ScanProcessingModal } from './ScanProcessingModal';
 import { TabHeader } from '../shared/TabHeader';
 import { useArmedCamera } from './useArmedCamera';
@@ -29,6 +30,27 @@ function CornerMarks() {
       <AppText variant="label" weight="semibold" style={styles.hint}>
         Enfocá el QR del pedido
       </AppText>
+    </View>
+  );
+}
+
+/** The permission was refused for good: the way to the settings, or what to do without one. */
+function BlockedCamera() {
+  const { open, hint } = appSettings;
+  return (
+    <View style={styles.cameraMessage} testID="scan-camera-blocked">
+      <Ionicons name="videocam-off-outline" size={36} color={colors.muted} />
+      <AppText weight="medium" style={styles.cameraText}>
+        La cámara está bloqueada. Habilitala en los ajustes del teléfono.
+      </AppText>
+      {hint ? <AppText style={styles.cameraText}>{hint}</AppText> : null}
+      {open ? (
+        <PrimaryButton
+          title="Abrir ajustes"
+          onPress={() => void open()}
+          testID="scan-open-settings"
+        />
+      ) : null}
     </View>
   );
 }
@@ -60,6 +82,8 @@ export function ScanScreen() {
         </AppText>
       </View>
     );
+  } else if (camera.blocked) {
+    cameraCard = <BlockedCamera />;
   } else {
     cameraCard = (
       <View style={styles.cameraMessage} testID="scan-camera-permission">

@@ -26,7 +26,8 @@ interface MetricLook {
 const METRIC_LOOKS = {
   route: { label: 'RUTA', accent: colors.orange, icon: { community: 'map-marker-path' } },
   stops: { label: 'PARADAS', accent: colors.orange, icon: 'list-outline' },
-  pending: { label: 'PENDIENTES', accent: colors.yellow, icon: 'hourglass-outline' },
+  // Yellow itself is too light for a figure: its darker amber, as on the dashboard.
+  pending: { label: 'PENDIENTES', accent: colors.pendingText, icon: 'hourglass-outline' },
   'on-the-way': { label: 'EN CAMINO', accent: colors.green, icon: 'car-outline' },
   delivered: { label: 'ENTREGADOS', accent: colors.green, icon: 'checkmark-circle-outline' },
   rescheduled: { label: 'REPROGRAMADOS', accent: colors.pink, icon: 'refresh-circle-outline' },

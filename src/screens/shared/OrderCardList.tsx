@@ -44,7 +44,8 @@ const OrderListCard = memo(function OrderListCard({
       showAmount
       rightSlot={
         stop === undefined ? undefined : (
-          <StatusBadge label={`Parada ${stop}`} tone={order.stateTone} />
+          // The state's word as well as its colour: pending and on the way differ by more than hue.
+          <StatusBadge label={`Parada ${stop} · ${order.stateLabel}`} tone={order.stateTone} />
         )
       }
       unsent={unsent}

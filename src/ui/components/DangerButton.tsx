@@ -1,8 +1,12 @@
-import { colors } from '../theme';
+import { BUTTON_GRADIENTS, colors } from '../theme';
 import { type ButtonProps, GradientButton } from './GradientButton';
 
-const GRADIENT = [colors.danger, colors.dangerEnd] as const;
-
 export function DangerButton(props: ButtonProps) {
-  return <GradientButton {...props} gradient={GRADIENT} disabledFill={colors.dangerDisabled} />;
+  return (
+    <GradientButton
+      {...props}
+      gradient={BUTTON_GRADIENTS.danger}
+      disabledFill={colors.dangerDisabled}
+    />
+  );
 }

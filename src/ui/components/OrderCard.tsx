@@ -12,7 +12,7 @@ import {
   isOpenOrder,
   toText,
 } from '../../model';
-import { colors, fonts, radii, shadows, spacing } from '../theme';
+import { colors, fonts, orderToneColor, radii, shadows, spacing } from '../theme';
 import { HIT_SLOP, PRESSED_LOOK } from './pressedLook';
 import { StatusBadge } from './StatusBadge';
 
@@ -32,12 +32,6 @@ interface OrderCardProps {
   unsent?: boolean;
   testID?: string;
 }
-
-const ORDER_COLORS: Record<string, string> = {
-  success: colors.green,
-  error: colors.danger,
-  info: colors.orange,
-};
 
 function locationBadge(order: Order) {
   if (!isOpenOrder(order)) return undefined;
@@ -81,7 +75,7 @@ export function OrderCard({
   unsent = false,
   testID,
 }: OrderCardProps) {
-  const accent = ORDER_COLORS[order.stateTone] ?? colors.pink;
+  const accent = orderToneColor(order.stateTone);
   const hasPhone = toText(order.phone).trim().length > 0;
   const fromMercadoLibre = isMercadoLibreOrder(order);
   const badge = locationBadge(order);

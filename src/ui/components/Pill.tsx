@@ -14,7 +14,8 @@ interface PillProps {
 }
 
 export function Pill({ label, active = false, onPress, tone = 'orange', testID }: PillProps) {
-  const outline = tone === 'orange' ? (active ? colors.orangeSoft : colors.border) : colors[tone];
+  const outline =
+    tone === 'orange' ? (active ? colors.orangeSoft : colors.borderStrong) : colors[tone];
   return (
     <Pressable
       onPress={onPress}

@@ -1,8 +1,12 @@
-import { colors } from '../theme';
+import { BUTTON_GRADIENTS, colors } from '../theme';
 import { type ButtonProps, GradientButton } from './GradientButton';
 
-const GRADIENT = [colors.orange, colors.primaryEnd] as const;
-
 export function PrimaryButton(props: ButtonProps) {
-  return <GradientButton {...props} gradient={GRADIENT} disabledFill={colors.primaryDisabled} />;
+  return (
+    <GradientButton
+      {...props}
+      gradient={BUTTON_GRADIENTS.primary}
+      disabledFill={colors.primaryDisabled}
+    />
+  );
 }

@@ -1,21 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radii, spacing } from '../theme';
-
-/** Text on fill for each tone; anything else is drawn neutral. */
-export const BADGE_TONES = {
-  success: { text: colors.green, fill: colors.greenSoft },
-  warning: { text: colors.warningText, fill: colors.warningSoft },
-  error: { text: colors.pink, fill: colors.pinkSoft },
-  info: { text: colors.blue, fill: colors.blueSoft },
-  neutral: { text: colors.muted, fill: colors.backgroundSoft },
-} as const;
-
-export function badgeTone(tone: string | undefined) {
-  return tone === 'success' || tone === 'warning' || tone === 'error' || tone === 'info'
-    ? BADGE_TONES[tone]
-    : BADGE_TONES.neutral;
-}
+import { badgeTone, fonts, radii, spacing } from '../theme';
 
 interface StatusBadgeProps {
   label: string;

@@ -48,7 +48,8 @@ const styles = StyleSheet.create({
     minHeight: 50,
     borderRadius: radii.lg,
     borderWidth: 1,
-    borderColor: colors.border,
+    // A field's outline is all that shows where it lies: it takes the controls' contrast.
+    borderColor: colors.borderStrong,
     backgroundColor: colors.glass,
     paddingHorizontal: spacing.lg,
     color: colors.text,

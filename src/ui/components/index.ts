@@ -19,7 +19,7 @@ export { SCREEN_GUTTER, ScreenShell } from './ScreenShell';
 export { SecondaryButton } from './SecondaryButton';
 export { Sheet } from './Sheet';
 export { SectionHeader } from './SectionHeader';
-export { BADGE_TONES, StatusBadge, badgeTone } from './StatusBadge';
+export { StatusBadge } from './StatusBadge';
 export { TextField } from './TextField';
 export { HIT_SLOP, PRESSED_LOOK } from './pressedLook';
 export { MIN_TOUCH_SIZE, touchArea } from './touchArea';
