@@ -45,7 +45,8 @@ test('"Optimizar" puts the located stops in the shortest order from the first, t
       'Recorrido: 6,0 km → 3,0 km (−50 %)',
     ),
   );
-  expect(rowKeys()).toEqual([a, c, d, b, unlocated].map(getOrderStorageKey));
+  // The list lays its rows out again from the working order in an effect of its own.
+  await waitFor(() => expect(rowKeys()).toEqual([a, c, d, b, unlocated].map(getOrderStorageKey)));
   expect(view.store.getState().routeOrderKeys).toEqual([]);
 });
 
