@@ -1,7 +1,7 @@
 export type { AlertAdapter, AlertButton, AlertOptions } from './alert.types';
 export { alert, AlertHost } from './alert';
-export type { OnForeground } from './appState.types';
-export { onForeground } from './appState';
+export type { OnActivityChange, OnForeground } from './appState.types';
+export { onActivityChange, onForeground } from './appState';
 export { resolveBackendBaseUrl } from './backendUrl';
 export type { OpenUrl } from './opener.types';
 export { openUrl } from './opener';
@@ -15,3 +15,6 @@ export type { PlainStorage } from './plainStorage.types';
 export { plainStorage } from './plainStorage';
 export type { OnConnectivityChange } from './connectivity.types';
 export { onConnectivityChange } from './connectivity';
+export type { LocationDevice, LocationPermission, PositionWatch } from './location.types';
+export { location } from './location';
+export { LOCATION_RATIONALE } from './locationRationale';
