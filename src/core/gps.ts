@@ -155,9 +155,6 @@ export function createGps(context: StoreContext, toasts: Toasts) {
       requestLocationPermission: async (): Promise<void> => {
         await ensurePermission();
       },
-      openLocationSettings: async (): Promise<void> => {
-        await location.openSettings?.();
-      },
     },
   };
 }
