@@ -33,6 +33,9 @@ const fixOf = ({ coords, timestamp }: GeolocationPosition): PositionFix => ({
 });
 
 const BALANCED: PositionOptions = { enableHighAccuracy: false, maximumAge: 0 };
+// While a watch runs, Chromium answers a fix of no age only at the next move: one the
+// watch got within its own interval is as current.
+const CURRENT: PositionOptions = { enableHighAccuracy: false, maximumAge: WATCH_INTERVAL_MS };
 
 /** Asking is asking for a fix: the browser puts its question then. */
 function askForFix(device: Geolocation): Promise<LocationPermission> {
@@ -73,7 +76,7 @@ export const location = {
       device.getCurrentPosition(
         (position) => resolve(fixOf(position)),
         (error) => reject(new Error(error.message)),
-        BALANCED,
+        CURRENT,
       );
     }),
   watch({ onFix, onError }) {
