@@ -98,10 +98,19 @@ const config: ExpoConfig = {
       monochromeImage: './assets/monochrome-icon.png',
       backgroundColor: BRAND_ORANGE,
     },
-    // The camera scans the orders' codes and takes the avatar; the rest of Expo's template
-    // defaults (storage, overlay, vibration, microphone) are never used.
-    permissions: ['android.permission.CAMERA', 'android.permission.INTERNET'],
+    // The camera scans the orders' codes and takes the avatar; the position, in the
+    // foreground only, starts the route and draws the driver on the map. The rest of Expo's
+    // template defaults (storage, overlay, vibration, microphone) and any background
+    // location are never used.
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+    ],
     blockedPermissions: [
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
       'android.permission.RECORD_AUDIO',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -139,6 +148,19 @@ const config: ExpoConfig = {
           'Dodazezu usa la cámara para escanear los códigos QR de los pedidos y tomar tu foto de perfil.',
         microphonePermission: false,
         recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Dodazezu usa tu ubicación para empezar la ruta donde estás y mostrarte en el mapa. No sale de tu teléfono.',
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+        isIosBackgroundLocationEnabled: false,
+        motionUsagePermission: false,
       },
     ],
   ],

@@ -126,7 +126,13 @@ test('sign-in without API shows "No se pudo conectar con el servidor"', async ({
   await expect(page.getByText('Failed to fetch')).toHaveCount(0);
 });
 
-test('a toast raised over an open sheet is the topmost element at its centre', async ({ page }) => {
+test('a toast raised over an open sheet is the topmost element at its centre', async ({
+  page,
+  context,
+}) => {
+  // "Sincronizar" says "GPS sincronizado" once a fix came.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: -34.6, longitude: -58.4, accuracy: 15 });
   await signIn(page);
   await page.getByTestId('dashboard-avatar').click();
   await expect(page.getByTestId('settings-sheet')).toBeVisible();

@@ -56,3 +56,20 @@ export async function routeStopKeys(page: Page): Promise<string[]> {
   await page.getByTestId('tab-Ruta').click();
   return (await readRouteStops(page)).map((card) => card.key);
 }
+
+/** The keys of the route editor's rows, in their order. */
+export async function editorKeys(page: Page): Promise<string[]> {
+  const ids = await page
+    .getByTestId(/^route-editor-row-/)
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.replace('route-editor-row-', ''));
+}
+
+/** Opens the route editor from the map tab, once its sheet stands still. */
+export async function openEditor(page: Page): Promise<void> {
+  await page.getByTestId('tab-Mapa').click();
+  await page.getByTestId('map-reorder').click();
+  await expect(page.getByTestId('route-editor')).toBeVisible();
+  // The sheet slides in for about 300 ms; a finger lands once it stands still.
+  await page.waitForTimeout(700);
+}

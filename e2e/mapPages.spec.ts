@@ -187,3 +187,44 @@ test('new stops replace the markers and the line in place; the view stays until 
   await expect(page.locator('.stop')).toHaveText(['1']);
   expect(await page.locator('path.leaflet-interactive').count()).toBe(0);
 });
+
+test('"TU" stands at the driver and moves there in place; the fit takes him in', async ({
+  page,
+}) => {
+  const two = [stop('a', -34.6, -58.4), stop('b', -34.62, -58.45)];
+  await show(page, pages.buildRouteMapHtml(two, { lat: -34.61, lng: -58.42 }, two, two[1]));
+  const centre = async (selector: string) => {
+    const box = await page.locator(selector).boundingBox();
+    if (!box) throw new Error(`${selector} is not drawn`);
+    return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  };
+  const stopCentre = (n: number) => centre(`.leaflet-marker-icon:has(.stop:text-is("${n}"))`);
+  expect(await centre('.you')).toEqual(await stopCentre(2));
+
+  await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+  const stopsBefore = [await stopCentre(1), await stopCentre(2)];
+  expect(await page.evaluate(pages.driverUpdateScript(two[0]))).toBe(true);
+  await expect.poll(() => centre('.you')).toEqual(await stopCentre(1));
+  // The view stays: the stops have not moved on the screen.
+  expect([await stopCentre(1), await stopCentre(2)]).toEqual(stopsBefore);
+  expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
+
+  // A driver far off the route: the fit takes him in, so the stops draw closer together.
+  await page.evaluate(pages.driverUpdateScript({ lat: -34.4, lng: -58.1 }));
+  await page.evaluate(pages.FIT_ROUTE_SCRIPT);
+  const gap = (a: { x: number; y: number }, b: { x: number; y: number }) =>
+    Math.hypot(a.x - b.x, a.y - b.y);
+  const before = gap(stopsBefore[0], stopsBefore[1]);
+  await expect
+    .poll(async () => gap(await stopCentre(1), await stopCentre(2)))
+    .toBeLessThan(before / 2);
+
+  // Not known any more: "TU" goes back to the middle of the view, once the fit's glide ends.
+  await page.waitForTimeout(1000);
+  await page.evaluate(pages.driverUpdateScript(undefined));
+  const map = await page.locator('#map').boundingBox();
+  if (!map) throw new Error('the map is not drawn');
+  const you = await centre('.you');
+  expect(Math.abs(you.x - (map.x + map.width / 2))).toBeLessThanOrEqual(1);
+  expect(Math.abs(you.y - (map.y + map.height / 2))).toBeLessThanOrEqual(1);
+});

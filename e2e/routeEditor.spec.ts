@@ -1,30 +1,14 @@
-import { type Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { routeStopKeys, signIn } from './helpers';
+import { editorKeys, openEditor, routeStopKeys, signIn } from './helpers';
 import { DEMO, E2E_ORIGIN, resetSandbox } from './world';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-/** The keys of the editor's rows, in their order. */
-async function editorKeys(page: Page): Promise<string[]> {
-  const ids = await page
-    .getByTestId(/^route-editor-row-/)
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
-  return ids.map((id) => id.replace('route-editor-row-', ''));
-}
-
 /** "38,4" or "1.234,5" as a number. */
 const kilometres = (text: string) => Number(text.replaceAll('.', '').replace(',', '.'));
-
-async function openEditor(page: Page) {
-  await page.getByTestId('tab-Mapa').click();
-  await page.getByTestId('map-reorder').click();
-  await expect(page.getByTestId('route-editor')).toBeVisible();
-  // The sheet slides in for about 300 ms; a finger lands once it stands still.
-  await page.waitForTimeout(700);
-}
 
 test('dragging a stop by its handle and saving reorders the route for good', async ({ page }) => {
   await signIn(page);
@@ -62,8 +46,12 @@ test('"Optimizar" proposes a shorter order that "Guardar orden" keeps across a r
   const before = await routeStopKeys(page);
   await openEditor(page);
   await page.getByTestId('route-editor-optimize').click();
+  // Without the driver's position (he keeps it to himself), the route starts at stop 1.
+  await page.getByTestId('alert-dialog').getByText('Ahora no').click();
   const line = page.getByTestId('route-editor-length');
-  await expect(line).toHaveText(/^Recorrido: [\d.]+,\d km → [\d.]+,\d km \((−\d+|0) %\)$/);
+  await expect(line).toHaveText(
+    /^Recorrido desde la parada 1: [\d.]+,\d km → [\d.]+,\d km \((−\d+|0) %\)$/,
+  );
   const [from, to] = ((await line.textContent()) ?? '').match(/[\d.]+,\d/g)!.map(kilometres);
   expect(to).toBeLessThan(from);
   const proposed = await editorKeys(page);

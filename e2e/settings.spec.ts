@@ -39,19 +39,23 @@ test('a wrong current password keeps the texts; a right one changes it for the n
   await signIn(page, DEMO.email, 'nueva2027');
 });
 
-test('"Pausar" and "Reanudar" flip the GPS line and move the footer time', async ({ page }) => {
+test('"Pausar" and "Reanudar" flip the GPS line and move the footer time', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
   await openSettings(page);
   const status = page.getByTestId('settings-gps-status');
   const footer = page.getByTestId('settings-last-sync');
-  await expect(status).toHaveText('Activo · Transmitiendo');
+  await expect(status).toHaveText('Activo · Usando tu ubicación');
   const before = await footer.textContent();
   await page.waitForTimeout(1100);
   await page.getByTestId('settings-gps-toggle').click();
-  await expect(status).toHaveText('Pausado · Sin transmisión');
+  await expect(status).toHaveText('Pausado · Sin ubicación');
   await expect(page.getByTestId('settings-gps-toggle')).toHaveText('Reanudar');
   await expect(footer).not.toHaveText(before ?? '');
   await page.getByTestId('settings-gps-toggle').click();
-  await expect(status).toHaveText('Activo · Transmitiendo');
+  await expect(status).toHaveText('Activo · Usando tu ubicación');
 });
 
 test('the footer names the running version: the browser runs its build’s own code', async ({

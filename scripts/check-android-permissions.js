@@ -1,6 +1,7 @@
 // Generates the Android project into a temporary folder (`expo prebuild`, offline) and fails
 // when its manifest asks for a permission that app.config.ts does not list as one the app
-// needs. Run through scripts/run.js, so the project's Node and packages are in place.
+// needs, or leaves out one that it lists. Run through scripts/run.js, so the project's Node
+// and packages are in place.
 'use strict';
 
 const { execFileSync } = require('node:child_process');
@@ -51,9 +52,14 @@ function prebuildManifest() {
 }
 
 const allowed = declaredPermissions();
-const unexpected = requestedPermissions(prebuildManifest()).filter((name) => !allowed.has(name));
+const requested = new Set(requestedPermissions(prebuildManifest()));
+const unexpected = [...requested].filter((name) => !allowed.has(name));
+const missing = [...allowed].filter((name) => !requested.has(name));
 if (unexpected.length > 0) {
   console.error(`El AndroidManifest pide permisos que la app no usa: ${unexpected.join(', ')}`);
-  process.exit(1);
 }
-console.log(`Permisos de Android: ${[...allowed].join(', ')}`);
+if (missing.length > 0) {
+  console.error(`El AndroidManifest no pide permisos que la app usa: ${missing.join(', ')}`);
+}
+if (unexpected.length > 0 || missing.length > 0) process.exit(1);
+console.log(`Permisos de Android: ${[...requested].join(', ')}`);

@@ -5,6 +5,7 @@
 // normalizing and no lookups.
 import type * as AppCore from '../../src/core/store';
 import type { FetchLike } from '../../src/api';
+import { createFakeLocation } from '../../src/testing/fakeLocation';
 import { createMemoryStorage } from '../../src/testing/memoryStorage';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
@@ -95,6 +96,8 @@ async function timeSignIn(
     plainStorage: createMemoryStorage().storage,
     onForeground: () => () => undefined,
     onConnectivityChange: () => () => undefined,
+    onActivityChange: () => () => undefined,
+    location: createFakeLocation().device,
     // Geocoding starts once the orders are published and is paced at one request a
     // second; it is not part of this figure and must not reach the public geocoders, so
     // its one request never answers and the pass waits quietly on its first order.

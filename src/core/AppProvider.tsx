@@ -10,6 +10,8 @@ import {
 } from 'react';
 
 import {
+  location,
+  onActivityChange,
   onConnectivityChange,
   onForeground,
   plainStorage,
@@ -32,6 +34,8 @@ function createPlatformStore(): AppStore {
     plainStorage,
     onForeground,
     onConnectivityChange,
+    onActivityChange,
+    location,
   });
 }
 

@@ -1,7 +1,14 @@
 // What every part of the store shares: its dependencies, its state and its hidden fields.
 import { type BackendClient, createBackendClient, type FetchLike } from '../api';
 import { type GeocodeInput, type GeocodeResult, geocodeOrderLocation } from '../geo';
-import type { OnConnectivityChange, OnForeground, PlainStorage, SecureStorage } from '../platform';
+import type {
+  LocationDevice,
+  OnActivityChange,
+  OnConnectivityChange,
+  OnForeground,
+  PlainStorage,
+  SecureStorage,
+} from '../platform';
 import { type OfflineValues, offlineValues } from './offlineStore';
 import { type PersistedValues, persistedValues } from './persisted';
 import { type StateContainer, createStateContainer, initialAppState } from './state';
@@ -25,6 +32,9 @@ export interface AppStoreDeps {
   plainStorage: PlainStorage;
   onForeground: OnForeground;
   onConnectivityChange: OnConnectivityChange;
+  onActivityChange: OnActivityChange;
+  /** The phone's position, in the foreground. */
+  location: LocationDevice;
   /** Milliseconds since the epoch. */
   now?: () => number;
   timers?: Timers;
@@ -67,6 +77,8 @@ export interface StoreContext extends StateContainer {
   storage: SecureStorage;
   onForeground: OnForeground;
   onConnectivityChange: OnConnectivityChange;
+  onActivityChange: OnActivityChange;
+  location: LocationDevice;
   timers: Timers;
   now: () => number;
   randomId?: () => string;
@@ -100,6 +112,8 @@ export function createStoreContext(deps: AppStoreDeps): StoreContext {
     storage: deps.storage,
     onForeground: deps.onForeground,
     onConnectivityChange: deps.onConnectivityChange,
+    onActivityChange: deps.onActivityChange,
+    location: deps.location,
     timers: deps.timers ?? globalTimers,
     now,
     randomId: deps.randomId,

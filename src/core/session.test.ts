@@ -333,8 +333,6 @@ describe('settings and route order', () => {
     expect(memory.values.get('bv_gps_enabled')).toBe('false');
     expect(memory.values.get('bv_last_gps_sync')).toBe(store.getState().lastGpsSync);
     expect(store.getState().toast?.message).toBe('Seguimiento GPS en pausa');
-    await store.syncGpsNow();
-    expect(store.getState().toast).toMatchObject({ message: 'GPS sincronizado', tone: 'success' });
     store.dismissToast();
     memory.fail('setItem');
     await expect(store.toggleGpsTracking()).rejects.toThrow();

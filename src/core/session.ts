@@ -192,21 +192,6 @@ export function createSessionOperations(
     }
   }
 
-  async function toggleGpsTracking(): Promise<void> {
-    const gpsEnabled = !context.getState().gpsEnabled;
-    const lastGpsSync = nowText();
-    context.publish({ gpsEnabled, lastGpsSync });
-    await persisted.persistSettings(gpsEnabled, lastGpsSync);
-    toasts.showToast(gpsEnabled ? 'Seguimiento GPS activado' : 'Seguimiento GPS en pausa', 'info');
-  }
-
-  async function syncGpsNow(): Promise<void> {
-    const lastGpsSync = nowText();
-    context.publish({ lastGpsSync });
-    await persisted.persistSettings(context.getState().gpsEnabled, lastGpsSync);
-    toasts.showToast('GPS sincronizado', 'success');
-  }
-
   async function setRouteOrder(keys: readonly string[]): Promise<void> {
     const { orders, user } = context.getState();
     const routeOrderKeys = buildRouteOrderKeys(orders, keys);
@@ -221,8 +206,6 @@ export function createSessionOperations(
     signOut,
     changePassword,
     saveAvatar,
-    toggleGpsTracking,
-    syncGpsNow,
     setRouteOrder,
   };
 }

@@ -4,10 +4,12 @@ import {
   type HistoryRange,
   type Order,
   type Tone,
+  type DriverPosition,
   type User,
   deriveDashboardSnapshot,
   getActiveRouteOrders,
 } from '../model';
+import type { LocationPermission } from '../platform';
 import type { UnsentChange } from './offlineStore';
 
 export interface Toast {
@@ -31,6 +33,10 @@ export interface AppState {
   historyRange: HistoryRange;
   gpsEnabled: boolean;
   lastGpsSync: string;
+  /** The foreground location permission, as last read or asked. */
+  locationPermission: LocationPermission;
+  /** The driver's last sound fix, while the position may be known. */
+  driverPosition: DriverPosition | undefined;
   refreshing: boolean;
   settingsVisible: boolean;
   selectedOrder: Order | undefined;
@@ -60,6 +66,8 @@ export function initialAppState(now: Date): AppState {
     historyRange: 'today',
     gpsEnabled: true,
     lastGpsSync: now.toISOString(),
+    locationPermission: 'undetermined',
+    driverPosition: undefined,
     refreshing: false,
     settingsVisible: false,
     selectedOrder: undefined,

@@ -5,6 +5,7 @@ import { createConnectivity } from './connectivity';
 import { type AppStoreDeps, createStoreContext } from './context';
 import { createIntake } from './intake';
 import { createLastKnown } from './lastKnown';
+import { createGps } from './gps';
 import { createLocations } from './locations';
 import { createOutbox } from './outbox';
 import { createRouteKeyStore } from './routeKeys';
@@ -24,17 +25,20 @@ export function createAppStore(deps: AppStoreDeps) {
   const intake = createIntake(context, { toasts, sync, locations, outbox });
   const autoRefresh = createAutoRefresh(context, sync);
   const connectivity = createConnectivity(context, autoRefresh.runNow);
+  const gps = createGps(context, toasts);
   let started: Promise<void> | undefined;
 
   /** Restores the stored state and keeps the session fresh; the returned call tears down. */
   function start(): () => void {
     const stopFollowing = autoRefresh.start();
     const stopConnectivity = connectivity.start();
+    const stopGps = gps.start();
     started ??= session.bootstrap();
     return () => {
       context.hidden.tornDown = true;
       stopFollowing();
       stopConnectivity();
+      stopGps();
       autoRefresh.stop();
       toasts.cancelToastTimer();
     };
@@ -47,6 +51,7 @@ export function createAppStore(deps: AppStoreDeps) {
     dismissToast: toasts.dismissToast,
     ...session,
     ...sync,
+    ...gps.operations,
     applyCachedLocation: locations.applyCachedLocation,
     applyCachedLocations: locations.applyCachedLocations,
     geocodeOrderLocationWithFallback: locations.geocodeOrderLocationWithFallback,

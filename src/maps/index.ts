@@ -3,6 +3,7 @@ export {
   FIT_ROUTE_SCRIPT,
   buildLocationPickerMapHtml,
   buildRouteMapHtml,
+  driverUpdateScript,
   escapeHtml,
   parseMapPageMessage,
   routeUpdateScript,

@@ -128,11 +128,15 @@ function popupsOf(points: readonly MapPoint[]): string[] {
   );
 }
 
-/** Route map: numbered stops in route order, joined by a straight line, and a "TU" marker. */
+/**
+ * Route map: numbered stops in route order, joined by a straight line, and a "TU" marker at
+ * the driver's position, or at the middle of the view while it is not known.
+ */
 export function buildRouteMapHtml(
   points: readonly MapPoint[],
   center: MapCenter,
   routeLinePoints: readonly LatLng[] = [],
+  driver?: LatLng,
 ): string {
   const script = `  var center = ${scriptConstant(center)};
   var map = L.map('map', { zoomControl: false, attributionControl: true })
@@ -188,16 +192,24 @@ export function buildRouteMapHtml(
   youPane.style.zIndex = 550;
   youPane.style.pointerEvents = 'none';
   window.__showRoute = showRoute;
+  var driver = ${scriptConstant(driver)};
   window.__fitRoute = function (animate) {
     if (bounds.length === 0) return;
-    map.fitBounds(bounds, {
+    map.fitBounds(driver ? bounds.concat([[driver.lat, driver.lng]]) : bounds, {
       paddingTopLeft: [40, 48], paddingBottomRight: [40, 160], maxZoom: 13, animate: animate !== false
     });
   };
   showRoute(${scriptConstant(points)}, ${scriptConstant(popupsOf(points))}, ${scriptConstant(routeLinePoints)});
   window.__fitRoute(false);
   var you = L.divIcon({ html: '<div class="you">TU</div>', className: '', iconSize: [48, 48], iconAnchor: [24, 24] });
-  L.marker(map.getCenter(), { icon: you, interactive: false, pane: 'you' }).addTo(map);`;
+  var youMarker = L.marker(driver ? [driver.lat, driver.lng] : map.getCenter(), {
+    icon: you, interactive: false, pane: 'you'
+  }).addTo(map);
+  // Moves "TU" in place: the view stays where the driver left it.
+  window.__showDriver = function (position) {
+    driver = position;
+    youMarker.setLatLng(driver ? [driver.lat, driver.lng] : map.getCenter());
+  };`;
   return pageFrame(ROUTE_STYLE, script);
 }
 
@@ -211,6 +223,11 @@ export function routeUpdateScript(
 ): string {
   const data = [points, popupsOf(points), routeLinePoints].map(scriptConstant).join(', ');
   return `window.__showRoute && window.__showRoute(${data}); true;`;
+}
+
+/** The script that moves "TU" in a route page already shown to the driver's position. */
+export function driverUpdateScript(driver: LatLng | undefined): string {
+  return `window.__showDriver && window.__showDriver(${scriptConstant(driver)}); true;`;
 }
 
 const PICKER_STYLE = `.pick { width: 38px; height: 38px; border-radius: 50%; background: ${colors.orange};

@@ -98,3 +98,11 @@ export {
 } from './places';
 export type { Coordinates } from './coordinates';
 export { isOpenOrder, orderCoordinates, usableOrderCoordinates } from './coordinates';
+export type { DriverPosition, PositionFix } from './driverPosition';
+export {
+  START_MAX_AGE_MS,
+  START_WORST_ACCURACY_M,
+  WORST_KEPT_ACCURACY_M,
+  acceptPositionFix,
+  routeStartOf,
+} from './driverPosition';

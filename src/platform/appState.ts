@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import type { OnForeground } from './appState.types';
+import type { OnActivityChange, OnForeground } from './appState.types';
 
 export const onForeground: OnForeground = (listener) => {
   let previous = AppState.currentState;
@@ -8,5 +8,11 @@ export const onForeground: OnForeground = (listener) => {
     if (next === 'active' && previous !== 'active') listener();
     previous = next;
   });
+  return () => subscription.remove();
+};
+
+export const onActivityChange: OnActivityChange = (listener) => {
+  listener(AppState.currentState === 'active');
+  const subscription = AppState.addEventListener('change', (next) => listener(next === 'active'));
   return () => subscription.remove();
 };

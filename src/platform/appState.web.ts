@@ -1,4 +1,4 @@
-import type { OnForeground } from './appState.types';
+import type { OnActivityChange, OnForeground } from './appState.types';
 
 export const onForeground: OnForeground = (listener) => {
   const handleVisibility = () => {
@@ -6,4 +6,11 @@ export const onForeground: OnForeground = (listener) => {
   };
   document.addEventListener('visibilitychange', handleVisibility);
   return () => document.removeEventListener('visibilitychange', handleVisibility);
+};
+
+export const onActivityChange: OnActivityChange = (listener) => {
+  const report = () => listener(document.visibilityState === 'visible');
+  report();
+  document.addEventListener('visibilitychange', report);
+  return () => document.removeEventListener('visibilitychange', report);
 };

@@ -1,7 +1,7 @@
 export type { AlertAdapter, AlertButton, AlertOptions } from './alert.types';
 export { alert, AlertHost } from './alert';
-export type { OnForeground } from './appState.types';
-export { onForeground } from './appState';
+export type { OnActivityChange, OnForeground } from './appState.types';
+export { onActivityChange, onForeground } from './appState';
 export { resolveBackendBaseUrl } from './backendUrl';
 export type { OpenUrl } from './opener.types';
 export { openUrl } from './opener';
@@ -21,3 +21,6 @@ export type { NativeSplash } from './nativeSplash.types';
 export { nativeSplash } from './nativeSplash';
 export type { AppSettings, CameraPermissionState } from './appSettings.types';
 export { appSettings } from './appSettings';
+export type { LocationDevice, LocationPermission, PositionWatch } from './location.types';
+export { location } from './location';
+export { LOCATION_RATIONALE } from './locationRationale';

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProvider } from '../core';
+import type { FakeLocation } from './fakeLocation';
 import { createScriptedFetch, type Script } from './scriptedFetch';
 import { type HarnessOptions, createStoreHarness } from './storeHarness';
 
@@ -27,11 +28,13 @@ export function renderWithStore(
     script,
     storedValues,
     geocode,
+    fakeLocation,
   }: {
     signedIn?: boolean;
     script?: Script;
     storedValues?: Record<string, string>;
     geocode?: HarnessOptions['geocode'];
+    fakeLocation?: FakeLocation;
   } = {},
 ) {
   const scripted = createScriptedFetch(
@@ -41,6 +44,7 @@ export function renderWithStore(
     fetch: scripted.fetch,
     storedValues: { ...(signedIn ? SIGNED_IN : {}), ...storedValues },
     ...(geocode && { geocode }),
+    ...(fakeLocation && { fakeLocation }),
   });
   // A wrapper, so that rerender keeps the provider and its store.
   const view = render(screen, {
@@ -55,5 +59,6 @@ export function renderWithStore(
     store: harness.store,
     requests: scripted.requests,
     setOnline: harness.setOnline,
+    location: harness.location,
   };
 }

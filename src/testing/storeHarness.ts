@@ -1,5 +1,6 @@
 // Test support: a store wired to test doubles.
 import type { FetchLike } from '../api';
+import { type FakeLocation, createFakeLocation } from './fakeLocation';
 import { createMemoryStorage } from './memoryStorage';
 import { SCRIPTED_BASE_URL, type Script, type ScriptedReply } from './scriptedFetch';
 import type { AppStoreDeps } from '../core/context';
@@ -10,6 +11,8 @@ export interface HarnessOptions extends Partial<AppStoreDeps> {
   storedValues?: Record<string, string>;
   /** What the plain storage holds at the start. */
   plainValues?: Record<string, string>;
+  /** The phone's position; a device never asked, without a fix, when not given. */
+  fakeLocation?: FakeLocation;
 }
 
 const runningStores = new Set<() => void>();
@@ -21,11 +24,17 @@ export function stopStartedStores(): void {
 }
 
 /** A store over a scripted or real fetch, an in-memory storage and a foreground switch. */
-export function createStoreHarness({ storedValues, plainValues, ...deps }: HarnessOptions) {
+export function createStoreHarness({
+  storedValues,
+  plainValues,
+  fakeLocation = createFakeLocation(),
+  ...deps
+}: HarnessOptions) {
   const memory = createMemoryStorage(storedValues);
   const plain = createMemoryStorage(plainValues);
   const foregroundListeners = new Set<() => void>();
   const connectivityListeners = new Set<(online: boolean) => void>();
+  const activityListeners = new Set<(active: boolean) => void>();
   const store = createAppStore({
     baseUrl: SCRIPTED_BASE_URL,
     storage: memory.storage,
@@ -38,6 +47,12 @@ export function createStoreHarness({ storedValues, plainValues, ...deps }: Harne
       connectivityListeners.add(listener);
       return () => connectivityListeners.delete(listener);
     },
+    onActivityChange: (listener) => {
+      activityListeners.add(listener);
+      listener(true);
+      return () => activityListeners.delete(listener);
+    },
+    location: fakeLocation.device,
     randomId: () => 'random01',
     // No test reaches the public geocoders: without its own, a test's geocoder finds nothing.
     geocode: async () => undefined,
@@ -49,6 +64,9 @@ export function createStoreHarness({ storedValues, plainValues, ...deps }: Harne
     plain,
     /** The phone lost or found its connection. */
     setOnline: (online: boolean) => connectivityListeners.forEach((listener) => listener(online)),
+    location: fakeLocation,
+    /** The app went to the background (false) or came back (true). */
+    setActive: (active: boolean) => activityListeners.forEach((listener) => listener(active)),
     /** The app came back to the foreground. */
     foreground: () => foregroundListeners.forEach((listener) => listener()),
     foregroundListenerCount: () => foregroundListeners.size,

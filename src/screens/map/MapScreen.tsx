@@ -59,6 +59,7 @@ function HeaderButton({
 
 export function MapScreen() {
   const routeOrders = useAppState((state) => state.routeOrders);
+  const driverPosition = useAppState((state) => state.driverPosition);
   const { setSelectedOrder, showToast } = useAppActions();
   const [sheetOrder, setSheetOrder] = useState<Order | undefined>();
   const [editorOpen, setEditorOpen] = useState(false);
@@ -68,6 +69,17 @@ export function MapScreen() {
     const placed = locatedOrders(routeOrders);
     return { located: placed, points: placed.map(mapPointOf) };
   }, [routeOrders]);
+
+  // Only the place matters to the page: a new fix at the same spot moves nothing.
+  const driverLat = driverPosition?.lat;
+  const driverLng = driverPosition?.lng;
+  const driver = useMemo(
+    () =>
+      driverLat === undefined || driverLng === undefined
+        ? undefined
+        : { lat: driverLat, lng: driverLng },
+    [driverLat, driverLng],
+  );
 
   const sheetKey = sheetOrder && getOrderStorageKey(sheetOrder);
   const stopNumber = located.findIndex((order) => getOrderStorageKey(order) === sheetKey) + 1;
@@ -122,6 +134,7 @@ export function MapScreen() {
         <RouteMapPage
           page={page}
           points={points}
+          driver={driver}
           onMessage={handleWebViewMessage}
           style={styles.map}
           testID="map-page"

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { getOrderStorageKey, normalizeOrder } from '../../model';
+import { type FakeLocation, createFakeLocation } from '../../testing/fakeLocation';
 import { renderWithStore } from '../../testing/renderWithStore';
 import type { ScriptedReply } from '../../testing/scriptedFetch';
 import { RouteOrderModal } from './RouteOrderModal';
@@ -21,9 +22,10 @@ const rowKeys = () =>
     .map((row) => String(row.props.testID).replace('route-editor-row-', ''));
 
 /** The editor, once the store's first load after sign-in is over. */
-async function renderEditor(orders: ReturnType<typeof stopAt>[]) {
+async function renderEditor(orders: ReturnType<typeof stopAt>[], fakeLocation?: FakeLocation) {
   const view = renderWithStore(
     <RouteOrderModal visible orders={orders} onClose={() => undefined} />,
+    { fakeLocation },
   );
   await waitFor(() => expect(view.store.getState().session?.user.fullName).toBe('Rocío Paz'));
   await waitFor(() => expect(view.store.getState().refreshing).toBe(false));
@@ -42,12 +44,30 @@ test('"Optimizar" puts the located stops in the shortest order from the first, t
   fireEvent.press(screen.getByText('Optimizar'));
   await waitFor(() =>
     expect(screen.getByTestId('route-editor-length')).toHaveTextContent(
-      'Recorrido: 6,0 km → 3,0 km (−50 %)',
+      'Recorrido desde la parada 1: 6,0 km → 3,0 km (−50 %)',
     ),
   );
   // The list lays its rows out again from the working order in an effect of its own.
   await waitFor(() => expect(rowKeys()).toEqual([a, c, d, b, unlocated].map(getOrderStorageKey)));
   expect(view.store.getState().routeOrderKeys).toEqual([]);
+});
+
+test('"Optimizar" starts from the driver, every stop free: beside the last stop, the route turns round', async () => {
+  const stops = [stopAt(1, 0), stopAt(2, 1), stopAt(3, 2), stopAt(4, 3)];
+  const fakeLocation = createFakeLocation('granted');
+  const view = await renderEditor(stops, fakeLocation);
+  await waitFor(() => expect(fakeLocation.watching()).toBe(1));
+  const beside = { lat: -34.6, lng: -58.4 + 3.1 * KM_EAST, accuracy: 12, timestamp: Date.now() };
+  act(() => fakeLocation.report(beside));
+  expect(view.store.getState().driverPosition).toEqual(beside);
+
+  fireEvent.press(screen.getByText('Optimizar'));
+  await waitFor(() =>
+    expect(screen.getByTestId('route-editor-length')).toHaveTextContent(
+      'Recorrido desde tu ubicación: 6,1 km → 3,1 km (−49 %)',
+    ),
+  );
+  expect(rowKeys()).toEqual([...stops].reverse().map(getOrderStorageKey));
 });
 
 test('with fewer than three located stops "Optimizar" is disabled', async () => {

@@ -1,8 +1,10 @@
 // "Optimizar" in the route editor: the located stops in the shortest order from the
-// first of them, the others after them as they were. The search runs in slices off
-// the press; nothing is stored, the proposal only becomes the working order.
+// driver's position, every stop free, or from the first of them when his position is not
+// at hand; the others after them as they were. The search runs in slices off the press;
+// nothing is stored, the proposal only becomes the working order.
 import { useEffect, useRef, useState } from 'react';
 
+import { useAppActions } from '../../core';
 import { type Order, getOrderStorageKey, usableOrderCoordinates } from '../../model';
 import {
   type PendingStopOrder,
@@ -27,12 +29,20 @@ export function useStopOrderProposal(
 ) {
   const [optimizing, setOptimizing] = useState(false);
   const [proposal, setProposal] = useState<Proposal | undefined>();
+  const { locateRouteStart } = useAppActions();
   const pending = useRef<PendingStopOrder | undefined>(undefined);
+  const mounted = useRef(true);
   const currentKeys = useRef(workingKeys);
   useEffect(() => {
     currentKeys.current = workingKeys;
   }, [workingKeys]);
-  useEffect(() => () => pending.current?.cancel(), []);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      pending.current?.cancel();
+    };
+  }, []);
 
   const located: RouteStop[] = [];
   const unlocated: string[] = [];
@@ -46,7 +56,9 @@ export function useStopOrderProposal(
     if (optimizing || located.length < FEWEST_TO_OPTIMIZE) return;
     const from = workingKeys;
     setOptimizing(true);
-    pending.current = optimizeStopOrderInSlices(located);
+    const start = await locateRouteStart().catch(() => undefined);
+    if (!mounted.current) return; // the editor closed meanwhile
+    pending.current = optimizeStopOrderInSlices(located, { start });
     const found = await pending.current.result;
     if (!found) return; // the editor closed meanwhile
     pending.current = undefined;
@@ -55,7 +67,9 @@ export function useStopOrderProposal(
     if (currentKeys.current !== from) return;
     const keys = [...found.keys, ...unlocated];
     setWorkingKeys(keys);
-    setProposal({ keys, line: formatRouteLengthChange(pathMeters(located), found.meters) });
+    const before = pathMeters(start ? [start, ...located] : located);
+    const line = formatRouteLengthChange(before, found.meters, start ? 'driver' : 'firstStop');
+    setProposal({ keys, line });
   }
 
   return {

@@ -1,7 +1,8 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppActions, useAppState } from '../../core';
-import { alert } from '../../platform';
+import { type LocationPermission, alert, location } from '../../platform';
 import {
   AppText,
   ButtonRow,
@@ -35,12 +36,60 @@ function confirmSignOut(unsent: number, signOut: () => Promise<void>): void {
   ]);
 }
 
-/** The GPS switch, a synchronisation by hand and signing out. */
+/** What the switch and the permission let the app do with the driver's position. */
+function gpsStatus(gpsEnabled: boolean, permission: LocationPermission): string {
+  if (!gpsEnabled) return 'Pausado · Sin ubicación';
+  return permission === 'granted'
+    ? 'Activo · Usando tu ubicación'
+    : 'Activo · Sin permiso de ubicación';
+}
+
+/** The way to the permission while the switch is on without it: ask, or the settings. */
+function PermissionAction({ permission }: { permission: LocationPermission }) {
+  const { requestLocationPermission } = useAppActions();
+  if (permission === 'granted') return null;
+  if (permission !== 'blocked') {
+    return (
+      <SecondaryButton
+        title="Permitir"
+        onPress={() => void requestLocationPermission()}
+        testID="settings-gps-allow"
+      />
+    );
+  }
+  const { openSettings } = location;
+  return openSettings ? (
+    <SecondaryButton
+      title="Abrir ajustes"
+      onPress={() => void openSettings().catch(() => undefined)}
+      testID="settings-gps-settings"
+    />
+  ) : (
+    <AppText variant="caption" style={settingsStyles.muted} testID="settings-gps-blocked">
+      Permití la ubicación en los ajustes del navegador.
+    </AppText>
+  );
+}
+
+/** The GPS switch, a fix taken by hand and signing out. */
 export function SettingsGpsCard() {
   const gpsEnabled = useAppState((state) => state.gpsEnabled);
-  const refreshing = useAppState((state) => state.refreshing);
+  const permission = useAppState((state) => state.locationPermission);
   const unsentCount = useAppState((state) => state.outbox.length);
   const { toggleGpsTracking, syncGpsNow, signOut } = useAppActions();
+  const [syncing, setSyncing] = useState(false);
+
+  async function handleSync() {
+    if (syncing) return;
+    setSyncing(true);
+    try {
+      await syncGpsNow();
+    } catch {
+      // A sync time that cannot be stored leaves the fix taken; nothing more to say.
+    } finally {
+      setSyncing(false);
+    }
+  }
 
   return (
     <CardSurface style={settingsStyles.card}>
@@ -55,7 +104,7 @@ export function SettingsGpsCard() {
             style={settingsStyles.muted}
             testID="settings-gps-status"
           >
-            {gpsEnabled ? 'Activo · Transmitiendo' : 'Pausado · Sin transmisión'}
+            {gpsStatus(gpsEnabled, permission)}
           </AppText>
         </View>
         <Pressable
@@ -71,10 +120,11 @@ export function SettingsGpsCard() {
           </View>
         </Pressable>
       </View>
+      {gpsEnabled ? <PermissionAction permission={permission} /> : null}
       <ButtonRow>
         <SecondaryButton
-          title={refreshing ? 'Sincronizando...' : 'Sincronizar'}
-          onPress={() => void syncGpsNow().catch(() => undefined)}
+          title={syncing ? 'Sincronizando...' : 'Sincronizar'}
+          onPress={() => void handleSync()}
           testID="settings-sync"
         />
         <SecondaryButton
