@@ -19,6 +19,7 @@ export type { LookupPathMemory } from './lookup';
 export {
   candidateLookupKeys,
   hasUsableOrderData,
+  holdsAnOrder,
   lookupPaths,
   lookupValues,
   pickOrderFromPayload,

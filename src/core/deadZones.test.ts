@@ -173,6 +173,32 @@ describe('held orders outlive failed reads', () => {
   });
 });
 
+describe('a 200 list page of elements that are not orders', () => {
+  test.each<[string, unknown[]]>([
+    ['a list nested in the list', [[fullRow(21)]]],
+    ['nulls', [null, null]],
+    ['numbers', [1, 2]],
+    ['an HTML text', ['<!doctype html><html><body>Portal</body></html>']],
+    ['a bare message', [{ message: 'Servicio no disponible' }]],
+    ['an empty record', [{}]],
+    ['an order and a null', [fullRow(21), null]],
+  ])('%s fails its group: held orders stay, nothing is made up', async (_, elements) => {
+    const { store, ids, plain, backend } = await signedIn();
+    const kept = plain.values.get(lastOrdersKey(DRIVER));
+    backend.rows = { ...FIRST_ROWS, pending: elements as object[] };
+    await store.refreshData();
+    expect(store.getState().toast).toMatchObject({
+      message: 'Se sincronizaron los pedidos, pero algunas categorias fallaron',
+      tone: 'warning',
+    });
+    expect(ids()).toEqual(['1', '2', '4', '5', '3']);
+    expect(store.getState().orders.map((held) => held.number)).not.toContain('0');
+    expect(JSON.parse(plain.values.get(lastOrdersKey(DRIVER)) ?? '{}')).toMatchObject({
+      orders: JSON.parse(kept ?? '{}').orders,
+    });
+  });
+});
+
 describe('a restart without signal', () => {
   test.each<[string, boolean, ScriptedReply | 'hang']>([
     ['401', false, { status: 401, json: { message: 'Token vencido' } }],

@@ -3,7 +3,7 @@ import {
   ConnectionError,
   type OrderStatusUpdate,
   type Session,
-  hasUsableOrderData,
+  holdsAnOrder,
   isConnectionError,
 } from '../api';
 import {
@@ -44,14 +44,6 @@ const withState = (state: DeliveryState) => {
   const meta = getStateMeta(state);
   return { state, stateLabel: meta.label, stateTone: meta.tone };
 };
-
-/**
- * Whether a scan answer held an order: an identifier of its own or anything beyond the
- * defaults. A portal's page, a bare message or no answer at all makes none.
- */
-function isScannedOrder(scanned: Order): boolean {
-  return scanned.orderId !== undefined || hasUsableOrderData(scanned);
-}
 
 function hasFullDetail(order: Order): boolean {
   return (
@@ -214,7 +206,7 @@ export function createIntake(
       throw new ConnectionError();
     }
     const scanned = normalize(answer);
-    if (!isScannedOrder(scanned)) {
+    if (!holdsAnOrder(scanned)) {
       notify(`No encontramos el pedido ${formatOrderNumber(trimmed)} en el backend`, 'warning');
       return undefined;
     }

@@ -1,5 +1,5 @@
 // Bringing the driver's orders from the backend and installing them.
-import type { LookupPathMemory, QueryFilter, Session } from '../api';
+import { type LookupPathMemory, type QueryFilter, type Session, holdsAnOrder } from '../api';
 import {
   DeliveryState,
   type Order,
@@ -214,12 +214,14 @@ export function createSync(
         failed = true;
         break;
       }
-      // A page we cannot read (an HTML error page, an empty body) is a failure, not an end.
-      if (!holdsOrderList(answer)) {
+      // A page we cannot read (an HTML error page, an empty body, a list of anything but
+      // orders) is a failure, not an end: the held orders stay and nothing is made up.
+      const readable = holdsOrderList(answer);
+      const page = readable ? normalizeOrders(answer, normalizeOptions) : [];
+      if (!readable || !page.every(holdsAnOrder)) {
         failed = true;
         break;
       }
-      const page = normalizeOrders(answer, normalizeOptions);
       completedPages.push(
         Promise.all(page.map((order) => hydrateOrderIfNeeded(session, order, lookups))),
       );
