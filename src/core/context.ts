@@ -2,6 +2,7 @@
 import { type BackendClient, createBackendClient, type FetchLike } from '../api';
 import { type GeocodeInput, type GeocodeResult, geocodeOrderLocation } from '../geo';
 import type { OnConnectivityChange, OnForeground, PlainStorage, SecureStorage } from '../platform';
+import { type LocalChanges, createLocalChanges } from './localChanges';
 import { type OfflineValues, offlineValues } from './offlineStore';
 import { type PersistedValues, persistedValues } from './persisted';
 import { type StateContainer, createStateContainer, initialAppState } from './state';
@@ -72,6 +73,7 @@ export interface StoreContext extends StateContainer {
   randomId?: () => string;
   geocode: Geocode;
   hidden: HiddenFields;
+  localChanges: LocalChanges;
   /** A check that is true while no sign-in, sign-out or teardown has happened since the call. */
   sessionGuard(): () => boolean;
 }
@@ -105,6 +107,7 @@ export function createStoreContext(deps: AppStoreDeps): StoreContext {
     randomId: deps.randomId,
     geocode: deps.geocode ?? geocodeOrderLocation,
     hidden,
+    localChanges: createLocalChanges(),
     sessionGuard() {
       const generation = hidden.generation;
       return () => hidden.generation === generation && !hidden.signingOut && !hidden.tornDown;

@@ -52,6 +52,9 @@ const IDS: Record<GroupName, [string[], string[]]> = {
 interface World {
   rows: Record<GroupName, object[]>;
   failing: Set<GroupName>;
+  /** List pages asked for now are answered, with the rows of now, once this resolves. */
+  gate?: Promise<unknown>;
+  scan?: ScriptedReply;
   /** The answer to everything but the lists; undefined lets the backend answer. */
   cut?: ScriptedReply;
   me?: () => ScriptedReply | Promise<ScriptedReply>;
@@ -65,7 +68,8 @@ function world(overrides: Partial<World> = {}) {
   const answer = backendScript({
     group: (name) => {
       if (state.cut) return state.cut;
-      return state.failing.has(name) ? OFFLINE : { json: { data: state.rows[name] } };
+      const reply = state.failing.has(name) ? OFFLINE : { json: { data: state.rows[name] } };
+      return state.gate ? state.gate.then(() => reply) : reply;
     },
     me: () => state.cut ?? state.me?.() ?? { json: { user: DRIVER } },
     other: (request) => {
@@ -73,6 +77,7 @@ function world(overrides: Partial<World> = {}) {
       if (request.path === '/dodazezu/orders/status')
         return state.status?.(request) ?? { json: { ok: true } };
       if (request.path === '/dodazezu/orders/location') return { json: { ok: true } };
+      if (request.path === '/dodazezu/scan' && state.scan) return state.scan;
       return { status: 404, json: {} };
     },
   });
@@ -181,6 +186,7 @@ describe('a 200 list page of elements that are not orders', () => {
     ['an HTML text', ['<!doctype html><html><body>Portal</body></html>']],
     ['a bare message', [{ message: 'Servicio no disponible' }]],
     ['an empty record', [{}]],
+    ['a record holding only a state', [{ deliverystate: 3 }]],
     ['an order and a null', [fullRow(21), null]],
   ])('%s fails its group: held orders stay, nothing is made up', async (_, elements) => {
     const { store, ids, plain, backend } = await signedIn();
@@ -196,6 +202,53 @@ describe('a 200 list page of elements that are not orders', () => {
     expect(JSON.parse(plain.values.get(lastOrdersKey(DRIVER)) ?? '{}')).toMatchObject({
       orders: JSON.parse(kept ?? '{}').orders,
     });
+  });
+});
+
+describe('a load that began before a change', () => {
+  type Built = Awaited<ReturnType<typeof signedIn>>;
+  const changes: [string, (built: Built) => Promise<unknown>, string, Partial<Order>][] = [
+    [
+      'an outcome',
+      ({ store }) => store.updateOrderLifecycle(order(store, '3'), 4, { note: 'Portería' }),
+      '3',
+      { state: 4 },
+    ],
+    [
+      'a location',
+      ({ store }) => store.setOrderLocation(order(store, '2'), -34.6, -58.4),
+      '2',
+      { lat: -34.6, lng: -58.4 },
+    ],
+    [
+      'a scan intake',
+      ({ store, backend }) => {
+        backend.scan = { json: fullRow(31, { deliverystate: 3 }) };
+        return store.addOrderToRoute('31', { silent: true });
+      },
+      '31',
+      { state: 3 },
+    ],
+  ];
+
+  test.each(changes)('publishes the order as %s left it', async (_, change, id, expected) => {
+    const built = await signedIn();
+    const { store, backend } = built;
+    const early = deferred<void>();
+    backend.gate = early.promise;
+    const staleLoad = store.refreshData(true);
+    await settle();
+    // The backend holds the change for every load that begins after it.
+    backend.gate = undefined;
+    backend.rows = {
+      ...FIRST_ROWS,
+      completed: [...FIRST_ROWS.completed, fullRow(3, { deliverystate: 4 })],
+      onTheWay: [],
+    };
+    await change(built);
+    early.resolve();
+    await staleLoad;
+    expect(order(store, id)).toMatchObject(expected);
   });
 });
 

@@ -235,6 +235,7 @@ export function createIntake(
 
     try {
       const key = getOrderStorageKey(record);
+      context.localChanges.note(key);
       const { orders } = context.getState();
       const at = orders.findIndex((order) => getOrderStorageKey(order) === key);
       sync.syncDerivedState(
@@ -282,6 +283,7 @@ export function createIntake(
     };
     const change = { state, note, identifier, now: nowText() };
     const install = (updated: Partial<Order>): Order | undefined => {
+      context.localChanges.note(key);
       let installed: Order | undefined;
       sync.syncDerivedState(
         context.getState().orders.map((held) => {

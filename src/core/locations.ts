@@ -203,6 +203,7 @@ export function createLocations(context: StoreContext, toasts: Toasts, outbox: O
     rememberOrderLocation(order, lat, lng);
     supersede(key);
     geocodingInFlight.delete(key);
+    context.localChanges.note(key);
     patchOrder(key, { lat, lng, locationStatus: 'ready' });
     const saved = await outbox.saveLocation(token, order, locationOf(order, { lat, lng }));
     if (saved === 'kept') toasts.showToast(OFFLINE_CHANGE_MESSAGE, 'warning');

@@ -93,6 +93,30 @@ function mergeGroups(groups: readonly OrderGroupResult[], held: readonly Order[]
   }, []);
 }
 
+/**
+ * The loaded list with the held record of each order changed here since the load began:
+ * in place of the loaded one, or first when the load did not bring it.
+ */
+function keepLocalChanges(
+  loaded: readonly Order[],
+  held: readonly Order[],
+  changed: ReadonlySet<string>,
+): Order[] {
+  if (changed.size === 0) return [...loaded];
+  const heldChanged = new Map(
+    held
+      .filter((order) => changed.has(getOrderStorageKey(order)))
+      .map((order) => [getOrderStorageKey(order), order]),
+  );
+  const result = loaded.map((order) => {
+    const key = getOrderStorageKey(order);
+    const local = heldChanged.get(key);
+    heldChanged.delete(key);
+    return local ?? order;
+  });
+  return [...heldChanged.values(), ...result];
+}
+
 const SYNC_TOASTS = {
   allFailed: ['No se pudieron cargar los pedidos del backend', 'error'],
   someFailed: ['Se sincronizaron los pedidos, pero algunas categorias fallaron', 'warning'],
@@ -245,6 +269,7 @@ export function createSync(
     try {
       await outbox.flush();
       if (!isCurrent()) return;
+      const changesBefore = context.localChanges.mark();
       const { token } = session;
       const [me, groups, summary] = await Promise.all([
         client.getMe(token).catch(() => undefined),
@@ -262,18 +287,25 @@ export function createSync(
       }
 
       const user = carriesUserId(me) ? normalizeUser(me) : session.user;
-      const held = context.getState();
-      const merged = locations.applyCachedLocations(
-        applyUnsentChanges(mergeGroups(groups, held.orders), held.outbox),
-      );
-      const now = new Date(context.now());
-      const dashboard = normalizeDashboardSnapshot(summary, merged, now);
       const loadedSession: Session = { ...session, user };
       const [avatarUri, storedRoute] = await Promise.all([
         persisted.readAvatar(user).catch(() => context.getState().avatarUri),
         persisted.readRouteOrder(user).catch(() => undefined),
       ]);
       if (!isCurrent()) return;
+
+      // Read as it is now, with no wait before publishing: a change made while the load ran
+      // must not be lost or undone.
+      const held = context.getState();
+      const merged = locations.applyCachedLocations(
+        keepLocalChanges(
+          applyUnsentChanges(mergeGroups(groups, held.orders), held.outbox),
+          held.orders,
+          context.localChanges.changedSince(changesBefore),
+        ),
+      );
+      const now = new Date(context.now());
+      const dashboard = normalizeDashboardSnapshot(summary, merged, now);
 
       // Without the stored order the one in memory is the best known, and storing would
       // put a default order in place of the driver's.
