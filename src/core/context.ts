@@ -31,6 +31,8 @@ export interface AppStoreDeps {
   timers?: Timers;
   /** Identifier for an order payload that carries none. */
   randomId?: () => string;
+  /** A number from 0 to 1, for the jitter of retries; Math.random when not given. */
+  random?: () => number;
   /** The geocoder; the app's paced public geocoders when not given. */
   geocode?: Geocode;
 }
@@ -71,6 +73,7 @@ export interface StoreContext extends StateContainer {
   timers: Timers;
   now: () => number;
   randomId?: () => string;
+  random: () => number;
   geocode: Geocode;
   hidden: HiddenFields;
   localChanges: LocalChanges;
@@ -105,6 +108,7 @@ export function createStoreContext(deps: AppStoreDeps): StoreContext {
     timers: deps.timers ?? globalTimers,
     now,
     randomId: deps.randomId,
+    random: deps.random ?? Math.random,
     geocode: deps.geocode ?? geocodeOrderLocation,
     hidden,
     localChanges: createLocalChanges(),

@@ -336,18 +336,18 @@ describe('the outbox', () => {
     backend.cut = OFFLINE;
     const delivered = order(store, '1');
     await expect(store.updateOrderLifecycle(delivered, 4, deliver)).resolves.toBe(true);
-    const { toast, routeOrders, unsentKeys, outbox } = store.getState();
+    const { toast, routeOrders, unsentSince, outbox } = store.getState();
     expect(toast).toMatchObject({
       message: 'Sin conexión: el cambio se enviará cuando vuelva la señal',
       tone: 'warning',
     });
     expect(order(store, '1')).toMatchObject({ state: 4, internalNote: 'Portería' });
     expect(routeOrders.map((held) => held.id)).not.toContain('1');
-    expect([...unsentKeys]).toEqual([getOrderStorageKey(order(store, '1'))]);
+    expect([...unsentSince.keys()]).toEqual([getOrderStorageKey(order(store, '1'))]);
     expect(outbox).toHaveLength(1);
   });
 
-  test('changes are sent in order, one at a time, a later change replacing its unsent one', async () => {
+  test('changes are sent in order, one at a time per order, a later change replacing its unsent one', async () => {
     const { store, backend, sent, setOnline } = await signedIn();
     backend.cut = OFFLINE;
     await store.updateOrderLifecycle(order(store, '1'), 4, deliver);
@@ -356,14 +356,15 @@ describe('the outbox', () => {
     expect(store.getState().outbox.map((change) => change.number)).toEqual(['3', '1']);
     expect(order(store, '1').state).toBe(5);
 
-    let inFlight = 0;
+    const inFlight = new Map<unknown, number>();
     let mostInFlight = 0;
-    backend.status = () => {
-      inFlight += 1;
-      mostInFlight = Math.max(mostInFlight, inFlight);
+    backend.status = ({ body }) => {
+      const orderId = (body as { orderId?: unknown }).orderId;
+      inFlight.set(orderId, (inFlight.get(orderId) ?? 0) + 1);
+      mostInFlight = Math.max(mostInFlight, ...inFlight.values());
       return new Promise((resolve) =>
         setTimeout(() => {
-          inFlight -= 1;
+          inFlight.set(orderId, (inFlight.get(orderId) ?? 0) - 1);
           resolve({ json: { ok: true } });
         }, 5),
       );
@@ -423,7 +424,7 @@ describe('the outbox', () => {
     });
     await next.started();
     expect(order(next.store, '1')).toMatchObject({ state: 4 });
-    expect(next.store.getState().unsentKeys.size).toBe(1);
+    expect(next.store.getState().unsentSince.size).toBe(1);
     next.backend.me = undefined;
     await next.store.refreshData(true);
     expect(next.sent('/dodazezu/orders/status').map((request) => request.body)).toEqual([

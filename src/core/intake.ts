@@ -22,7 +22,7 @@ import type { StoreContext } from './context';
 import { payloadDeliveryState } from './deliveryStates';
 import { utcTimestamp } from './persisted';
 import type { Locations } from './locations';
-import { OFFLINE_CHANGE_MESSAGE, type Outbox } from './outbox';
+import { type Outbox, keptChangeMessage } from './outbox';
 import { mergeOrderSnapshot } from './reconcile';
 import type { Sync } from './sync';
 import type { Toasts } from './toasts';
@@ -128,11 +128,11 @@ export function createIntake(
   const nowText = () => utcTimestamp(context.now());
   const normalize = (payload: unknown) => normalizeOrder(payload, { randomId: context.randomId });
 
-  function saveLocationInBackground(session: Session, order: Order): Promise<void> {
+  function saveLocationInBackground(order: Order): Promise<void> {
     const coordinates = orderCoordinates(order);
     if (!coordinates) return Promise.resolve();
     return outbox
-      .saveLocation(session.token, order, {
+      .saveLocation(order, {
         orderId: order.orderId || order.id || order.number,
         source: order.source,
         ...coordinates,
@@ -176,7 +176,7 @@ export function createIntake(
       });
       target = completed;
     }
-    if (orderCoordinates(target)) await saveLocationInBackground(session, target);
+    if (orderCoordinates(target)) await saveLocationInBackground(target);
     else await locations.backfillCurrentOrder(session, key).catch(() => false);
   }
 
@@ -230,7 +230,7 @@ export function createIntake(
     const coordinates = orderCoordinates(record);
     if (coordinates) {
       locations.rememberOrderLocation(record, coordinates.lat, coordinates.lng);
-      void saveLocationInBackground(session, record);
+      void saveLocationInBackground(record);
     }
 
     try {
@@ -281,35 +281,46 @@ export function createIntake(
       mlSubstatus: payload.mlSubstatus,
       userId: session.user.id,
     };
-    const change = { state, note, identifier, now: nowText() };
-    const install = (updated: Partial<Order>): Order | undefined => {
+    // The time the driver made the change stamps it until the backend's answer has its own.
+    const madeAt = nowText();
+    const change = { state, note, identifier, now: madeAt };
+    const heldNow = () =>
+      context.getState().orders.find((held) => getOrderStorageKey(held) === key) ?? order;
+    const install = (updated: Partial<Order>): void => {
       context.localChanges.note(key);
-      let installed: Order | undefined;
       sync.syncDerivedState(
-        context.getState().orders.map((held) => {
-          if (getOrderStorageKey(held) !== key) return held;
-          installed = updatedRecord(held, updated, change);
-          return installed;
-        }),
+        context
+          .getState()
+          .orders.map((held) =>
+            getOrderStorageKey(held) === key ? updatedRecord(held, updated, change) : held,
+          ),
       );
-      return installed;
     };
-    try {
-      const answer = await client.updateOrderStatus(session.token, update);
-      if (!isCurrent()) return false;
-      install(normalize(answer));
-    } catch (error) {
-      if (!isCurrent()) return false;
-      if (!isConnectionError(error)) {
-        toasts.showToast('No se pudo actualizar el pedido en el backend', 'error');
-        return false;
-      }
-      // No signal: the order moves as if the change went through, and the change waits.
-      const record = install({}) ?? updatedRecord(order, {}, change);
-      outbox.keep({ kind: 'status', key, number: record.number, update, record });
-      toasts.showToast(OFFLINE_CHANGE_MESSAGE, 'warning');
+    const submitted = await outbox.submit(
+      {
+        id: outbox.newChangeId(),
+        madeAt,
+        kind: 'status',
+        key,
+        number: order.number,
+        update,
+        record: updatedRecord(heldNow(), {}, change),
+      },
+      // Waiting to be sent, the order moves as if the change went through.
+      () => install({}),
+    );
+    if (!isCurrent()) return false;
+    if (submitted.outcome === 'kept') {
+      toasts.showToast(keptChangeMessage(submitted), 'warning');
       return true;
     }
+    if (submitted.outcome === 'refused') {
+      // A refusal of a change that had to wait has been told with its reason already.
+      if (!submitted.told)
+        toasts.showToast('No se pudo actualizar el pedido en el backend', 'error');
+      return false;
+    }
+    install(normalize(submitted.answer));
     await sync.loadData(session, true).catch(() => undefined);
     const label = getStateMeta(state).label.toLocaleLowerCase('es-AR');
     toasts.showToast(`Pedido ${formatOrderNumber(identifier)} actualizado a ${label}`, 'success');

@@ -20,10 +20,14 @@ export function createAppStore(deps: AppStoreDeps) {
   const lastKnown = createLastKnown(context, locations);
   const routeKeys = createRouteKeyStore(context);
   const sync = createSync(context, { toasts, locations, routeKeys, outbox, lastKnown });
-  const session = createSessionOperations(context, { toasts, sync, routeKeys, lastKnown });
+  const session = createSessionOperations(context, { toasts, sync, routeKeys, lastKnown, outbox });
   const intake = createIntake(context, { toasts, sync, locations, outbox });
   const autoRefresh = createAutoRefresh(context, sync);
-  const connectivity = createConnectivity(context, autoRefresh.runNow);
+  // A returning signal sends what waits at once, whatever its retry time, then loads.
+  const connectivity = createConnectivity(context, () => {
+    void outbox.retryNow();
+    autoRefresh.runNow();
+  });
   let started: Promise<void> | undefined;
 
   /** Restores the stored state and keeps the session fresh; the returned call tears down. */
@@ -36,6 +40,7 @@ export function createAppStore(deps: AppStoreDeps) {
       stopFollowing();
       stopConnectivity();
       autoRefresh.stop();
+      outbox.stop();
       toasts.cancelToastTimer();
     };
   }
@@ -54,6 +59,8 @@ export function createAppStore(deps: AppStoreDeps) {
     retryOrderGeolocation: locations.retryOrderGeolocation,
     setOrderLocation: locations.setOrderLocation,
     ...intake,
+    /** The banner's tap: every unsent change is tried again now. */
+    retryUnsentChanges: (): Promise<void> => outbox.retryNow(),
   };
 
   return {

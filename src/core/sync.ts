@@ -267,7 +267,9 @@ export function createSync(
     const lookups = createDetailLookups();
     context.publish({ refreshing: true });
     try {
-      await outbox.flush();
+      // Refusals of this load's own sending stay shown until the next load.
+      const refusalsBefore = outbox.refusalMark();
+      await outbox.flush('withUnreached');
       if (!isCurrent()) return;
       const changesBefore = context.localChanges.mark();
       const { token } = session;
@@ -328,6 +330,7 @@ export function createSync(
         routeOrderKeys,
         avatarUri,
         lastSyncedAt: syncedAt,
+        refusedReasons: outbox.refusalsSince(refusalsBefore),
       });
       if (storedRoute) routeKeys.persist(user, routeOrderKeys);
       locations.startBackgroundPass(loadedSession, merged);

@@ -40,6 +40,8 @@ export {
   getInitials,
   parseDateText,
   readDate,
+  refusalText,
+  unsentLabel,
 } from './format';
 export {
   compactText,

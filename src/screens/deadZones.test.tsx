@@ -23,6 +23,9 @@ const withoutSignalForChanges = backendScript({
       : { status: 404, json: {} },
 });
 
+/** The mark of an unsent change: with the time the driver made it. */
+const UNSENT_MARK = /^Sin enviar · \d\d:\d\d$/;
+
 async function withOneUnsentDelivery(view: ReturnType<typeof renderWithStore>) {
   await waitFor(() => expect(view.store.getState().orders).toHaveLength(1));
   await act(() => view.store.updateOrderLifecycle(view.store.getState().orders[0], 4, {}));
@@ -73,10 +76,10 @@ test('an order with an unsent change is marked "Sin enviar" in the history and i
     { script: withoutSignalForChanges },
   );
   await withOneUnsentDelivery(view);
-  const [key] = view.store.getState().unsentKeys;
-  expect(screen.getByTestId(`history-order-${key}-unsent`)).toHaveTextContent('Sin enviar');
+  const [key] = view.store.getState().unsentSince.keys();
+  expect(screen.getByTestId(`history-order-${key}-unsent`)).toHaveTextContent(UNSENT_MARK);
   fireEvent.press(screen.getByTestId(`history-order-${key}`));
-  expect(await screen.findByTestId('order-sheet-unsent')).toHaveTextContent('Sin enviar');
+  expect(await screen.findByTestId('order-sheet-unsent')).toHaveTextContent(UNSENT_MARK);
 });
 
 test('sign-out with unsent changes asks first and goes only on "Salir"', async () => {
