@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
 
+import type { ScriptedReply } from '../testing/scriptedFetch';
 import { backendScript, fullRow } from '../testing/storeHarness';
 import { renderWithStore } from '../testing/renderWithStore';
 import { TopmostLayerContent } from '../ui';
@@ -57,6 +58,44 @@ test('the banner shows while offline, counting the unsent changes', async () => 
   expect(screen.queryByTestId('connectivity-banner')).toBeNull();
   act(() => view.setOnline(false));
   expect(screen.getByText('Sin conexión · 1 cambio sin enviar')).toBeTruthy();
+});
+
+/** A backend with one pending order whose state changes get the answer a test sets. */
+function changesAnswered() {
+  const answer: { reply: ScriptedReply } = { reply: { status: 503, json: {} } };
+  const script = backendScript({
+    group: (name) => ({ json: name === 'pending' ? [fullRow(1)] : [] }),
+    other: (request) =>
+      request.path === '/dodazezu/orders/status' ? answer.reply : { status: 404, json: {} },
+  });
+  return { answer, script };
+}
+
+test('with signal, changes that keep failing show in the banner, and a tap sends them now', async () => {
+  const { answer, script } = changesAnswered();
+  const view = renderWithStore(<ConnectivityBanner />, { script });
+  await withOneUnsentDelivery(view);
+  expect(screen.queryByTestId('unsent-banner')).toBeNull();
+  for (let retry = 0; retry < 4; retry += 1) await act(() => view.store.retryUnsentChanges());
+  expect(screen.getByTestId('unsent-banner')).toHaveTextContent(
+    '1 cambio sin enviar · el servidor no responde',
+  );
+  answer.reply = { json: { ok: true } };
+  fireEvent.press(screen.getByTestId('unsent-banner'));
+  await waitFor(() => expect(screen.queryByTestId('unsent-banner')).toBeNull());
+  expect(view.store.getState().outbox).toEqual([]);
+});
+
+test("a refused change's card says why", async () => {
+  const { answer, script } = changesAnswered();
+  const view = renderWithStore(<HistoryScreen />, { script });
+  await withOneUnsentDelivery(view);
+  answer.reply = { status: 409, json: { message: 'El pedido ya fue cerrado' } };
+  await act(() => view.store.retryUnsentChanges());
+  const [key] = view.store.getState().refusedReasons.keys();
+  expect(screen.getByTestId(`history-order-${key}-refusal`)).toHaveTextContent(
+    'No se pudo enviar el cambio: El pedido ya fue cerrado',
+  );
 });
 
 test('the last load shows as "Actualizado" and the hour on the 24-hour clock', async () => {
