@@ -98,7 +98,7 @@ test('a delivery without API leaves the route marked unsent, survives a reload a
   await page.getByTestId('tab-Historial').click();
   await page.getByTestId('history-range-today').click();
   await expect(page.getByTestId(`history-order-sales:${FIRST_STOP}-unsent`)).toHaveText(
-    'Sin enviar',
+    /^Sin enviar · \d\d:\d\d$/,
   );
   expect(await receivedRequests(request, STATUS_PATH)).toEqual([]);
 
