@@ -144,6 +144,8 @@ export function createOutbox(context: StoreContext, toasts: Toasts) {
   let rounds = 0;
   let nextId = 0;
   let wakeTimer: unknown;
+  /** Retries wait on timers only while the store runs: between start and teardown. */
+  let running = false;
   let pass: Promise<void> | undefined;
 
   const state = () => context.getState();
@@ -292,7 +294,7 @@ export function createOutbox(context: StoreContext, toasts: Toasts) {
       if (!isStalled && retry.failingSince !== undefined)
         moments.push(retry.failingSince + STALLED_AFTER_MS);
     }
-    if (moments.length === 0) return;
+    if (moments.length === 0 || !running) return;
     // A far Retry-After is waited for in steps: a timer cannot hold weeks.
     const wait = Math.min(Math.max(0, Math.min(...moments) - now), LONGEST_WAKE_MS);
     wakeTimer = timers.setTimeout(() => {
@@ -409,7 +411,12 @@ export function createOutbox(context: StoreContext, toasts: Toasts) {
       context.publish({ outbox: [], outboxStalled: false, refusedReasons: new Map() });
     },
 
+    start(): void {
+      running = true;
+    },
+
     stop(): void {
+      running = false;
       if (wakeTimer !== undefined) timers.clearTimeout(wakeTimer);
       wakeTimer = undefined;
     },

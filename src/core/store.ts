@@ -34,6 +34,7 @@ export function createAppStore(deps: AppStoreDeps) {
   function start(): () => void {
     const stopFollowing = autoRefresh.start();
     const stopConnectivity = connectivity.start();
+    outbox.start();
     started ??= session.bootstrap();
     return () => {
       context.hidden.tornDown = true;
