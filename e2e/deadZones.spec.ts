@@ -2,7 +2,7 @@
 import { type Page, expect, test } from '@playwright/test';
 
 import { readRouteStops, signIn } from './helpers';
-import { DEMO, receivedRequests, resetSandbox, storedOrder } from './world';
+import { DEMO, addFault, receivedRequests, resetSandbox, storedOrder } from './world';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -98,7 +98,7 @@ test('a delivery without API leaves the route marked unsent, survives a reload a
   await page.getByTestId('tab-Historial').click();
   await page.getByTestId('history-range-today').click();
   await expect(page.getByTestId(`history-order-sales:${FIRST_STOP}-unsent`)).toHaveText(
-    'Sin enviar',
+    /^Sin enviar · \d\d:\d\d$/,
   );
   expect(await receivedRequests(request, STATUS_PATH)).toEqual([]);
 
@@ -147,4 +147,38 @@ test('a toast raised over an open sheet is the topmost element at its centre', a
     { x: box.x + box.width / 2, y: box.y + box.height / 2 },
   );
   expect(onTop).toBe(true);
+});
+
+test('changes failing while online show above the tabs, and a tap sends them now', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.clock.install();
+  await signIn(page);
+  await addFault(request, { path: STATUS_PATH, status: 503, count: 5 });
+  await openRouteTab(page);
+  await page.getByTestId(`route-stop-sales:${FIRST_STOP}`).click();
+  await page.getByTestId('order-sheet-deliver').click();
+  await page.getByTestId('deliver-dialog-confirm').click();
+  await expect(page.getByTestId('toast-warning')).toContainText(
+    'El servidor no responde: el cambio se enviará más tarde',
+  );
+  // Four retries, each after its wait and the most jitter can add to it.
+  for (const seconds of [6, 12, 24, 48]) {
+    const answered = page.waitForResponse((response) => response.url().endsWith(STATUS_PATH));
+    await page.clock.fastForward(seconds * 1000);
+    await answered;
+  }
+  const banner = page.getByTestId('unsent-banner');
+  await expect(banner).toHaveText('1 cambio sin enviar · el servidor no responde');
+  await page.getByTestId('tab-Historial').click();
+  await page.getByTestId('history-range-today').click();
+  await expect(page.getByTestId(`history-order-sales:${FIRST_STOP}-unsent`)).toHaveText(
+    /^Sin enviar · \d\d:\d\d$/,
+  );
+  await banner.click();
+  await expect(banner).toBeHidden();
+  await expect(page.getByTestId(`history-order-sales:${FIRST_STOP}-unsent`)).toBeHidden();
+  expect(await storedOrder(request, FIRST_STOP)).toMatchObject({ state: 4 });
 });

@@ -95,7 +95,7 @@ test('rescheduling for an absent buyer and cancelling store their reasons', asyn
 
 test('a change the backend refuses keeps the dialog open and usable', async ({ page, request }) => {
   await openFirstStop(page);
-  await addFault(request, { path: '/api/v1/dodazezu/orders/status', status: 500, count: 1 });
+  await addFault(request, { path: '/api/v1/dodazezu/orders/status', status: 422, count: 1 });
   await page.getByTestId('order-sheet-deliver').click();
   await page.getByTestId('deliver-dialog-confirm').click();
   await expect(page.getByTestId('toast-error')).toContainText(

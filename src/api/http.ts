@@ -22,11 +22,14 @@ export type RequestJson = (path: string, options?: RequestOptions) => Promise<un
 
 export class ApiError extends Error {
   readonly status: number;
+  /** The answer's Retry-After header as sent: seconds, or an HTTP date. */
+  readonly retryAfter?: string;
 
-  constructor(message: string, status: number) {
+  constructor(message: string, status: number, retryAfter?: string) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
+    this.retryAfter = retryAfter;
   }
 }
 
@@ -171,7 +174,11 @@ export async function requestJson(path: string, options: RequestOptions = {}): P
     const text = await response.text();
     const decoded = parsePossiblyNestedJson(firstReading(text, contentType));
     if (response.status >= 200 && response.status <= 299) return decoded;
-    throw new ApiError(errorMessage(decoded, response.status), response.status);
+    throw new ApiError(
+      errorMessage(decoded, response.status),
+      response.status,
+      response.headers.get('retry-after') ?? undefined,
+    );
   } catch (error) {
     if (error instanceof ApiError) throw error;
     throw timedOut ? new RequestTimeoutError() : new ConnectionError();

@@ -21,6 +21,7 @@ export type { LookupPathMemory } from './lookup';
 export {
   candidateLookupKeys,
   hasUsableOrderData,
+  holdsAnOrder,
   lookupPaths,
   lookupValues,
   pickOrderFromPayload,

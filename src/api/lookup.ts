@@ -83,6 +83,14 @@ export function hasUsableOrderData(order: Order): boolean {
   );
 }
 
+/**
+ * Whether a normalized record holds an order: an identifier of its own or anything beyond
+ * the defaults. A portal's page, a bare message or an empty record makes none.
+ */
+export function holdsAnOrder(order: Order): boolean {
+  return order.orderId !== undefined || hasUsableOrderData(order);
+}
+
 function matches(order: Order, matchSet: ReadonlySet<string>): boolean {
   return [order.id, order.orderId, order.number].some(
     (value) => value !== undefined && matchSet.has(normalizeOrderLookupKey(value)),

@@ -9,6 +9,7 @@ import type {
   PlainStorage,
   SecureStorage,
 } from '../platform';
+import { type LocalChanges, createLocalChanges } from './localChanges';
 import { type OfflineValues, offlineValues } from './offlineStore';
 import { type PersistedValues, persistedValues } from './persisted';
 import { type StateContainer, createStateContainer, initialAppState } from './state';
@@ -40,6 +41,8 @@ export interface AppStoreDeps {
   timers?: Timers;
   /** Identifier for an order payload that carries none. */
   randomId?: () => string;
+  /** A number from 0 to 1, for the jitter of retries; Math.random when not given. */
+  random?: () => number;
   /** The geocoder; the app's paced public geocoders when not given. */
   geocode?: Geocode;
 }
@@ -82,8 +85,10 @@ export interface StoreContext extends StateContainer {
   timers: Timers;
   now: () => number;
   randomId?: () => string;
+  random: () => number;
   geocode: Geocode;
   hidden: HiddenFields;
+  localChanges: LocalChanges;
   /** A check that is true while no sign-in, sign-out or teardown has happened since the call. */
   sessionGuard(): () => boolean;
 }
@@ -117,8 +122,10 @@ export function createStoreContext(deps: AppStoreDeps): StoreContext {
     timers: deps.timers ?? globalTimers,
     now,
     randomId: deps.randomId,
+    random: deps.random ?? Math.random,
     geocode: deps.geocode ?? geocodeOrderLocation,
     hidden,
+    localChanges: createLocalChanges(),
     sessionGuard() {
       const generation = hidden.generation;
       return () => hidden.generation === generation && !hidden.signingOut && !hidden.tornDown;

@@ -52,6 +52,9 @@ const IDS: Record<GroupName, [string[], string[]]> = {
 interface World {
   rows: Record<GroupName, object[]>;
   failing: Set<GroupName>;
+  /** List pages asked for now are answered, with the rows of now, once this resolves. */
+  gate?: Promise<unknown>;
+  scan?: ScriptedReply;
   /** The answer to everything but the lists; undefined lets the backend answer. */
   cut?: ScriptedReply;
   me?: () => ScriptedReply | Promise<ScriptedReply>;
@@ -65,7 +68,8 @@ function world(overrides: Partial<World> = {}) {
   const answer = backendScript({
     group: (name) => {
       if (state.cut) return state.cut;
-      return state.failing.has(name) ? OFFLINE : { json: { data: state.rows[name] } };
+      const reply = state.failing.has(name) ? OFFLINE : { json: { data: state.rows[name] } };
+      return state.gate ? state.gate.then(() => reply) : reply;
     },
     me: () => state.cut ?? state.me?.() ?? { json: { user: DRIVER } },
     other: (request) => {
@@ -73,6 +77,7 @@ function world(overrides: Partial<World> = {}) {
       if (request.path === '/dodazezu/orders/status')
         return state.status?.(request) ?? { json: { ok: true } };
       if (request.path === '/dodazezu/orders/location') return { json: { ok: true } };
+      if (request.path === '/dodazezu/scan' && state.scan) return state.scan;
       return { status: 404, json: {} };
     },
   });
@@ -173,6 +178,80 @@ describe('held orders outlive failed reads', () => {
   });
 });
 
+describe('a 200 list page of elements that are not orders', () => {
+  test.each<[string, unknown[]]>([
+    ['a list nested in the list', [[fullRow(21)]]],
+    ['nulls', [null, null]],
+    ['numbers', [1, 2]],
+    ['an HTML text', ['<!doctype html><html><body>Portal</body></html>']],
+    ['a bare message', [{ message: 'Servicio no disponible' }]],
+    ['an empty record', [{}]],
+    ['a record holding only a state', [{ deliverystate: 3 }]],
+    ['an order and a null', [fullRow(21), null]],
+  ])('%s fails its group: held orders stay, nothing is made up', async (_, elements) => {
+    const { store, ids, plain, backend } = await signedIn();
+    const kept = plain.values.get(lastOrdersKey(DRIVER));
+    backend.rows = { ...FIRST_ROWS, pending: elements as object[] };
+    await store.refreshData();
+    expect(store.getState().toast).toMatchObject({
+      message: 'Algunos pedidos no se pudieron actualizar: se muestran los últimos conocidos.',
+      tone: 'warning',
+    });
+    expect(ids()).toEqual(['1', '2', '4', '5', '3']);
+    expect(store.getState().orders.map((held) => held.number)).not.toContain('0');
+    expect(JSON.parse(plain.values.get(lastOrdersKey(DRIVER)) ?? '{}')).toMatchObject({
+      orders: JSON.parse(kept ?? '{}').orders,
+    });
+  });
+});
+
+describe('a load that began before a change', () => {
+  type Built = Awaited<ReturnType<typeof signedIn>>;
+  const changes: [string, (built: Built) => Promise<unknown>, string, Partial<Order>][] = [
+    [
+      'an outcome',
+      ({ store }) => store.updateOrderLifecycle(order(store, '3'), 4, { note: 'Portería' }),
+      '3',
+      { state: 4 },
+    ],
+    [
+      'a location',
+      ({ store }) => store.setOrderLocation(order(store, '2'), -34.6, -58.4),
+      '2',
+      { lat: -34.6, lng: -58.4 },
+    ],
+    [
+      'a scan intake',
+      ({ store, backend }) => {
+        backend.scan = { json: fullRow(31, { deliverystate: 3 }) };
+        return store.addOrderToRoute('31', { silent: true });
+      },
+      '31',
+      { state: 3 },
+    ],
+  ];
+
+  test.each(changes)('publishes the order as %s left it', async (_, change, id, expected) => {
+    const built = await signedIn();
+    const { store, backend } = built;
+    const early = deferred<void>();
+    backend.gate = early.promise;
+    const staleLoad = store.refreshData(true);
+    await settle();
+    // The backend holds the change for every load that begins after it.
+    backend.gate = undefined;
+    backend.rows = {
+      ...FIRST_ROWS,
+      completed: [...FIRST_ROWS.completed, fullRow(3, { deliverystate: 4 })],
+      onTheWay: [],
+    };
+    await change(built);
+    early.resolve();
+    await staleLoad;
+    expect(order(store, id)).toMatchObject(expected);
+  });
+});
+
 describe('a restart without signal', () => {
   test.each<[string, boolean, ScriptedReply | 'hang']>([
     ['401', false, { status: 401, json: { message: 'Token vencido' } }],
@@ -257,18 +336,18 @@ describe('the outbox', () => {
     backend.cut = OFFLINE;
     const delivered = order(store, '1');
     await expect(store.updateOrderLifecycle(delivered, 4, deliver)).resolves.toBe(true);
-    const { toast, routeOrders, unsentKeys, outbox } = store.getState();
+    const { toast, routeOrders, unsentSince, outbox } = store.getState();
     expect(toast).toMatchObject({
       message: 'Sin conexión: el cambio se enviará cuando vuelva la señal',
       tone: 'warning',
     });
     expect(order(store, '1')).toMatchObject({ state: 4, internalNote: 'Portería' });
     expect(routeOrders.map((held) => held.id)).not.toContain('1');
-    expect([...unsentKeys]).toEqual([getOrderStorageKey(order(store, '1'))]);
+    expect([...unsentSince.keys()]).toEqual([getOrderStorageKey(order(store, '1'))]);
     expect(outbox).toHaveLength(1);
   });
 
-  test('changes are sent in order, one at a time, a later change replacing its unsent one', async () => {
+  test('changes are sent in order, one at a time per order, a later change replacing its unsent one', async () => {
     const { store, backend, sent, setOnline } = await signedIn();
     backend.cut = OFFLINE;
     await store.updateOrderLifecycle(order(store, '1'), 4, deliver);
@@ -277,14 +356,15 @@ describe('the outbox', () => {
     expect(store.getState().outbox.map((change) => change.number)).toEqual(['3', '1']);
     expect(order(store, '1').state).toBe(5);
 
-    let inFlight = 0;
+    const inFlight = new Map<unknown, number>();
     let mostInFlight = 0;
-    backend.status = () => {
-      inFlight += 1;
-      mostInFlight = Math.max(mostInFlight, inFlight);
+    backend.status = ({ body }) => {
+      const orderId = (body as { orderId?: unknown }).orderId;
+      inFlight.set(orderId, (inFlight.get(orderId) ?? 0) + 1);
+      mostInFlight = Math.max(mostInFlight, ...inFlight.values());
       return new Promise((resolve) =>
         setTimeout(() => {
-          inFlight -= 1;
+          inFlight.set(orderId, (inFlight.get(orderId) ?? 0) - 1);
           resolve({ json: { ok: true } });
         }, 5),
       );
@@ -344,7 +424,7 @@ describe('the outbox', () => {
     });
     await next.started();
     expect(order(next.store, '1')).toMatchObject({ state: 4 });
-    expect(next.store.getState().unsentKeys.size).toBe(1);
+    expect(next.store.getState().unsentSince.size).toBe(1);
     next.backend.me = undefined;
     await next.store.refreshData(true);
     expect(next.sent('/dodazezu/orders/status').map((request) => request.body)).toEqual([

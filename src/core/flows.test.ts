@@ -150,7 +150,7 @@ describe('scanning and delivering against the sandbox', () => {
     const { store } = await signedInDemo();
     const { context } = sandbox.sandbox();
     const before = store.getState().orders;
-    context.faults.add({ path: '/api/v1/dodazezu/orders/status', status: 500, count: 1 });
+    context.faults.add({ path: '/api/v1/dodazezu/orders/status', status: 422, count: 1 });
     await expect(store.updateOrderLifecycle(before[0], 4, {})).resolves.toBe(false);
     expect(store.getState().orders).toBe(before);
     expect(store.getState().toast).toMatchObject({

@@ -250,7 +250,7 @@ describe('delivery-state changes', () => {
       'refuses',
       { status: 403, json: { message: 'No podés actualizar pedidos de otro repartidor' } },
     ],
-    ['fails', { status: 500, json: { message: 'Error interno' } }],
+    ['cannot take', { status: 422, json: { message: 'Estado inválido' } }],
   ])('a backend that %s changes nothing and says so', async (_, reply) => {
     const { store } = await signedIn({ status: () => reply as ScriptedReply });
     const before = store.getState().orders;

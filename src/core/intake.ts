@@ -3,7 +3,7 @@ import {
   ConnectionError,
   type OrderStatusUpdate,
   type Session,
-  hasUsableOrderData,
+  holdsAnOrder,
   isConnectionError,
   isServerFailure,
 } from '../api';
@@ -23,7 +23,8 @@ import type { StoreContext } from './context';
 import { payloadDeliveryState } from './deliveryStates';
 import { utcTimestamp } from './persisted';
 import type { Locations } from './locations';
-import { OFFLINE_CHANGE_MESSAGE, type Outbox } from './outbox';
+import { type Outbox, keptChangeMessage, refusalsMessage } from './outbox';
+import type { StatusChange } from './offlineStore';
 import { mergeOrderSnapshot } from './reconcile';
 import type { Sync } from './sync';
 import type { Toasts } from './toasts';
@@ -52,14 +53,6 @@ const withState = (state: DeliveryState) => {
   const meta = getStateMeta(state);
   return { state, stateLabel: meta.label, stateTone: meta.tone };
 };
-
-/**
- * Whether a scan answer held an order: an identifier of its own or anything beyond the
- * defaults. A portal's page, a bare message or no answer at all makes none.
- */
-function isScannedOrder(scanned: Order): boolean {
-  return scanned.orderId !== undefined || hasUsableOrderData(scanned);
-}
 
 function hasFullDetail(order: Order): boolean {
   return (
@@ -144,11 +137,11 @@ export function createIntake(
   const nowText = () => utcTimestamp(context.now());
   const normalize = (payload: unknown) => normalizeOrder(payload, { randomId: context.randomId });
 
-  function saveLocationInBackground(session: Session, order: Order): Promise<void> {
+  function saveLocationInBackground(order: Order): Promise<void> {
     const coordinates = orderCoordinates(order);
     if (!coordinates) return Promise.resolve();
     return outbox
-      .saveLocation(session.token, order, {
+      .saveLocation(order, {
         orderId: order.orderId || order.id || order.number,
         source: order.source,
         ...coordinates,
@@ -192,7 +185,7 @@ export function createIntake(
       });
       target = completed;
     }
-    if (orderCoordinates(target)) await saveLocationInBackground(session, target);
+    if (orderCoordinates(target)) await saveLocationInBackground(target);
     else await locations.backfillCurrentOrder(session, key).catch(() => false);
   }
 
@@ -227,7 +220,7 @@ export function createIntake(
       throw failure;
     }
     const scanned = normalize(answer);
-    if (!isScannedOrder(scanned)) {
+    if (!holdsAnOrder(scanned)) {
       notify(`No encontramos el pedido ${formatOrderNumber(trimmed)} en el servidor`, 'warning');
       return undefined;
     }
@@ -251,11 +244,12 @@ export function createIntake(
     const coordinates = orderCoordinates(record);
     if (coordinates) {
       locations.rememberOrderLocation(record, coordinates.lat, coordinates.lng);
-      void saveLocationInBackground(session, record);
+      void saveLocationInBackground(record);
     }
 
     try {
       const key = getOrderStorageKey(record);
+      context.localChanges.note(key);
       const { orders } = context.getState();
       const at = orders.findIndex((order) => getOrderStorageKey(order) === key);
       sync.syncDerivedState(
@@ -304,62 +298,74 @@ export function createIntake(
       mlSubstatus: payload.mlSubstatus,
       userId: session.user.id,
     };
-    const change = { state, note, identifier, now: nowText() };
-    const install = (updated: Partial<Order>): Order | undefined => {
-      let installed: Order | undefined;
+    // The time the driver made the change stamps it until the backend's answer has its own.
+    const madeAt = nowText();
+    const change = { state, note, identifier, now: madeAt };
+    const heldNow = () =>
+      context.getState().orders.find((held) => getOrderStorageKey(held) === key) ?? order;
+    const install = (updated: Partial<Order>): void => {
+      context.localChanges.note(key);
       sync.syncDerivedState(
-        context.getState().orders.map((held) => {
-          if (getOrderStorageKey(held) !== key) return held;
-          installed = updatedRecord(held, updated, change);
-          return installed;
-        }),
+        context
+          .getState()
+          .orders.map((held) =>
+            getOrderStorageKey(held) === key ? updatedRecord(held, updated, change) : held,
+          ),
       );
-      return installed;
     };
-    const request = client.updateOrderStatus(session.token, update);
+    const unsent: StatusChange = {
+      id: outbox.newChangeId(),
+      madeAt,
+      kind: 'status',
+      key,
+      number: order.number,
+      update,
+      record: updatedRecord(heldNow(), {}, change),
+    };
+    const submitted = outbox.submit(
+      unsent,
+      // Waiting to be sent, the order moves as if the change went through.
+      () => install({}),
+    );
+    // The driver may stop waiting on a slow answer: the order shows as done, and the outbox,
+    // which holds the order's sending until this request is answered, sees it through.
     let handedOver = false;
-    let handOverNow: () => void = () => undefined;
     const handOver = new Promise<true>((resolve) => {
-      handOverNow = () => {
+      awaitingAnswer.set(key, () => {
         awaitingAnswer.delete(key);
         handedOver = true;
-        const record = install({}) ?? updatedRecord(order, {}, change);
-        outbox.keepWhileSending(
-          { kind: 'status', key, number: record.number, update, record },
-          request,
-        );
+        void outbox.keepWhileSending(unsent.id);
+        install({});
         toasts.showToast(HANDED_OVER_MESSAGE, 'info');
         resolve(true);
-      };
+      });
     });
-    awaitingAnswer.set(key, handOverNow);
-    return Promise.race([sendLifecycleUpdate(), handOver]).finally(() => {
-      if (awaitingAnswer.get(key) === handOverNow) awaitingAnswer.delete(key);
-    });
-
-    async function sendLifecycleUpdate(): Promise<boolean> {
-      try {
-        const answer = await request;
-        if (!isCurrent()) return false;
-        install(normalize(answer));
-      } catch (error) {
-        // Handed over, the change is the outbox's: it reports and retries by itself.
-        if (!isCurrent() || handedOver) return handedOver;
-        if (!isConnectionError(error)) {
+    const finished = submitted.then(async (outcome): Promise<boolean> => {
+      awaitingAnswer.delete(key);
+      if (!isCurrent()) return false;
+      if (outcome.outcome === 'kept') {
+        if (!handedOver) toasts.showToast(keptChangeMessage(outcome), 'warning');
+        return true;
+      }
+      if (outcome.outcome === 'refused') {
+        // A refusal of a change that had to wait has been told with its reason already.
+        if (outcome.told) return false;
+        if (!handedOver) {
           toasts.showToast('No se pudo actualizar el pedido en el servidor', 'error');
           return false;
         }
-        // No signal: the order moves as if the change went through, and the change waits.
-        const record = install({}) ?? updatedRecord(order, {}, change);
-        outbox.keep({ kind: 'status', key, number: record.number, update, record });
-        toasts.showToast(OFFLINE_CHANGE_MESSAGE, 'warning');
-        return true;
+        // Shown as done since the hand-over: say why, and let the backend's record put it back.
+        toasts.showToast(refusalsMessage([{ change: unsent, reason: outcome.reason }]), 'error');
+        await sync.loadData(session, true).catch(() => undefined);
+        return false;
       }
+      install(normalize(outcome.answer));
       await sync.loadData(session, true).catch(() => undefined);
       const label = getStateMeta(state).label.toLocaleLowerCase('es-AR');
       toasts.showToast(`Pedido ${formatOrderNumber(identifier)} actualizado a ${label}`, 'success');
       return true;
-    }
+    });
+    return Promise.race([finished, handOver]);
   }
 
   /**

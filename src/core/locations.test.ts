@@ -171,7 +171,8 @@ describe('retry and manual location', () => {
   });
 
   test.each<[ScriptedReply, string, number]>([
-    [{ status: 500, json: {} }, 'Ubicación de #1 guardada', 0],
+    [{ status: 404, json: {} }, 'Ubicación de #1 guardada', 0],
+    [{ status: 500, json: {} }, 'El servidor no responde: el cambio se enviará más tarde', 1],
     [{ networkError: 'offline' }, 'Sin conexión: el cambio se enviará cuando vuelva la señal', 1],
   ])(
     'a manual place is kept when the save answers %j; a bad one changes nothing',

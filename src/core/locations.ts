@@ -11,7 +11,7 @@ import {
   orderCoordinates,
 } from '../model';
 import type { StoreContext } from './context';
-import { OFFLINE_CHANGE_MESSAGE, type Outbox } from './outbox';
+import { type Outbox, keptChangeMessage } from './outbox';
 import type { Toasts } from './toasts';
 
 function locationOf(order: Order, { lat, lng }: Coordinates): OrderLocation {
@@ -117,7 +117,7 @@ export function createLocations(context: StoreContext, toasts: Toasts, outbox: O
       }
       rememberOrderLocation(order, found.lat, found.lng);
       patchOrder(key, { lat: found.lat, lng: found.lng, locationStatus: 'ready' });
-      await outbox.saveLocation(session.token, order, locationOf(order, found));
+      await outbox.saveLocation(order, locationOf(order, found));
       return true;
     } finally {
       if (stillWanted()) geocodingInFlight.delete(key);
@@ -203,9 +203,10 @@ export function createLocations(context: StoreContext, toasts: Toasts, outbox: O
     rememberOrderLocation(order, lat, lng);
     supersede(key);
     geocodingInFlight.delete(key);
+    context.localChanges.note(key);
     patchOrder(key, { lat, lng, locationStatus: 'ready' });
-    const saved = await outbox.saveLocation(token, order, locationOf(order, { lat, lng }));
-    if (saved === 'kept') toasts.showToast(OFFLINE_CHANGE_MESSAGE, 'warning');
+    const saved = await outbox.saveLocation(order, locationOf(order, { lat, lng }));
+    if (saved.outcome === 'kept') toasts.showToast(keptChangeMessage(saved), 'warning');
     else toasts.showToast(`Ubicación de ${formatOrderNumber(order.number)} guardada`, 'success');
     return true;
   }

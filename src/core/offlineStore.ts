@@ -32,6 +32,10 @@ export interface LastKnownOrders {
 }
 
 interface ChangeBase {
+  /** The change's own identity, unique on the phone. */
+  id: string;
+  /** When the driver made it, as an ISO timestamp. */
+  madeAt: string;
   /** The order's storage key. */
   key: string;
   /** The order's number, for the messages. */
@@ -137,10 +141,23 @@ function parseLastKnownOrders(text: string | null, now: Date): LastKnownOrders |
   return { syncedAt: stored.syncedAt, orders, dashboard };
 }
 
+/** A change kept before changes carried an id and a time gets them on reading. */
+function withIdentity(change: UnsentChange, index: number, now: number): UnsentChange {
+  const { id, madeAt } = change as Partial<UnsentChange>;
+  const fallbackTime = change.kind === 'status' ? change.record.updatedAt : undefined;
+  return {
+    ...change,
+    id: isText(id) ? id : `kept-${now}-${index}`,
+    madeAt: isText(madeAt) ? madeAt : (fallbackTime ?? new Date(now).toISOString()),
+  };
+}
+
 /** The changes in the order they were made; entries we cannot read are left out. */
-function parseOutbox(text: string | null): UnsentChange[] {
+function parseOutbox(text: string | null, now: number): UnsentChange[] {
   const stored = readEnvelope(text);
-  return stored && Array.isArray(stored.changes) ? stored.changes.filter(isStoredChange) : [];
+  return stored && Array.isArray(stored.changes)
+    ? stored.changes.filter(isStoredChange).map((change, index) => withIdentity(change, index, now))
+    : [];
 }
 
 const swallow = () => undefined;
@@ -160,13 +177,13 @@ export function offlineValues(storage: PlainStorage, now: () => number) {
         .catch(swallow),
 
     readOutbox: async (user: User): Promise<UnsentChange[]> =>
-      parseOutbox(await storage.getItem(outboxKey(user)).catch(() => null)),
+      parseOutbox(await storage.getItem(outboxKey(user)).catch(() => null), now()),
 
+    /** Fails when the changes could not be written: they are then not kept on the phone. */
     persistOutbox: (user: User, changes: readonly UnsentChange[]): Promise<void> =>
-      (changes.length === 0
+      changes.length === 0
         ? storage.deleteItem(outboxKey(user))
-        : storage.setItem(outboxKey(user), JSON.stringify({ version: FORMAT_VERSION, changes }))
-      ).catch(swallow),
+        : storage.setItem(outboxKey(user), JSON.stringify({ version: FORMAT_VERSION, changes })),
 
     async forget(user: Pick<User, 'id'>): Promise<void> {
       await Promise.all([

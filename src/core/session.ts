@@ -10,6 +10,7 @@ import {
 } from '../model';
 import type { StoreContext } from './context';
 import type { LastKnown } from './lastKnown';
+import type { Outbox } from './outbox';
 import { hasUserId, normalizeSession, storageBoolean, userSuffix, utcTimestamp } from './persisted';
 import type { RouteKeyStore } from './routeKeys';
 import type { Sync } from './sync';
@@ -35,11 +36,12 @@ interface SessionParts {
   sync: Sync;
   routeKeys: RouteKeyStore;
   lastKnown: LastKnown;
+  outbox: Outbox;
 }
 
 export function createSessionOperations(
   context: StoreContext,
-  { toasts, sync, routeKeys, lastKnown }: SessionParts,
+  { toasts, sync, routeKeys, lastKnown, outbox }: SessionParts,
 ) {
   const { client, persisted, offline, hidden } = context;
   const emptyDashboard = () => deriveDashboardSnapshot([], new Date(context.now()));
@@ -133,6 +135,7 @@ export function createSessionOperations(
     hidden.locationStatusCache.clear();
     hidden.geocodingInFlight.clear();
     routeKeys.forget();
+    outbox.reset();
     context.publish({
       session: undefined,
       orders: [],
@@ -140,7 +143,6 @@ export function createSessionOperations(
       dashboard: emptyDashboard(),
       avatarUri: undefined,
       settingsVisible: false,
-      outbox: [],
       lastSyncedAt: undefined,
     });
   }

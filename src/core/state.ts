@@ -46,13 +46,17 @@ export interface AppState {
   online: boolean;
   /** The changes that have not reached the backend, in the order they were made. */
   outbox: readonly UnsentChange[];
-  /** Derived: the storage keys of the orders with an unsent change. */
-  unsentKeys: ReadonlySet<string>;
+  /** Derived: for each order with an unsent change, when the driver made the latest one. */
+  unsentSince: ReadonlyMap<string, string>;
+  /** An unsent change has failed long or often enough while online to tell the driver. */
+  outboxStalled: boolean;
+  /** Why the backend refused a change, by order storage key, until the next load. */
+  refusedReasons: ReadonlyMap<string, string>;
   /** When the orders were last brought from the backend, as an ISO timestamp. */
   lastSyncedAt: string | undefined;
 }
 
-export type StateChange = Partial<Omit<AppState, 'user' | 'routeOrders' | 'unsentKeys'>>;
+export type StateChange = Partial<Omit<AppState, 'user' | 'routeOrders' | 'unsentSince'>>;
 
 export function initialAppState(now: Date): AppState {
   return {
@@ -75,7 +79,9 @@ export function initialAppState(now: Date): AppState {
     toast: undefined,
     online: true,
     outbox: [],
-    unsentKeys: new Set(),
+    unsentSince: new Map(),
+    outboxStalled: false,
+    refusedReasons: new Map(),
     lastSyncedAt: undefined,
   };
 }
@@ -87,8 +93,20 @@ export function applyStateChange(state: AppState, change: StateChange): AppState
   if (change.orders !== undefined || change.routeOrderKeys !== undefined) {
     next.routeOrders = getActiveRouteOrders(next.orders, next.routeOrderKeys);
   }
-  if (change.outbox !== undefined) next.unsentKeys = new Set(next.outbox.map(({ key }) => key));
+  if (change.outbox !== undefined) next.unsentSince = unsentSince(next.outbox, state.unsentSince);
   return next;
+}
+
+/** The latest change time per order; the held map when nothing in it changed, to spare redraws. */
+function unsentSince(
+  outbox: readonly UnsentChange[],
+  held: ReadonlyMap<string, string>,
+): ReadonlyMap<string, string> {
+  const since = new Map<string, string>();
+  for (const { key, madeAt } of outbox) since.set(key, madeAt);
+  const same =
+    since.size === held.size && [...since].every(([key, madeAt]) => held.get(key) === madeAt);
+  return same ? held : since;
 }
 
 /** One state, its listeners, and nothing else. */

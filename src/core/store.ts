@@ -21,10 +21,14 @@ export function createAppStore(deps: AppStoreDeps) {
   const lastKnown = createLastKnown(context, locations);
   const routeKeys = createRouteKeyStore(context);
   const sync = createSync(context, { toasts, locations, routeKeys, outbox, lastKnown });
-  const session = createSessionOperations(context, { toasts, sync, routeKeys, lastKnown });
+  const session = createSessionOperations(context, { toasts, sync, routeKeys, lastKnown, outbox });
   const intake = createIntake(context, { toasts, sync, locations, outbox });
   const autoRefresh = createAutoRefresh(context, sync);
-  const connectivity = createConnectivity(context, autoRefresh.runNow);
+  // A returning signal sends what waits at once, whatever its retry time, then loads.
+  const connectivity = createConnectivity(context, () => {
+    void outbox.retryNow();
+    autoRefresh.runNow();
+  });
   const gps = createGps(context, toasts);
   let started: Promise<void> | undefined;
 
@@ -33,6 +37,7 @@ export function createAppStore(deps: AppStoreDeps) {
     const stopFollowing = autoRefresh.start();
     const stopConnectivity = connectivity.start();
     const stopGps = gps.start();
+    outbox.start();
     started ??= session.bootstrap();
     return () => {
       context.hidden.tornDown = true;
@@ -40,6 +45,7 @@ export function createAppStore(deps: AppStoreDeps) {
       stopConnectivity();
       stopGps();
       autoRefresh.stop();
+      outbox.stop();
       toasts.cancelToastTimer();
     };
   }
@@ -59,6 +65,8 @@ export function createAppStore(deps: AppStoreDeps) {
     retryOrderGeolocation: locations.retryOrderGeolocation,
     setOrderLocation: locations.setOrderLocation,
     ...intake,
+    /** The banner's tap: every unsent change is tried again now. */
+    retryUnsentChanges: (): Promise<void> => outbox.retryNow(),
   };
 
   return {

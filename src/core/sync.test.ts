@@ -204,7 +204,7 @@ describe('a full load', () => {
 
   test.each([
     ['a full row', fullRow(50, { id: undefined })],
-    ['a thin row', { deliverystate: 1 }],
+    ['a thin row', { deliverystate: 1, cliente: { nombre: 'Sin número' } }],
   ])("%s without an identifier takes no other order's place", async (_, unnamed) => {
     // The harness makes up the id "random01", whose digits are order 1's.
     const { store, requests } = harnessFor(

@@ -1,5 +1,5 @@
 // Bringing the driver's orders from the backend and installing them.
-import type { LookupPathMemory, QueryFilter, Session } from '../api';
+import { type LookupPathMemory, type QueryFilter, type Session, holdsAnOrder } from '../api';
 import {
   DeliveryState,
   type Order,
@@ -90,6 +90,30 @@ function mergeGroups(groups: readonly OrderGroupResult[], held: readonly Order[]
       : [];
     return mergeOrderLists(list, mergeOrderLists(group.orders, kept));
   }, []);
+}
+
+/**
+ * The loaded list with the held record of each order changed here since the load began:
+ * in place of the loaded one, or first when the load did not bring it.
+ */
+function keepLocalChanges(
+  loaded: readonly Order[],
+  held: readonly Order[],
+  changed: ReadonlySet<string>,
+): Order[] {
+  if (changed.size === 0) return [...loaded];
+  const heldChanged = new Map(
+    held
+      .filter((order) => changed.has(getOrderStorageKey(order)))
+      .map((order) => [getOrderStorageKey(order), order]),
+  );
+  const result = loaded.map((order) => {
+    const key = getOrderStorageKey(order);
+    const local = heldChanged.get(key);
+    heldChanged.delete(key);
+    return local ?? order;
+  });
+  return [...heldChanged.values(), ...result];
 }
 
 const SYNC_TOASTS = {
@@ -204,12 +228,14 @@ export function createSync(
         failed = true;
         break;
       }
-      // A page we cannot read (an HTML error page, an empty body) is a failure, not an end.
-      if (!holdsOrderList(answer)) {
+      // A page we cannot read (an HTML error page, an empty body, a list of anything but
+      // orders) is a failure, not an end: the held orders stay and nothing is made up.
+      const readable = holdsOrderList(answer);
+      const page = readable ? normalizeOrders(answer, normalizeOptions) : [];
+      if (!readable || !page.every(holdsAnOrder)) {
         failed = true;
         break;
       }
-      const page = normalizeOrders(answer, normalizeOptions);
       completedPages.push(
         Promise.all(page.map((order) => hydrateOrderIfNeeded(session, order, lookups))),
       );
@@ -231,8 +257,11 @@ export function createSync(
     const lookups = createDetailLookups();
     context.publish({ refreshing: true });
     try {
-      await outbox.flush();
+      // Refusals of this load's own sending stay shown until the next load.
+      const refusalsBefore = outbox.refusalMark();
+      await outbox.flush('withUnreached');
       if (!isCurrent()) return;
+      const changesBefore = context.localChanges.mark();
       const { token } = session;
       const [me, groups, summary] = await Promise.all([
         client.getMe(token).catch(() => undefined),
@@ -250,18 +279,25 @@ export function createSync(
       }
 
       const user = carriesUserId(me) ? normalizeUser(me) : session.user;
-      const held = context.getState();
-      const merged = locations.applyCachedLocations(
-        applyUnsentChanges(mergeGroups(groups, held.orders), held.outbox),
-      );
-      const now = new Date(context.now());
-      const dashboard = normalizeDashboardSnapshot(summary, merged, now);
       const loadedSession: Session = { ...session, user };
       const [avatarUri, storedRoute] = await Promise.all([
         persisted.readAvatar(user).catch(() => context.getState().avatarUri),
         persisted.readRouteOrder(user).catch(() => undefined),
       ]);
       if (!isCurrent()) return;
+
+      // Read as it is now, with no wait before publishing: a change made while the load ran
+      // must not be lost or undone.
+      const held = context.getState();
+      const merged = locations.applyCachedLocations(
+        keepLocalChanges(
+          applyUnsentChanges(mergeGroups(groups, held.orders), held.outbox),
+          held.orders,
+          context.localChanges.changedSince(changesBefore),
+        ),
+      );
+      const now = new Date(context.now());
+      const dashboard = normalizeDashboardSnapshot(summary, merged, now);
 
       // Without the stored order the one in memory is the best known, and storing would
       // put a default order in place of the driver's.
@@ -284,6 +320,7 @@ export function createSync(
         routeOrderKeys,
         avatarUri,
         lastSyncedAt: syncedAt,
+        refusedReasons: outbox.refusalsSince(refusalsBefore),
       });
       if (storedRoute) routeKeys.persist(user, routeOrderKeys);
       locations.startBackgroundPass(loadedSession, merged);

@@ -178,3 +178,12 @@ export function formatRelativeRange(range: unknown): string {
     ? RANGE_LABELS[range as HistoryRange]
     : '';
 }
+
+/** The mark of an order whose change waits to be sent, with the time the driver made it. */
+export function unsentLabel(madeAt: string): string {
+  const clock = formatClock24(madeAt);
+  return clock ? `Sin enviar · ${clock}` : 'Sin enviar';
+}
+
+/** Why the backend refused an order's change, as its card and detail say it. */
+export const refusalText = (reason: string): string => `No se pudo enviar el cambio: ${reason}`;

@@ -41,6 +41,8 @@ export {
   getInitials,
   parseDateText,
   readDate,
+  refusalText,
+  unsentLabel,
 } from './format';
 export {
   compactText,

@@ -239,7 +239,11 @@ describe('normalizeOrder', () => {
 
 describe('normalizeOrders', () => {
   test.each<[string, unknown, number]>([
-    ['a list', [{ id: 1 }, null], 2],
+    [
+      'a list, whose elements that are not records make no order',
+      [{ id: 1 }, null, [{ id: 2 }], 3, 'x'],
+      1,
+    ],
     ['an empty data list before orders', { data: [], orders: [{ id: 1 }] }, 0],
     ['the first wrapper holding a list', { data: 'x', rows: [{ id: 1 }] }, 1],
     ['no wrapper', { order: [{ id: 1 }] }, 0],

@@ -286,9 +286,19 @@ function findOrderList(payload: unknown): readonly unknown[] | undefined {
   return undefined;
 }
 
-/** A list answer that holds a list of orders, even an empty one (not a page, a text, none). */
-export const holdsOrderList = (payload: unknown): boolean => findOrderList(payload) !== undefined;
+/**
+ * A list answer whose list, even an empty one, holds records only: a list of lists, nulls,
+ * numbers or texts is not a list of orders.
+ */
+export function holdsOrderList(payload: unknown): boolean {
+  const list = findOrderList(payload);
+  return list !== undefined && list.every(isRecord);
+}
 
+/** The orders of a list answer; only a record makes an order. */
 export function normalizeOrders(payload: unknown, options: NormalizeOptions = {}): Order[] {
-  return (findOrderList(payload) ?? []).map((element) => normalizeOrder(element, options));
+  const list = findOrderList(payload) ?? [];
+  const orders: Order[] = [];
+  for (const element of list) if (isRecord(element)) orders.push(normalizeOrder(element, options));
+  return orders;
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
 
+import type { ScriptedReply } from '../testing/scriptedFetch';
 import { backendScript, fullRow } from '../testing/storeHarness';
 import { renderWithStore } from '../testing/renderWithStore';
 import { TopmostLayerContent } from '../ui';
@@ -22,6 +23,9 @@ const withoutSignalForChanges = backendScript({
       ? { networkError: 'Network request failed' }
       : { status: 404, json: {} },
 });
+
+/** The mark of an unsent change: with the time the driver made it. */
+const UNSENT_MARK = /^Sin enviar · \d\d:\d\d$/;
 
 async function withOneUnsentDelivery(view: ReturnType<typeof renderWithStore>) {
   await waitFor(() => expect(view.store.getState().orders).toHaveLength(1));
@@ -56,6 +60,47 @@ test('the banner shows while offline, counting the unsent changes', async () => 
   expect(screen.getByText('Sin conexión · 1 cambio sin enviar')).toBeTruthy();
 });
 
+/** A backend with one pending order whose state changes get the answer a test sets. */
+function changesAnswered() {
+  const answer: { reply: ScriptedReply } = { reply: { status: 503, json: {} } };
+  const script = backendScript({
+    group: (name) => ({ json: name === 'pending' ? [fullRow(1)] : [] }),
+    other: (request) =>
+      request.path === '/dodazezu/orders/status' ? answer.reply : { status: 404, json: {} },
+  });
+  return { answer, script };
+}
+
+test('with signal, changes that keep failing show in the banner, and a tap sends them now', async () => {
+  const { answer, script } = changesAnswered();
+  const view = renderWithStore(<ConnectivityBanner />, { script });
+  await withOneUnsentDelivery(view);
+  expect(screen.queryByTestId('unsent-banner')).toBeNull();
+  for (let retry = 0; retry < 4; retry += 1) await act(() => view.store.retryUnsentChanges());
+  expect(screen.getByTestId('unsent-banner')).toHaveTextContent(
+    '1 cambio sin enviar · el servidor no responde',
+  );
+  answer.reply = { json: { ok: true } };
+  fireEvent.press(screen.getByTestId('unsent-banner'));
+  // The tap sends a round of its own; on a loaded machine it can take over waitFor's second.
+  await waitFor(() => expect(screen.queryByTestId('unsent-banner')).toBeNull(), {
+    timeout: 5000,
+  });
+  expect(view.store.getState().outbox).toEqual([]);
+});
+
+test("a refused change's card says why", async () => {
+  const { answer, script } = changesAnswered();
+  const view = renderWithStore(<HistoryScreen />, { script });
+  await withOneUnsentDelivery(view);
+  answer.reply = { status: 409, json: { message: 'El pedido ya fue cerrado' } };
+  await act(() => view.store.retryUnsentChanges());
+  const [key] = view.store.getState().refusedReasons.keys();
+  expect(screen.getByTestId(`history-order-${key}-refusal`)).toHaveTextContent(
+    'No se pudo enviar el cambio: El pedido ya fue cerrado',
+  );
+});
+
 test('the last load shows as "Actualizado" and the hour on the 24-hour clock', async () => {
   const view = renderWithStore(<LastSyncedNote />, { script: withoutSignalForChanges });
   const stamp = await screen.findByTestId('last-synced');
@@ -73,10 +118,10 @@ test('an order with an unsent change is marked "Sin enviar" in the history and i
     { script: withoutSignalForChanges },
   );
   await withOneUnsentDelivery(view);
-  const [key] = view.store.getState().unsentKeys;
-  expect(screen.getByTestId(`history-order-${key}-unsent`)).toHaveTextContent('Sin enviar');
+  const [key] = view.store.getState().unsentSince.keys();
+  expect(screen.getByTestId(`history-order-${key}-unsent`)).toHaveTextContent(UNSENT_MARK);
   fireEvent.press(screen.getByTestId(`history-order-${key}`));
-  expect(await screen.findByTestId('order-sheet-unsent')).toHaveTextContent('Sin enviar');
+  expect(await screen.findByTestId('order-sheet-unsent')).toHaveTextContent(UNSENT_MARK);
 });
 
 test('sign-out with unsent changes asks first and goes only on "Salir"', async () => {

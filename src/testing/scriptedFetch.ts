@@ -12,7 +12,13 @@ export interface SentRequest {
 
 /** A reply: a JSON body (or raw text), a status (200 when not given), or a transport failure. */
 export type ScriptedReply =
-  | { status?: number; json?: unknown; text?: string; statusText?: string }
+  | {
+      status?: number;
+      json?: unknown;
+      text?: string;
+      statusText?: string;
+      headers?: Record<string, string>;
+    }
   | { networkError: string };
 
 export type Script = (request: SentRequest) => ScriptedReply | Promise<ScriptedReply>;
@@ -45,7 +51,7 @@ export function createScriptedFetch(script: Script) {
     return new Response(body.length > 0 ? body : null, {
       status: reply.status ?? 200,
       statusText: reply.statusText,
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...reply.headers },
     });
   };
 

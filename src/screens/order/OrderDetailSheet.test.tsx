@@ -81,7 +81,7 @@ test('while a delivery is sent nothing closes and a second confirm sends nothing
   expect(screen.getByTestId('deliver-dialog')).toBeTruthy();
   expect(view.store.getState().selectedOrder).toBeDefined();
 
-  await act(async () => answer({ status: 500, json: { message: 'Falla' } }));
+  await act(async () => answer({ status: 422, json: { message: 'Falla' } }));
   expect(view.store.getState().toast).toMatchObject({
     message: 'No se pudo actualizar el pedido en el servidor',
   });

@@ -16,9 +16,11 @@ import {
   orderFee,
   orderSubtotal,
   productDetailLine,
+  refusalText,
   startingNote,
   unitCount,
   unitCountText,
+  unsentLabel,
 } from '../../model';
 import {
   AppText,
@@ -96,7 +98,9 @@ interface SheetContentProps {
 }
 
 function SheetContent({ order, sendingRef }: SheetContentProps) {
-  const unsentKeys = useAppState((state) => state.unsentKeys);
+  const key = getOrderStorageKey(order);
+  const unsentSince = useAppState((state) => state.unsentSince.get(key));
+  const refusal = useAppState((state) => state.refusedReasons.get(key));
   const [note, setNote] = useState(() => startingNote(order));
   const lifecycle = useLifecycleAction(order, sendingRef);
   const { submitting } = lifecycle;
@@ -128,6 +132,14 @@ function SheetContent({ order, sendingRef }: SheetContentProps) {
                 Tel: {order.phone}
               </AppText>
             ) : null}
+            {refusal ? (
+              <View style={styles.line} testID="order-sheet-refusal">
+                <Ionicons name="close-circle-outline" size={16} color={colors.danger} />
+                <AppText variant="label" style={[styles.notice, { color: colors.danger }]}>
+                  {refusalText(refusal)}
+                </AppText>
+              </View>
+            ) : null}
             {active && order.locationStatus === 'failed' ? (
               <View style={styles.line} testID="order-sheet-location-failed">
                 <Ionicons name="alert-circle-outline" size={16} color={colors.pink} />
@@ -147,8 +159,12 @@ function SheetContent({ order, sendingRef }: SheetContentProps) {
           </View>
           <View style={styles.badges}>
             <StatusBadge label={order.stateLabel} tone={order.stateTone} />
-            {unsentKeys.has(getOrderStorageKey(order)) ? (
-              <StatusBadge label="Sin enviar" tone="warning" testID="order-sheet-unsent" />
+            {unsentSince !== undefined ? (
+              <StatusBadge
+                label={unsentLabel(unsentSince)}
+                tone="warning"
+                testID="order-sheet-unsent"
+              />
             ) : null}
           </View>
         </CardSurface>

@@ -25,17 +25,19 @@ interface OrderListCardProps {
   /** The stop's number when the list is numbered. */
   stop: number | undefined;
   actions: Partial<OrderCardActions>;
-  /** A change of this order waits in the outbox. */
-  unsent: boolean;
+  /** When the order's latest change waiting in the outbox was made. */
+  unsentSince: string | undefined;
+  refusal: string | undefined;
   testID: string;
 }
 
-// Drawn again only when its own record, number or outbox mark changes.
+// Drawn again only when its own record, number or outbox marks change.
 const OrderListCard = memo(function OrderListCard({
   order,
   stop,
   actions,
-  unsent,
+  unsentSince,
+  refusal,
   testID,
 }: OrderListCardProps) {
   return (
@@ -48,7 +50,8 @@ const OrderListCard = memo(function OrderListCard({
           <StatusBadge label={`Parada ${stop} · ${order.stateLabel}`} tone={order.stateTone} />
         )
       }
-      unsent={unsent}
+      unsentSince={unsentSince}
+      refusal={refusal}
       testID={testID}
       {...actions}
     />
@@ -63,7 +66,8 @@ export function OrderCardList({
   numbered = false,
   ...parts
 }: OrderCardListProps) {
-  const unsentKeys = useAppState((state) => state.unsentKeys);
+  const unsentSince = useAppState((state) => state.unsentSince);
+  const refusedReasons = useAppState((state) => state.refusedReasons);
   const [chatOrder, setChatOrder] = useState<Order | undefined>();
   const cardActions = useOrderCardActions(setChatOrder);
   const actions = useMemo(
@@ -79,12 +83,13 @@ export function OrderCardList({
           order={item}
           stop={numbered ? index + 1 : undefined}
           actions={actions}
-          unsent={unsentKeys.has(key)}
+          unsentSince={unsentSince.get(key)}
+          refusal={refusedReasons.get(key)}
           testID={`${cardTestID}-${key}`}
         />
       );
     },
-    [actions, cardTestID, numbered, unsentKeys],
+    [actions, cardTestID, numbered, unsentSince, refusedReasons],
   );
 
   return (

@@ -6,6 +6,8 @@ import {
   type Order,
   formatCurrency,
   formatDateTime,
+  refusalText,
+  unsentLabel,
   formatOrderLocation,
   formatOrderNumber,
   isMercadoLibreOrder,
@@ -28,8 +30,10 @@ interface OrderCardProps {
   onChatPress?: OrderAction;
   showAmount?: boolean;
   rightSlot?: ReactNode;
-  /** The order has a change that has not reached the backend. */
-  unsent?: boolean;
+  /** When the driver made the order's latest change that has not reached the backend. */
+  unsentSince?: string;
+  /** Why the backend refused the order's last change. */
+  refusal?: string;
   testID?: string;
 }
 
@@ -72,7 +76,8 @@ export function OrderCard({
   onChatPress,
   showAmount = false,
   rightSlot,
-  unsent = false,
+  unsentSince,
+  refusal,
   testID,
 }: OrderCardProps) {
   const accent = orderToneColor(order.stateTone);
@@ -105,8 +110,17 @@ export function OrderCard({
           {badge ? (
             <StatusBadge label={badge.label} tone={badge.tone} testID={action('location')} />
           ) : null}
-          {unsent ? (
-            <StatusBadge label="Sin enviar" tone="warning" testID={action('unsent')} />
+          {unsentSince !== undefined ? (
+            <StatusBadge
+              label={unsentLabel(unsentSince)}
+              tone="warning"
+              testID={action('unsent')}
+            />
+          ) : null}
+          {refusal ? (
+            <Text style={styles.refusal} numberOfLines={2} testID={action('refusal')}>
+              {refusalText(refusal)}
+            </Text>
           ) : null}
         </View>
         <View style={styles.side}>
@@ -205,6 +219,7 @@ const styles = StyleSheet.create({
   name: { color: colors.text, fontFamily: fonts.bold, fontSize: 16 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   location: { flex: 1, color: colors.muted, fontFamily: fonts.regular, fontSize: 13 },
+  refusal: { color: colors.danger, fontFamily: fonts.medium, fontSize: 12 },
   side: {
     maxWidth: 112,
     flexDirection: 'row',

@@ -1,0 +1,26 @@
+// The orders the driver changed here, counted, so that a load that began before a change
+// publishes the order as the change left it rather than as the backend said before it.
+export function createLocalChanges() {
+  let count = 0;
+  const marks = new Map<string, number>();
+
+  return {
+    /** Where the count stands now; a load notes it when it begins. */
+    mark: (): number => count,
+
+    note(key: string): void {
+      if (!key) return;
+      count += 1;
+      marks.set(key, count);
+    },
+
+    /** The keys of the orders changed after the mark. */
+    changedSince(mark: number): Set<string> {
+      const keys = new Set<string>();
+      for (const [key, at] of marks) if (at > mark) keys.add(key);
+      return keys;
+    },
+  };
+}
+
+export type LocalChanges = ReturnType<typeof createLocalChanges>;
