@@ -31,7 +31,9 @@ test('the route stays whole through a quiet refresh without API', async ({ page 
   await signIn(page);
   await openRouteTab(page);
   await expect(routeStops(page).first()).toBeVisible();
-  const stops = (await readRouteStops(page)).map((card) => card.text);
+  // The stops in their order: a stop still being located in the background may save its
+  // point after the cut and be marked unsent, which is right, and no change to the route.
+  const stops = (await readRouteStops(page)).map((card) => card.key);
 
   await cutApi(page);
   const refreshFailed = page.waitForEvent('requestfailed', (failed) =>
@@ -40,7 +42,7 @@ test('the route stays whole through a quiet refresh without API', async ({ page 
   await openRouteTab(page);
   await refreshFailed;
   await expect(page.getByTestId('toast-error')).toHaveCount(0);
-  expect((await readRouteStops(page)).map((card) => card.text)).toEqual(stops);
+  expect((await readRouteStops(page)).map((card) => card.key)).toEqual(stops);
 });
 
 test('a reload without API shows the route and the dashboard from the last known orders', async ({
