@@ -6,6 +6,8 @@
 import type * as AppCore from '../../src/core/store';
 import type { FetchLike } from '../../src/api';
 import { createMemoryStorage } from '../../src/testing/memoryStorage';
+import { sqliteDeviceDatabase } from '../../src/platform/sqliteTables';
+import { openSqliteConnection } from '../../src/testing/sqliteConnection';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -92,6 +94,7 @@ async function timeSignIn(
     fetch: recording.fetch,
     baseUrl: apiUrl,
     storage: createMemoryStorage().storage,
+    openDatabase: () => sqliteDeviceDatabase(openSqliteConnection().connection),
     plainStorage: createMemoryStorage().storage,
     onForeground: () => () => undefined,
     onConnectivityChange: () => () => undefined,

@@ -12,6 +12,7 @@ import {
 import {
   onConnectivityChange,
   onForeground,
+  openDeviceDatabase,
   plainStorage,
   resolveBackendBaseUrl,
   storage,
@@ -29,6 +30,7 @@ function createPlatformStore(): AppStore {
     fetch: (input, init) => globalThis.fetch(input, init),
     baseUrl: resolveBackendBaseUrl(),
     storage,
+    openDatabase: openDeviceDatabase,
     plainStorage,
     onForeground,
     onConnectivityChange,

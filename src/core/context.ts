@@ -1,7 +1,13 @@
 // What every part of the store shares: its dependencies, its state and its hidden fields.
 import { type BackendClient, createBackendClient, type FetchLike } from '../api';
 import { type GeocodeInput, type GeocodeResult, geocodeOrderLocation } from '../geo';
-import type { OnConnectivityChange, OnForeground, PlainStorage, SecureStorage } from '../platform';
+import type {
+  OnConnectivityChange,
+  OnForeground,
+  OpenDeviceDatabase,
+  PlainStorage,
+  SecureStorage,
+} from '../platform';
 import { type OfflineValues, offlineValues } from './offlineStore';
 import { type PersistedValues, persistedValues } from './persisted';
 import { type StateContainer, createStateContainer, initialAppState } from './state';
@@ -21,8 +27,12 @@ export interface AppStoreDeps {
   /** How long a request waits for its answer; the configured time when not given. */
   requestTimeoutMs?: number;
   storage: SecureStorage;
-  /** For the last known orders and the unsent changes. */
+  /** The database for the last known orders and the unsent changes. */
+  openDatabase: OpenDeviceDatabase;
+  /** Where an earlier version kept them, moved to the database once. */
   plainStorage: PlainStorage;
+  /** Where stored values that cannot be read or written are reported; the console when not given. */
+  report?: (message: string, cause?: unknown) => void;
   onForeground: OnForeground;
   onConnectivityChange: OnConnectivityChange;
   /** Milliseconds since the epoch. */
@@ -43,6 +53,8 @@ const globalTimers: Timers = {
   setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
   clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
 };
+
+const reportToConsole = (message: string, cause?: unknown) => console.warn(message, cause ?? '');
 
 /** The in-memory fields no screen reads. */
 export interface HiddenFields {
@@ -71,6 +83,8 @@ export interface StoreContext extends StateContainer {
   now: () => number;
   randomId?: () => string;
   geocode: Geocode;
+  /** Where stored values that cannot be read or written are reported (the log). */
+  report: (message: string, cause?: unknown) => void;
   hidden: HiddenFields;
   /** A check that is true while no sign-in, sign-out or teardown has happened since the call. */
   sessionGuard(): () => boolean;
@@ -78,6 +92,7 @@ export interface StoreContext extends StateContainer {
 
 export function createStoreContext(deps: AppStoreDeps): StoreContext {
   const now = deps.now ?? (() => Date.now());
+  const timers = deps.timers ?? globalTimers;
   const container = createStateContainer(initialAppState(new Date(now())));
   const hidden: HiddenFields = {
     generation: 0,
@@ -89,6 +104,7 @@ export function createStoreContext(deps: AppStoreDeps): StoreContext {
     locationStatusCache: new Map(),
     geocodingInFlight: new Set(),
   };
+  const report = deps.report ?? reportToConsole;
   return {
     ...container,
     client: createBackendClient(
@@ -96,14 +112,21 @@ export function createStoreContext(deps: AppStoreDeps): StoreContext {
       { onUnauthorized: (token, path) => hidden.onUnauthorized?.(token, path) },
     ),
     persisted: persistedValues(deps.storage),
-    offline: offlineValues(deps.plainStorage, now),
+    offline: offlineValues({
+      openDatabase: deps.openDatabase,
+      plainStorage: deps.plainStorage,
+      now,
+      pause: () => new Promise((resolve) => timers.setTimeout(resolve, 0)),
+      report,
+    }),
     storage: deps.storage,
     onForeground: deps.onForeground,
     onConnectivityChange: deps.onConnectivityChange,
-    timers: deps.timers ?? globalTimers,
+    timers,
     now,
     randomId: deps.randomId,
     geocode: deps.geocode ?? geocodeOrderLocation,
+    report,
     hidden,
     sessionGuard() {
       const generation = hidden.generation;

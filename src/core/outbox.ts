@@ -61,6 +61,8 @@ const isRefusal = (error: unknown): error is ApiError =>
 
 type LocationSave = 'sent' | 'kept' | 'failed';
 
+const swallowStorageFailure = () => undefined;
+
 export function createOutbox(context: StoreContext, toasts: Toasts) {
   const { client, offline } = context;
   let sending: Promise<void> | undefined;
@@ -68,7 +70,8 @@ export function createOutbox(context: StoreContext, toasts: Toasts) {
   function install(changes: readonly UnsentChange[]): void {
     context.publish({ outbox: changes });
     const user = context.getState().session?.user;
-    if (user) void offline.persistOutbox(user, changes);
+    // A change that could not be stored still goes from memory while the app stays open.
+    if (user) offline.persistOutbox(user, changes).catch(swallowStorageFailure);
   }
 
   /** Keeps a change for later; a later change of the same kind to one order replaces it. */

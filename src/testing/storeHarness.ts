@@ -1,6 +1,8 @@
 // Test support: a store wired to test doubles.
 import type { FetchLike } from '../api';
 import { createMemoryStorage } from './memoryStorage';
+import { openSqliteConnection } from './sqliteConnection';
+import { sqliteDeviceDatabase } from '../platform/sqliteTables';
 import { SCRIPTED_BASE_URL, type Script, type ScriptedReply } from './scriptedFetch';
 import type { AppStoreDeps } from '../core/context';
 import { createAppStore } from '../core/store';
@@ -10,6 +12,8 @@ export interface HarnessOptions extends Partial<AppStoreDeps> {
   storedValues?: Record<string, string>;
   /** What the plain storage holds at the start. */
   plainValues?: Record<string, string>;
+  /** The device database's SQLite, to start again over what an earlier store wrote. */
+  sqlite?: ReturnType<typeof openSqliteConnection>;
 }
 
 const runningStores = new Set<() => void>();
@@ -21,7 +25,12 @@ export function stopStartedStores(): void {
 }
 
 /** A store over a scripted or real fetch, an in-memory storage and a foreground switch. */
-export function createStoreHarness({ storedValues, plainValues, ...deps }: HarnessOptions) {
+export function createStoreHarness({
+  storedValues,
+  plainValues,
+  sqlite = openSqliteConnection(),
+  ...deps
+}: HarnessOptions) {
   const memory = createMemoryStorage(storedValues);
   const plain = createMemoryStorage(plainValues);
   const foregroundListeners = new Set<() => void>();
@@ -29,7 +38,9 @@ export function createStoreHarness({ storedValues, plainValues, ...deps }: Harne
   const store = createAppStore({
     baseUrl: SCRIPTED_BASE_URL,
     storage: memory.storage,
+    openDatabase: () => sqliteDeviceDatabase(sqlite.connection),
     plainStorage: plain.storage,
+    report: () => undefined,
     onForeground: (listener) => {
       foregroundListeners.add(listener);
       return () => foregroundListeners.delete(listener);
@@ -47,6 +58,7 @@ export function createStoreHarness({ storedValues, plainValues, ...deps }: Harne
     store,
     memory,
     plain,
+    sqlite,
     /** The phone lost or found its connection. */
     setOnline: (online: boolean) => connectivityListeners.forEach((listener) => listener(online)),
     /** The app came back to the foreground. */
