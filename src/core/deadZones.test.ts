@@ -294,6 +294,20 @@ describe('last known orders', () => {
     await built.store.refreshData(true);
     expect(rowCount(built, 'orders')).toBe(5);
   });
+
+  test('a database that will not open leaves the driver working from memory, told so', async () => {
+    const built = createStoreHarness({
+      fetch: createScriptedFetch(world().script).fetch,
+      openDatabase: () => Promise.reject(new Error('unable to open database file')),
+    });
+    await built.started();
+    await built.store.login('rocio@example.com', 'secreta');
+    expect(built.store.getState()).toMatchObject({
+      toast: { message: NOT_STORED_MESSAGE },
+      session: { token: 'tok' },
+    });
+    expect(built.store.getState().orders).toHaveLength(5);
+  });
 });
 
 describe('the outbox', () => {

@@ -105,17 +105,6 @@ async function mapInSlices<T, R>(
   return result;
 }
 
-/** Each order's row key: its storage key, or its place in the list when it has none to itself. */
-function rowKeysOf(orders: readonly Order[]): string[] {
-  const seen = new Set<string>();
-  return orders.map((order, index) => {
-    const key = getOrderStorageKey(order);
-    const rowKey = key && !seen.has(key) ? key : `#${index}`;
-    seen.add(rowKey);
-    return rowKey;
-  });
-}
-
 /** The puts and removes that turn the written rows into the wanted ones. */
 function diffRows(written: ReadonlyMap<string, string>, wanted: ReadonlyMap<string, string>) {
   const put: DeviceRow[] = [];
@@ -231,17 +220,22 @@ export function offlineValues({ openDatabase, plainStorage, now, pause, report }
     writtenOrders: ReadonlyMap<string, string>,
     writtenMeta: ReadonlyMap<string, string>,
   ) {
-    const keys = rowKeysOf(kept.orders);
-    const texts = await mapInSlices(kept.orders, pause, (order) =>
-      JSON.stringify(toStoredOrder(order)),
-    );
-    const orders = new Map(keys.map((key, index) => [key, texts[index]]));
+    // An order's row key is its storage key, or its place in the list when it has none
+    // to itself; both are worked out in slices, as the storage key's text takes its time.
+    const seen = new Set<string>();
+    const rows = await mapInSlices(kept.orders, pause, (order, index): [string, string] => {
+      const storageKey = getOrderStorageKey(order);
+      const key = storageKey && !seen.has(storageKey) ? storageKey : `#${index}`;
+      seen.add(key);
+      return [key, JSON.stringify(toStoredOrder(order))];
+    });
+    const orders = new Map(rows);
     const meta = new Map([
       [
         SYNC_ROW,
         JSON.stringify({ syncedAt: kept.syncedAt, dashboard: toStoredDashboard(kept.dashboard) }),
       ],
-      [LIST_ROW, JSON.stringify(keys)],
+      [LIST_ROW, JSON.stringify(rows.map(([key]) => key))],
     ]);
     const writes: DeviceTableWrite[] = [
       { table: 'orders', owner, ...diffRows(writtenOrders, orders) },

@@ -7,6 +7,7 @@ import {
   type DeviceTable,
   type DeviceTableWrite,
 } from './deviceDatabase.types';
+import { slices } from './slices';
 
 type BindValue = string | number | null;
 
@@ -32,14 +33,6 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
 
 // Rows per INSERT: three parameters each, well under SQLite's limit of bound parameters.
 const ROWS_PER_STATEMENT = 200;
-
-function slices<T>(items: readonly T[], size: number): T[][] {
-  const result: T[][] = [];
-  for (let start = 0; start < items.length; start += size) {
-    result.push(items.slice(start, start + size));
-  }
-  return result;
-}
 
 async function migrate(connection: SqlConnection): Promise<void> {
   const row = await connection.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
