@@ -49,13 +49,18 @@ function createRun() {
     report: () => undefined,
   });
   async function measure(work: () => Promise<unknown>): Promise<Measured> {
+    // The task that made the orders ends first: its length is not the storage's.
+    await new Promise((resolve) => setTimeout(resolve, 50));
     const tasks: number[] = [];
+    const start = performance.now();
     const observer = new PerformanceObserver((list) =>
-      list.getEntries().forEach((entry) => tasks.push(entry.duration)),
+      list
+        .getEntries()
+        .filter((entry) => entry.startTime >= start)
+        .forEach((entry) => tasks.push(entry.duration)),
     );
     observer.observe({ type: 'longtask' });
     bytes = 0;
-    const start = performance.now();
     await work();
     const ms = performance.now() - start;
     await new Promise((resolve) => setTimeout(resolve, 50));
