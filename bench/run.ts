@@ -9,6 +9,7 @@ import { optimizeCase } from './cases/optimize';
 import { renderCase } from './cases/render';
 import { listsCase } from './cases/lists';
 import { startupCase } from './cases/startup';
+import { storageCase } from './cases/storage';
 import { streetsCase } from './cases/streets';
 import { syncCase } from './cases/sync';
 import { type BenchCase, summarize } from './measure';
@@ -23,6 +24,7 @@ const CASES: readonly BenchCase[] = [
   optimizeCase,
   listsCase,
   renderCase,
+  storageCase,
 ];
 
 function format(value: number): string {

@@ -26,6 +26,18 @@ export async function resetSandbox(request: APIRequestContext, now?: Date): Prom
   });
 }
 
+/** The most the app reads: 1000 pending, 1000 on the way, 2000 delivered, 2000 cancelled. */
+export const LARGEST_LOAD = { '1': 1000, '3': 1000, '4': 2000, '5': 2000 };
+
+/** Reseeds the sandbox with the demo driver holding the load's counts of orders by state. */
+export async function loadSandbox(
+  request: APIRequestContext,
+  load: Record<string, number>,
+): Promise<void> {
+  const answer = await request.post(`${E2E_ORIGIN}/__sandbox/reset`, { data: { load } });
+  if (!answer.ok()) throw new Error(`the sandbox refused the load: ${await answer.text()}`);
+}
+
 export interface StoredOrder {
   id: number;
   state: number;

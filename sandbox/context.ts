@@ -3,6 +3,7 @@ import type { Authenticate } from './routes/account';
 import type { FaultSwitches } from './faults';
 import type { OrderStore } from './orderStore';
 import type { RequestLog } from './requestLog';
+import type { DemoLoad } from './seed';
 import type { SandboxSettings } from './settings';
 import type { DriversCalendar } from './timeZone';
 
@@ -17,6 +18,9 @@ export interface SandboxContext {
   requests: RequestLog;
   /** The calling driver, from the bearer token; answers 401 without a valid one. */
   authenticate: Authenticate;
-  /** Empties the database and seeds it again; with `now`, the clock runs on from that instant. */
-  reseed(now?: Date): Promise<void>;
+  /**
+   * Empties the database and seeds it again; with `now`, the clock runs on from that
+   * instant; with `load`, the demo driver holds that many orders of each state.
+   */
+  reseed(now?: Date, load?: DemoLoad): Promise<void>;
 }

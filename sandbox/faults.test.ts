@@ -96,6 +96,38 @@ test('a reset reseeds, and the request log lists what was received', async () =>
   expect(log.requests[0].headers.authorization).toBe('Bearer [oculto]');
 });
 
+test('a reset with a load gives the demo driver that many orders of each state', async () => {
+  const load = { '1': 150, '3': 20, '4': 210, '5': 5 };
+  expect((await sandbox.call('/__sandbox/reset', { method: 'POST', body: { load } })).status).toBe(
+    200,
+  );
+  const token = await sandbox.login();
+  const counts: number[] = [];
+  for (const query of [
+    'statusGroup=pending',
+    'deliverystate=3',
+    'statusGroup=completed',
+    'statusGroup=cancelled',
+  ]) {
+    const page = await sandbox.api(`/dodazezu/orders?${query}&limit=100&offset=0`, { token });
+    // The sandbox gives the total in a pagination record or at the top, as the backend does.
+    const answer = page.json as { total?: number; pagination?: { total: number } };
+    counts.push(answer.pagination?.total ?? answer.total ?? Number.NaN);
+  }
+  // The pending group holds the orders on the way too, as the backend's does.
+  expect(counts).toEqual([170, 20, 210, 5]);
+  await sandbox.call('/__sandbox/reset', { method: 'POST' });
+});
+
+test.each([[[3]], [{ '7': 1 }], [{ '1': -1 }], [{ '1': 20001 }]])(
+  'a reset with the load %j is refused',
+  async (load) => {
+    expect(
+      (await sandbox.call('/__sandbox/reset', { method: 'POST', body: { load } })).status,
+    ).toBe(400);
+  },
+);
+
 test('a fault that makes no sense is refused', async () => {
   const answer = await sandbox.call('/__sandbox/faults', {
     method: 'POST',

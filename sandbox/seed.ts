@@ -98,14 +98,25 @@ function detailsFor(index: number): OrderDetails {
   };
 }
 
-function seededOrder(index: number, demoOrders: number, stamped: Date): StoredOrder {
+/** How many orders of each delivery state the demo driver holds, in place of the seed's mix. */
+export type DemoLoad = Readonly<Record<string, number>>;
+
+/** The demo driver's states, one per order: the load's counts state by state, or the mix. */
+function demoStates(load: DemoLoad | undefined, demoOrders: number): readonly number[] {
+  if (!load)
+    return Array.from({ length: demoOrders }, (_, index) => A_STATES[index % A_STATES.length]);
+  return Object.entries(load).flatMap(([state, count]) => Array<number>(count).fill(Number(state)));
+}
+
+function seededOrder(index: number, demoStateList: readonly number[], stamped: Date): StoredOrder {
   const shape = SHAPES[index % SHAPES.length];
   const source = shape === 'ml' ? 'mercadolibre' : 'sales';
+  const demoOrders = demoStateList.length;
   const driverId =
     index < demoOrders ? DRIVER_A : index < demoOrders + DRIVER_B_ORDERS ? DRIVER_B : null;
   const state =
     driverId === DRIVER_A
-      ? A_STATES[index % A_STATES.length]
+      ? demoStateList[index]
       : driverId === DRIVER_B
         ? B_STATES[index % B_STATES.length]
         : 1;
@@ -143,8 +154,10 @@ export async function seedDatabase(
   store: OrderStore,
   settings: SandboxSettings,
   calendar: DriversCalendar,
+  load?: DemoLoad,
 ): Promise<void> {
   const now = settings.now();
+  const states = demoStates(load, settings.demoOrders);
   const passwordHash = await hashPassword(settings.demoPassword);
   db.transaction(() => {
     clearDatabase(db);
@@ -153,9 +166,9 @@ export async function seedDatabase(
     );
     addDriver.run(DRIVER_A, settings.demoEmail, passwordHash, 'Rodrigo', 'Benítez');
     addDriver.run(DRIVER_B, settings.secondEmail, passwordHash, 'Marta', 'Quiroga');
-    const total = settings.demoOrders + DRIVER_B_ORDERS + UNASSIGNED_ORDERS;
+    const total = states.length + DRIVER_B_ORDERS + UNASSIGNED_ORDERS;
     for (let index = 0; index < total; index++) {
-      store.insert(seededOrder(index, settings.demoOrders, stampFor(index, now, calendar)));
+      store.insert(seededOrder(index, states, stampFor(index, now, calendar)));
     }
     db.prepare("INSERT INTO meta (name, value) VALUES ('seeded_on', ?)").run(dayOf(now, calendar));
     const chatOrder = store.allForDriver(DRIVER_A).find((order) => order.source === 'mercadolibre');

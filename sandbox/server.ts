@@ -96,9 +96,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     faults: createFaultSwitches(),
     requests: createRequestLog(settings.now),
     authenticate: createAuthenticator(db, settings),
-    reseed: async (now) => {
+    reseed: async (now, load) => {
       clock.setTo(now);
-      await seedDatabase(db, store, settings, calendar);
+      await seedDatabase(db, store, settings, calendar, load);
       context.faults.clear();
       context.requests.clear();
     },

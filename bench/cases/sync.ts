@@ -7,6 +7,8 @@ import type * as AppCore from '../../src/core/store';
 import type { FetchLike } from '../../src/api';
 import { createFakeLocation } from '../../src/testing/fakeLocation';
 import { createMemoryStorage } from '../../src/testing/memoryStorage';
+import { sqliteDeviceDatabase } from '../../src/platform/sqliteTables';
+import { openSqliteConnection } from '../../src/testing/sqliteConnection';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -93,6 +95,7 @@ async function timeSignIn(
     fetch: recording.fetch,
     baseUrl: apiUrl,
     storage: createMemoryStorage().storage,
+    openDatabase: () => sqliteDeviceDatabase(openSqliteConnection().connection),
     plainStorage: createMemoryStorage().storage,
     onForeground: () => () => undefined,
     onConnectivityChange: () => () => undefined,

@@ -6,6 +6,7 @@ import type {
   OnActivityChange,
   OnConnectivityChange,
   OnForeground,
+  OpenDeviceDatabase,
   PlainStorage,
   SecureStorage,
 } from '../platform';
@@ -29,8 +30,12 @@ export interface AppStoreDeps {
   /** How long a request waits for its answer; the configured time when not given. */
   requestTimeoutMs?: number;
   storage: SecureStorage;
-  /** For the last known orders and the unsent changes. */
+  /** The database for the last known orders and the unsent changes. */
+  openDatabase: OpenDeviceDatabase;
+  /** Where an earlier version kept them, moved to the database once. */
   plainStorage: PlainStorage;
+  /** Where stored values that cannot be read or written are reported; the console when not given. */
+  report?: (message: string, cause?: unknown) => void;
   onForeground: OnForeground;
   onConnectivityChange: OnConnectivityChange;
   onActivityChange: OnActivityChange;
@@ -56,6 +61,8 @@ const globalTimers: Timers = {
   setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
   clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
 };
+
+const reportToConsole = (message: string, cause?: unknown) => console.warn(message, cause ?? '');
 
 /** The in-memory fields no screen reads. */
 export interface HiddenFields {
@@ -87,6 +94,8 @@ export interface StoreContext extends StateContainer {
   randomId?: () => string;
   random: () => number;
   geocode: Geocode;
+  /** Where stored values that cannot be read or written are reported (the log). */
+  report: (message: string, cause?: unknown) => void;
   hidden: HiddenFields;
   localChanges: LocalChanges;
   /** A check that is true while no sign-in, sign-out or teardown has happened since the call. */
@@ -95,6 +104,7 @@ export interface StoreContext extends StateContainer {
 
 export function createStoreContext(deps: AppStoreDeps): StoreContext {
   const now = deps.now ?? (() => Date.now());
+  const timers = deps.timers ?? globalTimers;
   const container = createStateContainer(initialAppState(new Date(now())));
   const hidden: HiddenFields = {
     generation: 0,
@@ -106,6 +116,7 @@ export function createStoreContext(deps: AppStoreDeps): StoreContext {
     locationStatusCache: new Map(),
     geocodingInFlight: new Set(),
   };
+  const report = deps.report ?? reportToConsole;
   return {
     ...container,
     client: createBackendClient(
@@ -113,17 +124,24 @@ export function createStoreContext(deps: AppStoreDeps): StoreContext {
       { onUnauthorized: (token, path) => hidden.onUnauthorized?.(token, path) },
     ),
     persisted: persistedValues(deps.storage),
-    offline: offlineValues(deps.plainStorage, now),
+    offline: offlineValues({
+      openDatabase: deps.openDatabase,
+      plainStorage: deps.plainStorage,
+      now,
+      pause: () => new Promise((resolve) => timers.setTimeout(resolve, 0)),
+      report,
+    }),
     storage: deps.storage,
     onForeground: deps.onForeground,
     onConnectivityChange: deps.onConnectivityChange,
     onActivityChange: deps.onActivityChange,
     location: deps.location,
-    timers: deps.timers ?? globalTimers,
+    timers,
     now,
     randomId: deps.randomId,
     random: deps.random ?? Math.random,
     geocode: deps.geocode ?? geocodeOrderLocation,
+    report,
     hidden,
     localChanges: createLocalChanges(),
     sessionGuard() {

@@ -1,6 +1,6 @@
 // The driver without signal: held orders, the kept session, last known orders, the outbox
 // and the expired session, over a scripted backend that can be cut off.
-import { type Order, getOrderStorageKey } from '../model';
+import { type DashboardSnapshot, type Order, getOrderStorageKey } from '../model';
 import {
   createScriptedFetch,
   pathsOf,
@@ -17,8 +17,9 @@ import {
   stopStartedStores,
   type GroupName,
 } from '../testing/storeHarness';
-import { lastOrdersKey, outboxKey } from './offlineStore';
+import type { DeviceTable } from '../platform';
 import { routeOrderKey } from './persisted';
+import { NOT_STORED_MESSAGE } from './lastKnown';
 import type { AppStore } from './store';
 
 afterEach(stopStartedStores);
@@ -86,15 +87,18 @@ function world(overrides: Partial<World> = {}) {
   return { state, script };
 }
 
-function harnessOver(
-  built: ReturnType<typeof world>,
-  values: { stored?: Record<string, string>; plain?: Record<string, string> } = {},
-) {
+/** What an earlier store left on the phone: its secure values and its device database. */
+interface Phone {
+  stored?: Record<string, string>;
+  sqlite?: ReturnType<typeof createStoreHarness>['sqlite'];
+}
+
+function harnessOver(built: ReturnType<typeof world>, phone: Phone = {}) {
   const scripted = createScriptedFetch(built.script);
   const harness = createStoreHarness({
     fetch: scripted.fetch,
-    storedValues: values.stored,
-    plainValues: values.plain,
+    storedValues: phone.stored,
+    sqlite: phone.sqlite,
     requestTimeoutMs: 50,
   });
   const ids = () => harness.store.getState().orders.map((order) => order.id);
@@ -103,13 +107,19 @@ function harnessOver(
 }
 
 /** A driver signed in whose first load read every group. */
-async function signedIn(overrides: Partial<World> = {}, plain?: Record<string, string>) {
-  const built = harnessOver(world(overrides), { plain });
+async function signedIn(overrides: Partial<World> = {}) {
+  const built = harnessOver(world(overrides));
   await built.started();
   await built.store.login('rocio@example.com', 'secreta');
   await settle();
   return built;
 }
+
+/** How many rows of the driver's a table of the device database holds. */
+const rowCount = (
+  harness: Pick<ReturnType<typeof createStoreHarness>, 'sqlite'>,
+  table: DeviceTable,
+) => harness.sqlite.rows(table, String(DRIVER.id)).length;
 
 /** The held order with this id; a test fails plainly when it is not there. */
 function order(store: AppStore, id: string): Order {
@@ -189,8 +199,9 @@ describe('a 200 list page of elements that are not orders', () => {
     ['a record holding only a state', [{ deliverystate: 3 }]],
     ['an order and a null', [fullRow(21), null]],
   ])('%s fails its group: held orders stay, nothing is made up', async (_, elements) => {
-    const { store, ids, plain, backend } = await signedIn();
-    const kept = plain.values.get(lastOrdersKey(DRIVER));
+    const { store, ids, sqlite, backend } = await signedIn();
+    const storedKeys = () => sqlite.rows('orders', String(DRIVER.id)).map((row) => row.key);
+    const kept = storedKeys();
     backend.rows = { ...FIRST_ROWS, pending: elements as object[] };
     await store.refreshData();
     expect(store.getState().toast).toMatchObject({
@@ -199,9 +210,8 @@ describe('a 200 list page of elements that are not orders', () => {
     });
     expect(ids()).toEqual(['1', '2', '4', '5', '3']);
     expect(store.getState().orders.map((held) => held.number)).not.toContain('0');
-    expect(JSON.parse(plain.values.get(lastOrdersKey(DRIVER)) ?? '{}')).toMatchObject({
-      orders: JSON.parse(kept ?? '{}').orders,
-    });
+    // The stored copy keeps its orders (their background location marks may move on).
+    expect(storedKeys()).toEqual(kept);
   });
 });
 
@@ -285,19 +295,24 @@ describe('a restart without signal', () => {
 describe('last known orders', () => {
   test('are stored after each load and shown at start-up before the backend answers', async () => {
     const first = await signedIn();
-    const stored = first.plain.values.get(lastOrdersKey(DRIVER));
-    expect(stored).toBeDefined();
+    expect(rowCount(first, 'orders')).toBe(5);
 
     const answer = deferred<ScriptedReply>();
     const next = harnessOver(world({ me: () => answer.promise }), {
       stored: { bv_session: STORED_SESSION, [routeOrderKey(DRIVER)]: JSON.stringify([]) },
-      plain: { [lastOrdersKey(DRIVER)]: stored ?? '' },
+      sqlite: first.sqlite,
     });
     const stop = next.store.start();
     await settle();
     expect(next.ids()).toEqual(['1', '2', '4', '5', '3']);
     expect(next.store.getState().lastSyncedAt).toBe(first.store.getState().lastSyncedAt);
-    expect(next.store.getState().dashboard).toEqual(first.store.getState().dashboard);
+    const figures = ({ upcoming, ...counts }: DashboardSnapshot) => ({
+      ...counts,
+      upcoming: upcoming.map(getOrderStorageKey),
+    });
+    expect(figures(next.store.getState().dashboard)).toEqual(
+      figures(first.store.getState().dashboard),
+    );
     expect(
       next.store
         .getState()
@@ -311,20 +326,66 @@ describe('last known orders', () => {
   test.each([
     ['truncated', (text: string) => text.slice(0, text.length / 2)],
     ['another shape', () => JSON.stringify([{ id: 1 }])],
-    ['another version', (text: string) => text.replace('"version":1', '"version":2')],
-    ['orders of another shape', (text: string) => text.replace(/"state":\d/g, '"state":"x"')],
-  ])('%s are ignored at start-up and replaced at the next load', async (_, spoil) => {
-    const first = await signedIn();
-    const stored = first.plain.values.get(lastOrdersKey(DRIVER)) ?? '';
-    const next = harnessOver(world({ me: () => OFFLINE }), {
-      stored: { bv_session: STORED_SESSION },
-      plain: { [lastOrdersKey(DRIVER)]: spoil(stored) },
+    ['of another state', (text: string) => text.replace(/"state":\d/g, '"state":"x"')],
+  ])(
+    'a row %s is skipped at start-up, reported, and replaced at the next load',
+    async (_, spoil) => {
+      const first = await signedIn();
+      const spoiled = first.sqlite.rows('orders', '7')[0];
+      first.sqlite.database
+        .prepare('UPDATE orders SET value = ? WHERE key = ?')
+        .run(spoil(spoiled.value), spoiled.key);
+      const report = jest.fn();
+      const next = createStoreHarness({
+        fetch: createScriptedFetch(world({ me: () => OFFLINE }).script).fetch,
+        storedValues: { bv_session: STORED_SESSION },
+        sqlite: first.sqlite,
+        requestTimeoutMs: 50,
+        report,
+      });
+      await next.started();
+      expect(next.store.getState().orders.map(getOrderStorageKey)).toEqual(
+        first.store
+          .getState()
+          .orders.map(getOrderStorageKey)
+          .filter((key) => key !== spoiled.key),
+      );
+      expect(report).toHaveBeenCalledWith(expect.stringContaining(spoiled.key));
+      await next.store.refreshData(true);
+      expect(first.sqlite.rows('orders', '7').find((row) => row.key === spoiled.key)?.value).toBe(
+        spoiled.value,
+      );
+    },
+  );
+  test('that cannot be stored are said once a session, kept in memory, and stored at a later load', async () => {
+    const built = harnessOver(world());
+    await built.started();
+    built.sqlite.failWrites();
+    await built.store.login('rocio@example.com', 'secreta');
+    expect(built.store.getState().toast).toMatchObject({
+      message: NOT_STORED_MESSAGE,
+      tone: 'warning',
     });
-    await next.started();
-    expect(next.store.getState()).toMatchObject({ orders: [], session: { token: 'tok' } });
-    await next.store.refreshData(true);
-    expect(next.ids()).toEqual(['1', '2', '4', '5', '3']);
-    expect(next.plain.values.get(lastOrdersKey(DRIVER))).toContain('"version":1');
+    expect(built.ids()).toHaveLength(5);
+    await built.store.refreshData(false);
+    expect(built.store.getState().toast?.message).toBe('Datos sincronizados');
+    built.sqlite.heal();
+    await built.store.refreshData(true);
+    expect(rowCount(built, 'orders')).toBe(5);
+  });
+
+  test('a database that will not open leaves the driver working from memory, told so', async () => {
+    const built = createStoreHarness({
+      fetch: createScriptedFetch(world().script).fetch,
+      openDatabase: () => Promise.reject(new Error('unable to open database file')),
+    });
+    await built.started();
+    await built.store.login('rocio@example.com', 'secreta');
+    expect(built.store.getState()).toMatchObject({
+      toast: { message: NOT_STORED_MESSAGE },
+      session: { token: 'tok' },
+    });
+    expect(built.store.getState().orders).toHaveLength(5);
   });
 });
 
@@ -415,12 +476,12 @@ describe('the outbox', () => {
     const first = await signedIn();
     first.backend.cut = OFFLINE;
     await first.store.updateOrderLifecycle(order(first.store, '1'), 4, deliver);
-    const plain = Object.fromEntries(first.plain.values);
-    expect(plain[outboxKey(DRIVER)]).toBeDefined();
+    await settle();
+    expect(rowCount(first, 'outbox')).toBe(1);
 
     const next = harnessOver(world({ me: () => OFFLINE }), {
       stored: { bv_session: STORED_SESSION },
-      plain,
+      sqlite: first.sqlite,
     });
     await next.started();
     expect(order(next.store, '1')).toMatchObject({ state: 4 });
@@ -430,7 +491,7 @@ describe('the outbox', () => {
     expect(next.sent('/dodazezu/orders/status').map((request) => request.body)).toEqual([
       expect.objectContaining({ orderId: '1', deliverystate: 4, notaInterna: 'Portería' }),
     ]);
-    expect(next.plain.values.has(outboxKey(DRIVER))).toBe(false);
+    expect(rowCount(next, 'outbox')).toBe(0);
   });
 
   test('an unsent change of an order that no longer exists is sent anyway', async () => {
@@ -439,7 +500,7 @@ describe('the outbox', () => {
     await first.store.updateOrderLifecycle(order(first.store, '5'), 2, {});
     const next = harnessOver(world({ rows: { ...FIRST_ROWS, cancelled: [] } }), {
       stored: { bv_session: STORED_SESSION },
-      plain: { [outboxKey(DRIVER)]: first.plain.values.get(outboxKey(DRIVER)) ?? '' },
+      sqlite: first.sqlite,
     });
     await next.started();
     expect(next.sent('/dodazezu/orders/status')).toHaveLength(1);
@@ -447,15 +508,17 @@ describe('the outbox', () => {
 
   test.each([
     ['truncated', (text: string) => text.slice(0, 20)],
-    ['another version', (text: string) => text.replace('"version":1', '"version":9')],
-    ['another shape', () => JSON.stringify({ version: 1, changes: [{ kind: 'status' }] })],
-  ])('a stored outbox %s is ignored', async (_, spoil) => {
+    ['another shape', () => JSON.stringify({ kind: 'status' })],
+  ])('a stored change %s is skipped', async (_, spoil) => {
     const first = await signedIn();
     first.backend.cut = OFFLINE;
     await first.store.updateOrderLifecycle(order(first.store, '1'), 4, deliver);
+    await settle();
+    const [row] = first.sqlite.rows('outbox', '7');
+    first.sqlite.database.prepare('UPDATE outbox SET value = ?').run(spoil(row.value));
     const next = harnessOver(world(), {
       stored: { bv_session: STORED_SESSION },
-      plain: { [outboxKey(DRIVER)]: spoil(first.plain.values.get(outboxKey(DRIVER)) ?? '') },
+      sqlite: first.sqlite,
     });
     await next.started();
     expect(next.store.getState().outbox).toEqual([]);
@@ -482,12 +545,12 @@ describe('the outbox', () => {
   });
 
   test("sign-out deletes the driver's outbox and last known orders", async () => {
-    const { store, backend, plain } = await signedIn();
+    const built = await signedIn();
+    const { store, backend } = built;
     backend.cut = OFFLINE;
     await store.updateOrderLifecycle(order(store, '1'), 4, deliver);
     await store.signOut();
-    expect(plain.values.has(outboxKey(DRIVER))).toBe(false);
-    expect(plain.values.has(lastOrdersKey(DRIVER))).toBe(false);
+    expect([rowCount(built, 'outbox'), rowCount(built, 'orders')]).toEqual([0, 0]);
     expect(store.getState()).toMatchObject({ outbox: [], lastSyncedAt: undefined });
   });
 });
@@ -504,7 +567,8 @@ describe('an expired session', () => {
   }
 
   test('a 401 mid-run ends the session with a warning and keeps his outbox and orders', async () => {
-    const { store, memory, plain } = await expired();
+    const built = await expired();
+    const { store, memory } = built;
     expect(store.getState()).toMatchObject({
       session: undefined,
       orders: [],
@@ -512,8 +576,8 @@ describe('an expired session', () => {
       toast: { message: 'Tu sesión venció. Ingresá de nuevo.', tone: 'warning' },
     });
     expect(memory.values.has('bv_session')).toBe(false);
-    expect(plain.values.has(outboxKey(DRIVER))).toBe(true);
-    expect(plain.values.has(lastOrdersKey(DRIVER))).toBe(true);
+    expect(rowCount(built, 'outbox')).toBe(1);
+    expect(rowCount(built, 'orders')).toBe(5);
   });
 
   test('signing in again as the same driver shows his orders and sends his changes', async () => {
@@ -524,13 +588,13 @@ describe('an expired session', () => {
   });
 
   test("another driver's sign-in deletes them", async () => {
-    const { store, plain, backend, sent } = await expired();
+    const built = await expired();
+    const { store, backend, sent } = built;
     const attempts = sent('/dodazezu/orders/status').length;
     backend.login = { json: { token: 'tok2', user: SECOND_DRIVER } };
     backend.me = () => ({ json: { user: SECOND_DRIVER } });
     await store.login('leo@example.com', 'secreta');
-    expect(plain.values.has(outboxKey(DRIVER))).toBe(false);
-    expect(plain.values.has(lastOrdersKey(DRIVER))).toBe(false);
+    expect([rowCount(built, 'outbox'), rowCount(built, 'orders')]).toEqual([0, 0]);
     expect(sent('/dodazezu/orders/status')).toHaveLength(attempts);
   });
 

@@ -1,28 +1,47 @@
 // What the driver keeps on the phone to work without signal: his last known orders and the
-// changes that have not reached the backend yet. Both are larger than a secret and not
-// secret, so they live in the plain storage, per user.
+// changes that have not reached the backend yet, per user, in the device database. Each
+// write puts only the rows that changed; a failed write rejects, and is tried again whole
+// at the next one, since what is known to be stored changes only when a write commits.
 import type { OrderLocation, OrderStatusUpdate } from '../api';
 import {
   type DashboardSnapshot,
-  type DeliveryState,
   type Order,
   type User,
   deriveDashboardSnapshot,
-  isDeliveryState,
-  isRecord,
+  getOrderStorageKey,
 } from '../model';
-import type { PlainStorage } from '../platform';
+import type {
+  DeviceDatabase,
+  DeviceRow,
+  DeviceTableWrite,
+  OpenDeviceDatabase,
+  PlainStorage,
+} from '../platform';
+import {
+  legacyLastOrdersKey,
+  legacyOutboxKey,
+  parseLegacyLastOrders,
+  parseLegacyOutbox,
+} from './legacyOffline';
+import { planOutboxRows } from './outboxRows';
 import { userSuffix } from './persisted';
+import {
+  isStoredChange,
+  isStoredDashboard,
+  isStoredOrder,
+  parseJson,
+  toStoredChange,
+  toStoredDashboard,
+  toStoredOrder,
+} from './storedRecords';
 
-const LAST_ORDERS_KEY = 'bv_last_orders';
-const OUTBOX_KEY = 'bv_outbox';
 /** The user whose outbox and orders an expired session left behind. */
 const KEPT_USER_KEY = 'bv_kept_user';
-const FORMAT_VERSION = 1;
-
-export const lastOrdersKey = (user: Pick<User, 'id'>): string =>
-  `${LAST_ORDERS_KEY}:${userSuffix(user)}`;
-export const outboxKey = (user: Pick<User, 'id'>): string => `${OUTBOX_KEY}:${userSuffix(user)}`;
+/** The meta rows: when and with which figures the orders were brought, and their order. */
+const SYNC_ROW = 'sync';
+const LIST_ROW = 'list';
+/** Orders serialised or parsed between two pauses, so that no frame waits on a long list. */
+const ORDERS_PER_SLICE = 200;
 
 export interface LastKnownOrders {
   /** When the orders were last brought from the backend, as an ISO timestamp. */
@@ -56,148 +75,293 @@ export interface LocationChange extends ChangeBase {
 
 export type UnsentChange = StatusChange | LocationChange;
 
-const isText = (value: unknown): value is string => typeof value === 'string';
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-const isStoredState = (value: unknown): value is DeliveryState =>
-  isFiniteNumber(value) && isDeliveryState(value);
-
-/** Enough of an order's shape that the screens can draw it. */
-function isStoredOrder(value: unknown): value is Order {
-  return (
-    isRecord(value) &&
-    ['id', 'number', 'source', 'customerName', 'address', 'stateLabel', 'stateTone'].every(
-      (member) => isText(value[member]),
-    ) &&
-    isStoredState(value.state) &&
-    isFiniteNumber(value.amount) &&
-    isFiniteNumber(value.commission) &&
-    isRecord(value.raw) &&
-    (value.products === undefined || Array.isArray(value.products))
-  );
-}
-
-const DASHBOARD_FIGURES = [
-  'commissionsToday',
-  'todayDeliveries',
-  'todayDelivered',
-  'todayPending',
-  'todayReprogrammed',
-] as const;
-
-function isStoredDashboard(value: unknown): value is DashboardSnapshot {
-  return (
-    isRecord(value) &&
-    DASHBOARD_FIGURES.every((figure) => isFiniteNumber(value[figure])) &&
-    Array.isArray(value.upcoming) &&
-    value.upcoming.every(isStoredOrder)
-  );
-}
-
-function isStoredChange(value: unknown): value is UnsentChange {
-  if (!isRecord(value) || !isText(value.key) || !isText(value.number)) return false;
-  if (value.kind === 'status') {
-    const { update } = value;
-    return (
-      isRecord(update) &&
-      isText(update.orderId) &&
-      isStoredState(update.state) &&
-      (isText(update.userId) || isFiniteNumber(update.userId)) &&
-      isStoredOrder(value.record)
-    );
-  }
-  if (value.kind === 'location') {
-    const { location } = value;
-    return (
-      isRecord(location) &&
-      isText(location.orderId) &&
-      isFiniteNumber(location.lat) &&
-      isFiniteNumber(location.lng)
-    );
-  }
-  return false;
-}
-
-/** The stored envelope's content, or undefined for anything we did not write. */
-function readEnvelope(text: string | null): Record<string, unknown> | undefined {
-  if (text === null) return undefined;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) && parsed.version === FORMAT_VERSION ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function parseLastKnownOrders(text: string | null, now: Date): LastKnownOrders | undefined {
-  const stored = readEnvelope(text);
-  if (!stored || !isText(stored.syncedAt) || Number.isNaN(Date.parse(stored.syncedAt)))
-    return undefined;
-  if (!Array.isArray(stored.orders) || !stored.orders.every(isStoredOrder)) return undefined;
-  const orders = stored.orders;
-  const dashboard = isStoredDashboard(stored.dashboard)
-    ? stored.dashboard
-    : deriveDashboardSnapshot(orders, now);
-  return { syncedAt: stored.syncedAt, orders, dashboard };
+export interface OfflineDeps {
+  openDatabase: OpenDeviceDatabase;
+  /** Where an earlier version kept both, and where the kept user's mark stays. */
+  plainStorage: PlainStorage;
+  now: () => number;
+  /** Lets the screens draw between two slices of a long list. */
+  pause: () => Promise<void>;
+  /** Where a row that cannot be read, or a database that will not open, is reported. */
+  report: (message: string, cause?: unknown) => void;
 }
 
 /** A change kept before changes carried an id and a time gets them on reading. */
 function withIdentity(change: UnsentChange, index: number, now: number): UnsentChange {
   const { id, madeAt } = change as Partial<UnsentChange>;
+  if (typeof id === 'string' && typeof madeAt === 'string') return change;
   const fallbackTime = change.kind === 'status' ? change.record.updatedAt : undefined;
   return {
     ...change,
-    id: isText(id) ? id : `kept-${now}-${index}`,
-    madeAt: isText(madeAt) ? madeAt : (fallbackTime ?? new Date(now).toISOString()),
+    id: typeof id === 'string' ? id : `kept-${now}-${index}`,
+    madeAt: typeof madeAt === 'string' ? madeAt : (fallbackTime ?? new Date(now).toISOString()),
   };
 }
 
-/** The changes in the order they were made; entries we cannot read are left out. */
-function parseOutbox(text: string | null, now: number): UnsentChange[] {
-  const stored = readEnvelope(text);
-  return stored && Array.isArray(stored.changes)
-    ? stored.changes.filter(isStoredChange).map((change, index) => withIdentity(change, index, now))
-    : [];
+/** What a user's rows hold as last written (or read): key to value text. */
+interface OwnerRows {
+  orders: Map<string, string>;
+  meta: Map<string, string>;
+  /** A row that could not be read has no change; the next write removes it. */
+  outbox: Map<string, { change?: UnsentChange; text: string }>;
 }
 
 const swallow = () => undefined;
 
-/** Reads and writes of both over one plain storage; failures read as nothing kept. */
-export function offlineValues(storage: PlainStorage, now: () => number) {
+async function mapInSlices<T, R>(
+  items: readonly T[],
+  pause: () => Promise<void>,
+  map: (item: T, index: number) => R,
+): Promise<R[]> {
+  const result: R[] = [];
+  for (let index = 0; index < items.length; index++) {
+    if (index > 0 && index % ORDERS_PER_SLICE === 0) await pause();
+    result.push(map(items[index], index));
+  }
+  return result;
+}
+
+/** The puts and removes that turn the written rows into the wanted ones. */
+function diffRows(written: ReadonlyMap<string, string>, wanted: ReadonlyMap<string, string>) {
+  const put: DeviceRow[] = [];
+  for (const [key, value] of wanted) if (written.get(key) !== value) put.push({ key, value });
+  const remove = [...written.keys()].filter((key) => !wanted.has(key));
+  return { put, remove };
+}
+
+export function offlineValues({ openDatabase, plainStorage, now, pause, report }: OfflineDeps) {
+  let opening: Promise<DeviceDatabase> | undefined;
+  const owners = new Map<string, Promise<OwnerRows>>();
+  // Row keys of the changes written, by the change itself: the outbox's changes are values.
+  const changeKeys = new WeakMap<UnsentChange, string>();
+  const changeTexts = new WeakMap<UnsentChange, string>();
+  // One write at a time, each compared with what the one before it left.
+  let queue: Promise<unknown> = Promise.resolve();
+
+  function serially<T>(work: () => Promise<T>): Promise<T> {
+    const run = queue.then(work, work);
+    queue = run.catch(swallow);
+    return run;
+  }
+
+  /** The open database; a failure to open is tried again at the next call. */
+  function database(): Promise<DeviceDatabase> {
+    opening ??= openDatabase().catch((error: unknown) => {
+      opening = undefined;
+      report('No se pudo abrir la base del teléfono', error);
+      throw error;
+    });
+    return opening;
+  }
+
+  function changeText(change: UnsentChange): string {
+    let text = changeTexts.get(change);
+    if (text === undefined) {
+      text = JSON.stringify(toStoredChange(change));
+      changeTexts.set(change, text);
+    }
+    return text;
+  }
+
+  /** Moves what an earlier version kept in the plain storage into the database, once. */
+  async function moveLegacyValues(db: DeviceDatabase, user: Pick<User, 'id'>): Promise<void> {
+    const [ordersText, outboxText] = await Promise.all([
+      plainStorage.getItem(legacyLastOrdersKey(user)).catch(() => null),
+      plainStorage.getItem(legacyOutboxKey(user)).catch(() => null),
+    ]);
+    if (ordersText === null && outboxText === null) return;
+    const owner = userSuffix(user);
+    const [meta, outbox] = await Promise.all([
+      db.readRows('meta', owner),
+      db.readRows('outbox', owner),
+    ]);
+    // A move that was written but whose old keys outlived it: the database holds the newer.
+    const writes: DeviceTableWrite[] = [];
+    const kept = meta.length === 0 ? parseLegacyLastOrders(ordersText, new Date(now())) : undefined;
+    if (kept) writes.push(...(await lastKnownWrites(owner, kept, new Map(), new Map())).writes);
+    const changes =
+      outbox.length === 0
+        ? parseLegacyOutbox(outboxText).map((change, index) => withIdentity(change, index, now()))
+        : [];
+    if (changes.length > 0) {
+      const plan = planOutboxRows(changes, new Map(), () => undefined, changeText);
+      writes.push({ table: 'outbox', owner, put: plan.put, remove: [] });
+    }
+    await db.write(writes);
+    await Promise.all([
+      plainStorage.deleteItem(legacyLastOrdersKey(user)).catch(swallow),
+      plainStorage.deleteItem(legacyOutboxKey(user)).catch(swallow),
+    ]);
+  }
+
+  /** The owner's rows as stored, read once a run (after the move of the older values). */
+  function ownerRows(db: DeviceDatabase, user: Pick<User, 'id'>): Promise<OwnerRows> {
+    const owner = userSuffix(user);
+    let rows = owners.get(owner);
+    if (!rows) {
+      rows = readOwnerRows(db, user);
+      owners.set(owner, rows);
+      rows.catch(() => owners.delete(owner));
+    }
+    return rows;
+  }
+
+  async function readOwnerRows(db: DeviceDatabase, user: Pick<User, 'id'>): Promise<OwnerRows> {
+    await moveLegacyValues(db, user);
+    const owner = userSuffix(user);
+    const [orders, meta, outbox] = await Promise.all([
+      db.readRows('orders', owner),
+      db.readRows('meta', owner),
+      db.readRows('outbox', owner),
+    ]);
+    const changes: OwnerRows['outbox'] = new Map();
+    for (const [index, { key, value }] of outbox.entries()) {
+      const read = parseJson(value);
+      if (isStoredChange(read)) {
+        const change = withIdentity(read, index, now());
+        changes.set(key, { change, text: value });
+        changeKeys.set(change, key);
+        // A change given its id here is written again with it.
+        if (change === read) changeTexts.set(change, value);
+      } else {
+        report(`Se descartó un cambio sin enviar ilegible (${key})`);
+        changes.set(key, { text: value });
+      }
+    }
+    return {
+      orders: new Map(orders.map(({ key, value }) => [key, value])),
+      meta: new Map(meta.map(({ key, value }) => [key, value])),
+      outbox: changes,
+    };
+  }
+
+  async function lastKnownWrites(
+    owner: string,
+    kept: LastKnownOrders,
+    writtenOrders: ReadonlyMap<string, string>,
+    writtenMeta: ReadonlyMap<string, string>,
+  ) {
+    // An order's row key is its storage key, or its place in the list when it has none
+    // to itself; both are worked out in slices, as the storage key's text takes its time.
+    const seen = new Set<string>();
+    const rows = await mapInSlices(kept.orders, pause, (order, index): [string, string] => {
+      const storageKey = getOrderStorageKey(order);
+      const key = storageKey && !seen.has(storageKey) ? storageKey : `#${index}`;
+      seen.add(key);
+      return [key, JSON.stringify(toStoredOrder(order))];
+    });
+    const orders = new Map(rows);
+    const meta = new Map([
+      [
+        SYNC_ROW,
+        JSON.stringify({ syncedAt: kept.syncedAt, dashboard: toStoredDashboard(kept.dashboard) }),
+      ],
+      [LIST_ROW, JSON.stringify(rows.map(([key]) => key))],
+    ]);
+    const writes: DeviceTableWrite[] = [
+      { table: 'orders', owner, ...diffRows(writtenOrders, orders) },
+      { table: 'meta', owner, ...diffRows(writtenMeta, meta) },
+    ];
+    return { writes, orders, meta };
+  }
+
+  async function readLastKnown(user: User): Promise<LastKnownOrders | undefined> {
+    const db = await database();
+    const rows = await ownerRows(db, user);
+    const sync = parseJson(rows.meta.get(SYNC_ROW));
+    if (!sync || typeof sync !== 'object') return undefined;
+    const { syncedAt, dashboard } = sync as { syncedAt?: unknown; dashboard?: unknown };
+    if (typeof syncedAt !== 'string' || Number.isNaN(Date.parse(syncedAt))) return undefined;
+    const listed = parseJson(rows.meta.get(LIST_ROW));
+    const order = Array.isArray(listed) ? listed.filter((key) => typeof key === 'string') : [];
+    const keys = [...new Set([...order, ...rows.orders.keys()])].filter((key) =>
+      rows.orders.has(key),
+    );
+    const parsed = await mapInSlices(keys, pause, (key) => {
+      const value = parseJson(rows.orders.get(key));
+      if (isStoredOrder(value)) return value;
+      report(`Se descartó un pedido guardado ilegible (${key})`);
+      return undefined;
+    });
+    const orders = parsed.filter((value): value is Order => value !== undefined);
+    return {
+      syncedAt,
+      orders,
+      dashboard: isStoredDashboard(dashboard)
+        ? dashboard
+        : deriveDashboardSnapshot(orders, new Date(now())),
+    };
+  }
+
   return {
-    readLastKnownOrders: async (user: User): Promise<LastKnownOrders | undefined> =>
-      parseLastKnownOrders(
-        await storage.getItem(lastOrdersKey(user)).catch(() => null),
-        new Date(now()),
-      ),
+    /** The user's last known orders; undefined when none are kept or they cannot be read. */
+    readLastKnownOrders: (user: User): Promise<LastKnownOrders | undefined> =>
+      serially(() => readLastKnown(user)).catch((error: unknown) => {
+        report('No se pudieron leer los pedidos guardados', error);
+        return undefined;
+      }),
 
+    /** Writes the orders that changed since the last write, in one transaction; rejects when it fails. */
     persistLastKnownOrders: (user: User, kept: LastKnownOrders): Promise<void> =>
-      storage
-        .setItem(lastOrdersKey(user), JSON.stringify({ version: FORMAT_VERSION, ...kept }))
-        .catch(swallow),
+      serially(async () => {
+        const db = await database();
+        const rows = await ownerRows(db, user);
+        const owner = userSuffix(user);
+        const { writes, orders, meta } = await lastKnownWrites(owner, kept, rows.orders, rows.meta);
+        await db.write(writes);
+        rows.orders = orders;
+        rows.meta = meta;
+      }),
 
-    readOutbox: async (user: User): Promise<UnsentChange[]> =>
-      parseOutbox(await storage.getItem(outboxKey(user)).catch(() => null), now()),
+    /** The unsent changes in the order they were made; what cannot be read is left out. */
+    readOutbox: (user: User): Promise<UnsentChange[]> =>
+      serially(async () => {
+        const rows = await ownerRows(await database(), user);
+        return [...rows.outbox.values()]
+          .map(({ change }) => change)
+          .filter((change): change is UnsentChange => change !== undefined);
+      }).catch((error: unknown) => {
+        report('No se pudieron leer los cambios sin enviar', error);
+        return [];
+      }),
 
-    /** Fails when the changes could not be written: they are then not kept on the phone. */
+    /** Writes the outbox as it now is: one row per change, only the rows that changed; rejects when it fails. */
     persistOutbox: (user: User, changes: readonly UnsentChange[]): Promise<void> =>
-      changes.length === 0
-        ? storage.deleteItem(outboxKey(user))
-        : storage.setItem(outboxKey(user), JSON.stringify({ version: FORMAT_VERSION, changes })),
+      serially(async () => {
+        const db = await database();
+        const rows = await ownerRows(db, user);
+        const plan = planOutboxRows(
+          changes,
+          rows.outbox,
+          (change) => changeKeys.get(change),
+          changeText,
+        );
+        await db.write([{ table: 'outbox', owner: userSuffix(user), ...plan }]);
+        rows.outbox = new Map(
+          [...plan.keys].map(([change, key]) => [key, { change, text: changeText(change) }]),
+        );
+        for (const [change, key] of plan.keys) changeKeys.set(change, key);
+      }),
 
-    async forget(user: Pick<User, 'id'>): Promise<void> {
-      await Promise.all([
-        storage.deleteItem(lastOrdersKey(user)).catch(swallow),
-        storage.deleteItem(outboxKey(user)).catch(swallow),
-      ]);
-    },
+    /** Deletes the user's orders and changes, here and where an earlier version kept them. */
+    forget: (user: Pick<User, 'id'>): Promise<void> =>
+      serially(async () => {
+        const owner = userSuffix(user);
+        owners.delete(owner);
+        await Promise.all([
+          plainStorage.deleteItem(legacyLastOrdersKey(user)).catch(swallow),
+          plainStorage.deleteItem(legacyOutboxKey(user)).catch(swallow),
+        ]);
+        await (await database()).forgetOwner(owner);
+      }).catch((error: unknown) => report('No se pudieron borrar los pedidos guardados', error)),
 
-    readKeptUser: (): Promise<string | null> => storage.getItem(KEPT_USER_KEY).catch(() => null),
+    readKeptUser: (): Promise<string | null> =>
+      plainStorage.getItem(KEPT_USER_KEY).catch(() => null),
 
     persistKeptUser: (user: User | undefined): Promise<void> =>
       (user
-        ? storage.setItem(KEPT_USER_KEY, userSuffix(user))
-        : storage.deleteItem(KEPT_USER_KEY)
+        ? plainStorage.setItem(KEPT_USER_KEY, userSuffix(user))
+        : plainStorage.deleteItem(KEPT_USER_KEY)
       ).catch(swallow),
   };
 }

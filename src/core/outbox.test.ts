@@ -15,7 +15,6 @@ import {
   stopStartedStores,
   type GroupName,
 } from '../testing/storeHarness';
-import { outboxKey } from './offlineStore';
 import type { AppStore } from './store';
 
 const OFFLINE: ScriptedReply = { networkError: 'Failed to fetch' };
@@ -279,14 +278,14 @@ describe('failures', () => {
 
 describe('what the driver is told', () => {
   test('a change the phone could not store is not promised, and is sent from memory', async () => {
-    const { store, answers, plain, sentStates } = await signedInWorld();
-    plain.fail('setItem');
+    const { store, answers, sqlite, sentStates } = await signedInWorld();
+    sqlite.failWrites();
     answers.status = () => OFFLINE;
     await deliver(store, '1');
     expect(store.getState().toast?.message).toBe(
       'No se pudo guardar el cambio en el teléfono: se enviará mientras la app siga abierta.',
     );
-    expect(plain.values.has(outboxKey(DRIVER))).toBe(false);
+    expect(sqlite.rows('outbox', String(DRIVER.id))).toEqual([]);
     expect(store.getState().outbox).toHaveLength(1);
     answers.status = () => OK;
     await advance(5000);

@@ -18,7 +18,7 @@ export function createAppStore(deps: AppStoreDeps) {
   const toasts = createToasts(context);
   const outbox = createOutbox(context, toasts);
   const locations = createLocations(context, toasts, outbox);
-  const lastKnown = createLastKnown(context, locations);
+  const lastKnown = createLastKnown(context, locations, toasts);
   const routeKeys = createRouteKeyStore(context);
   const sync = createSync(context, { toasts, locations, routeKeys, outbox, lastKnown });
   const session = createSessionOperations(context, { toasts, sync, routeKeys, lastKnown, outbox });

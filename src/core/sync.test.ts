@@ -1,5 +1,5 @@
 import type { Session } from '../api';
-import { deriveDashboardSnapshot, getOrderStorageKey, normalizeOrder } from '../model';
+import { type Order, deriveDashboardSnapshot, getOrderStorageKey, normalizeOrder } from '../model';
 import { settings } from '../config';
 import {
   SCRIPTED_BASE_URL,
@@ -119,6 +119,10 @@ describe('reading one order group', () => {
   });
 });
 
+/** The orders as the load computed its figures: the geocoding pass marks them afterwards. */
+const beforeGeocoding = (orders: readonly Order[]): Order[] =>
+  orders.map(({ locationStatus: _status, ...order }) => order);
+
 describe('a full load', () => {
   const groups: Record<GroupName, object[]> = {
     pending: [fullRow(1), fullRow(2, { deliverystate: 3, cliente: {} })],
@@ -190,7 +194,7 @@ describe('a full load', () => {
     await store.loadData(SESSION, true);
     const { session, dashboard, orders } = store.getState();
     expect(session?.user).toEqual(SESSION.user);
-    expect(dashboard).toEqual(deriveDashboardSnapshot(orders));
+    expect(dashboard).toEqual(deriveDashboardSnapshot(beforeGeocoding(orders)));
   });
 
   test.each<[string, ScriptedReply]>([
@@ -228,7 +232,10 @@ describe('a full load', () => {
     });
     await store.loadData(SESSION, true);
     const { session, dashboard, orders } = store.getState();
-    expect(dashboard).toEqual({ ...deriveDashboardSnapshot(orders), todayDelivered: 9 });
+    expect(dashboard).toEqual({
+      ...deriveDashboardSnapshot(beforeGeocoding(orders)),
+      todayDelivered: 9,
+    });
     expect(session?.user.fullName).toBe('Rocío Paz');
     expect(session?.user.email).toBe(DRIVER.email);
     expect(JSON.parse(memory.values.get('bv_session') ?? '{}')).toMatchObject({ token: 'tok' });

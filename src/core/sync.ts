@@ -325,9 +325,10 @@ export function createSync(
       if (storedRoute) routeKeys.persist(user, routeOrderKeys);
       locations.startBackgroundPass(loadedSession, merged);
       await persisted.persistSession(loadedSession).catch(() => undefined);
+      if (!silent && isCurrent()) showSyncToast(syncOutcome(failedGroups, merged.length));
+      // After the outcome's toast, so that a failure to store them is the one left on screen.
       // A sign-out meanwhile has deleted the kept orders; they must not come back.
       if (isCurrent()) await lastKnown.remember(user, { syncedAt, orders: merged, dashboard });
-      if (!silent && isCurrent()) showSyncToast(syncOutcome(failedGroups, merged.length));
     } catch {
       if (!silent && isCurrent()) showSyncToast('broken');
     } finally {

@@ -97,6 +97,7 @@ export {
   buildOrderLocationQuery,
   extractOrderPlace,
   formatOrderLocation,
+  withoutRawPlaceCopies,
 } from './places';
 export type { Coordinates } from './coordinates';
 export { isOpenOrder, orderCoordinates, usableOrderCoordinates } from './coordinates';

@@ -119,3 +119,16 @@ export function buildGoogleMapsLocationQuery(order: OrderPlaceFields): string | 
   if (!street && !area) return undefined;
   return joinDistinctLocationParts([street, area, 'Buenos Aires', 'Argentina'], ', ');
 }
+
+/**
+ * The order without its nested order and customer records where they are its raw
+ * payload's own: the place texts then read them from the payload, so nothing changes.
+ */
+export function withoutRawPlaceCopies<T extends OrderPlaceFields>(order: T): T {
+  const raw = rawRecord(order.raw);
+  const pedido = order.pedido === pickValue(raw, NESTED_ORDER_KEYS) ? undefined : order.pedido;
+  const cliente = order.cliente === pickValue(raw, CUSTOMER_KEYS) ? undefined : order.cliente;
+  return pedido === order.pedido && cliente === order.cliente
+    ? order
+    : { ...order, pedido, cliente };
+}

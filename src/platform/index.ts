@@ -12,6 +12,14 @@ export { HtmlPageView } from './webView';
 export type { PrepareQrScanner } from './qrScanner.types';
 export { prepareQrScanner } from './qrScanner';
 export type { PlainStorage } from './plainStorage.types';
+export type {
+  DeviceDatabase,
+  DeviceRow,
+  DeviceTable,
+  DeviceTableWrite,
+  OpenDeviceDatabase,
+} from './deviceDatabase.types';
+export { openDeviceDatabase } from './deviceDatabase';
 export { plainStorage } from './plainStorage';
 export type { OnConnectivityChange } from './connectivity.types';
 export { onConnectivityChange } from './connectivity';

@@ -2,6 +2,8 @@
 import type { FetchLike } from '../api';
 import { type FakeLocation, createFakeLocation } from './fakeLocation';
 import { createMemoryStorage } from './memoryStorage';
+import { openSqliteConnection } from './sqliteConnection';
+import { sqliteDeviceDatabase } from '../platform/sqliteTables';
 import { SCRIPTED_BASE_URL, type Script, type ScriptedReply } from './scriptedFetch';
 import type { AppStoreDeps } from '../core/context';
 import { createAppStore } from '../core/store';
@@ -13,6 +15,8 @@ export interface HarnessOptions extends Partial<AppStoreDeps> {
   plainValues?: Record<string, string>;
   /** The phone's position; a device never asked, without a fix, when not given. */
   fakeLocation?: FakeLocation;
+  /** The device database's SQLite, to start again over what an earlier store wrote. */
+  sqlite?: ReturnType<typeof openSqliteConnection>;
 }
 
 const runningStores = new Set<() => void>();
@@ -28,6 +32,7 @@ export function createStoreHarness({
   storedValues,
   plainValues,
   fakeLocation = createFakeLocation(),
+  sqlite = openSqliteConnection(),
   ...deps
 }: HarnessOptions) {
   const memory = createMemoryStorage(storedValues);
@@ -38,7 +43,9 @@ export function createStoreHarness({
   const store = createAppStore({
     baseUrl: SCRIPTED_BASE_URL,
     storage: memory.storage,
+    openDatabase: () => sqliteDeviceDatabase(sqlite.connection),
     plainStorage: plain.storage,
+    report: () => undefined,
     onForeground: (listener) => {
       foregroundListeners.add(listener);
       return () => foregroundListeners.delete(listener);
@@ -62,6 +69,7 @@ export function createStoreHarness({
     store,
     memory,
     plain,
+    sqlite,
     /** The phone lost or found its connection. */
     setOnline: (online: boolean) => connectivityListeners.forEach((listener) => listener(online)),
     location: fakeLocation,
