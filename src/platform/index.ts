@@ -15,3 +15,5 @@ export type { PlainStorage } from './plainStorage.types';
 export { plainStorage } from './plainStorage';
 export type { OnConnectivityChange } from './connectivity.types';
 export { onConnectivityChange } from './connectivity';
+export type { CrashReportSetup, ErrorDetails } from './crashReports.types';
+export { reportError, startCrashReports } from './crashReports';

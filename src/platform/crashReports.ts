@@ -1,0 +1,8 @@
+import { createCrashReports } from './crashReporter';
+import type { CrashReports } from './crashReports.types';
+
+// On the phone the SDK starts at once, so that a crash during start-up is reported too.
+export const { startCrashReports, reportError } = createCrashReports(
+  () => import('@sentry/react-native'),
+  (run) => run(),
+) satisfies CrashReports;
