@@ -1,5 +1,11 @@
 // What every part of the store shares: its dependencies, its state and its hidden fields.
-import { type BackendClient, createBackendClient, type FetchLike } from '../api';
+import {
+  ApiError,
+  type BackendClient,
+  createBackendClient,
+  type FetchLike,
+  isConnectionError,
+} from '../api';
 import { type GeocodeInput, type GeocodeResult, geocodeOrderLocation } from '../geo';
 import type { OnConnectivityChange, OnForeground, PlainStorage, SecureStorage } from '../platform';
 import { type OfflineValues, offlineValues } from './offlineStore';
@@ -32,6 +38,8 @@ export interface AppStoreDeps {
   randomId?: () => string;
   /** The geocoder; the app's paced public geocoders when not given. */
   geocode?: Geocode;
+  /** Sends an error that no one else reports (a crash report); none when not given. */
+  reportError?: (error: unknown) => void;
 }
 
 export type Geocode = (input: GeocodeInput) => Promise<GeocodeResult | undefined>;
@@ -72,6 +80,14 @@ export interface StoreContext extends StateContainer {
   randomId?: () => string;
   geocode: Geocode;
   hidden: HiddenFields;
+  /**
+   * For background work whose failure the driver is not told of: an answer of the backend or
+   * a dropped connection is the network's lot and is dropped; anything else is a fault in the
+   * app, and is reported.
+   */
+  absorbFailure(error: unknown): undefined;
+  /** Reports a failure of the phone itself (its storage), which nothing else would show. */
+  reportError(error: unknown): undefined;
   /** A check that is true while no sign-in, sign-out or teardown has happened since the call. */
   sessionGuard(): () => boolean;
 }
@@ -96,7 +112,7 @@ export function createStoreContext(deps: AppStoreDeps): StoreContext {
       { onUnauthorized: (token, path) => hidden.onUnauthorized?.(token, path) },
     ),
     persisted: persistedValues(deps.storage),
-    offline: offlineValues(deps.plainStorage, now),
+    offline: offlineValues(deps.plainStorage, now, (error) => deps.reportError?.(error)),
     storage: deps.storage,
     onForeground: deps.onForeground,
     onConnectivityChange: deps.onConnectivityChange,
@@ -105,6 +121,14 @@ export function createStoreContext(deps: AppStoreDeps): StoreContext {
     randomId: deps.randomId,
     geocode: deps.geocode ?? geocodeOrderLocation,
     hidden,
+    absorbFailure(error) {
+      if (!(error instanceof ApiError) && !isConnectionError(error)) deps.reportError?.(error);
+      return undefined;
+    },
+    reportError(error) {
+      deps.reportError?.(error);
+      return undefined;
+    },
     sessionGuard() {
       const generation = hidden.generation;
       return () => hidden.generation === generation && !hidden.signingOut && !hidden.tornDown;

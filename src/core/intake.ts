@@ -156,7 +156,7 @@ export function createIntake(
     state: DeliveryState,
   ): Promise<void> {
     const isCurrent = context.sessionGuard();
-    const hydrated = await sync.hydrateOrderIfNeeded(session, record).catch(() => undefined);
+    const hydrated = await sync.hydrateOrderIfNeeded(session, record).catch(context.absorbFailure);
     if (!isCurrent()) return;
     let target = record;
     if (hydrated) {
@@ -185,7 +185,7 @@ export function createIntake(
       target = completed;
     }
     if (orderCoordinates(target)) await saveLocationInBackground(session, target);
-    else await locations.backfillCurrentOrder(session, key).catch(() => false);
+    else await locations.backfillCurrentOrder(session, key).catch(context.absorbFailure);
   }
 
   async function addOrderToRoute(
@@ -316,7 +316,7 @@ export function createIntake(
       toasts.showToast(OFFLINE_CHANGE_MESSAGE, 'warning');
       return true;
     }
-    await sync.loadData(session, true).catch(() => undefined);
+    await sync.loadData(session, true).catch(context.absorbFailure);
     const label = getStateMeta(state).label.toLocaleLowerCase('es-AR');
     toasts.showToast(`Pedido ${formatOrderNumber(identifier)} actualizado a ${label}`, 'success');
     return true;

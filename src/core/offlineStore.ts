@@ -143,14 +143,27 @@ function parseOutbox(text: string | null): UnsentChange[] {
   return stored && Array.isArray(stored.changes) ? stored.changes.filter(isStoredChange) : [];
 }
 
-const swallow = () => undefined;
-
-/** Reads and writes of both over one plain storage; failures read as nothing kept. */
-export function offlineValues(storage: PlainStorage, now: () => number) {
+/**
+ * Reads and writes of both over one plain storage; failures read as nothing kept, and are
+ * reported: the app goes on, but a change it could not keep is lost at the next start.
+ */
+export function offlineValues(
+  storage: PlainStorage,
+  now: () => number,
+  reportError: (error: unknown) => void,
+) {
+  const swallow = (error: unknown) => {
+    reportError(error);
+    return undefined;
+  };
+  const readNothing = (error: unknown) => {
+    reportError(error);
+    return null;
+  };
   return {
     readLastKnownOrders: async (user: User): Promise<LastKnownOrders | undefined> =>
       parseLastKnownOrders(
-        await storage.getItem(lastOrdersKey(user)).catch(() => null),
+        await storage.getItem(lastOrdersKey(user)).catch(readNothing),
         new Date(now()),
       ),
 
@@ -160,7 +173,7 @@ export function offlineValues(storage: PlainStorage, now: () => number) {
         .catch(swallow),
 
     readOutbox: async (user: User): Promise<UnsentChange[]> =>
-      parseOutbox(await storage.getItem(outboxKey(user)).catch(() => null)),
+      parseOutbox(await storage.getItem(outboxKey(user)).catch(readNothing)),
 
     persistOutbox: (user: User, changes: readonly UnsentChange[]): Promise<void> =>
       (changes.length === 0
@@ -175,7 +188,7 @@ export function offlineValues(storage: PlainStorage, now: () => number) {
       ]);
     },
 
-    readKeptUser: (): Promise<string | null> => storage.getItem(KEPT_USER_KEY).catch(() => null),
+    readKeptUser: (): Promise<string | null> => storage.getItem(KEPT_USER_KEY).catch(readNothing),
 
     persistKeptUser: (user: User | undefined): Promise<void> =>
       (user

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppActions, useAppState } from '../../core';
-import { alert } from '../../platform';
+import { alert, reportError } from '../../platform';
 import {
   AppText,
   ButtonRow,
@@ -59,7 +59,7 @@ export function SettingsGpsCard() {
           </AppText>
         </View>
         <Pressable
-          onPress={() => void toggleGpsTracking().catch(() => undefined)}
+          onPress={() => void toggleGpsTracking().catch(reportError)}
           accessibilityRole="button"
           testID="settings-gps-toggle"
           style={({ pressed }) => [styles.toggleArea, pressed && PRESSED_LOOK]}
@@ -74,7 +74,7 @@ export function SettingsGpsCard() {
       <ButtonRow>
         <SecondaryButton
           title={refreshing ? 'Sincronizando...' : 'Sincronizar'}
-          onPress={() => void syncGpsNow().catch(() => undefined)}
+          onPress={() => void syncGpsNow().catch(reportError)}
           testID="settings-sync"
         />
         <SecondaryButton
