@@ -55,5 +55,7 @@ export function renderWithStore(
     store: harness.store,
     requests: scripted.requests,
     setOnline: harness.setOnline,
+    /** The storage of the kept orders and the unsent changes. */
+    plain: harness.plain,
   };
 }
