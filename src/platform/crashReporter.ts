@@ -10,8 +10,19 @@ type Sdk = Pick<typeof SentrySdk, 'init' | 'captureException'>;
 // Errors caught before the SDK is here; a start-up that fails in a loop keeps only the first.
 const PENDING_KEPT = 10;
 
+/** The SDK's loader; none in a build without a DSN, which then carries no SDK. */
+export type LoadSdk = (() => Promise<Sdk>) | undefined;
+
+/**
+ * Read literally, so that a build made without a DSN inlines it as undefined and Metro drops
+ * the import, and the SDK's file with it.
+ */
+export const sdkOfThisBuild: LoadSdk = process.env.EXPO_PUBLIC_SENTRY_DSN
+  ? () => import('@sentry/react-native')
+  : undefined;
+
 export function createCrashReports(
-  loadSdk: () => Promise<Sdk>,
+  loadSdk: LoadSdk,
   whenIdle: (run: () => void) => void,
 ): CrashReports {
   let sdk: Sdk | undefined;
@@ -28,7 +39,7 @@ export function createCrashReports(
 
   return {
     startCrashReports({ dsn, release, sensitiveTexts }: CrashReportSetup): void {
-      if (!dsn || pending) return;
+      if (!dsn || !loadSdk || pending) return;
       pending = [];
       whenIdle(() => {
         loadSdk().then(
@@ -37,8 +48,8 @@ export function createCrashReports(
               dsn,
               release,
               sendDefaultPii: false,
-              // Screens and sign-in are not traced: reports are for errors only.
-              tracesSampleRate: 0,
+              // No tracesSampleRate: reports are for errors only, and any rate, 0 included,
+              // would turn the tracing integrations on.
               beforeSend: (event) => scrubEvent(event, sensitiveTexts()),
               beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb, sensitiveTexts()),
             });
