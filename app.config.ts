@@ -128,6 +128,15 @@ const config: ExpoConfig = {
     backgroundColor: BRAND_BACKGROUND,
   },
   plugins: [
+    [
+      '@sentry/react-native/expo',
+      {
+        organization: process.env.SENTRY_ORG,
+        project: process.env.SENTRY_PROJECT,
+        // A build uploads its source maps to Sentry only when it can sign in there.
+        disableAutoUpload: !process.env.SENTRY_AUTH_TOKEN,
+      },
+    ],
     'expo-font',
     'expo-secure-store',
     'expo-status-bar',

@@ -4,6 +4,8 @@ import type { APIRequestContext } from '@playwright/test';
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 4173);
 export const E2E_ORIGIN = `http://localhost:${E2E_PORT}`;
 export const API = `${E2E_ORIGIN}/api/v1`;
+/** The browser build's crash reports go to the sandbox's stand-in for Sentry. */
+export const E2E_SENTRY_DSN = `http://e2e@localhost:${E2E_PORT}/sentry/1`;
 
 export const DEMO = { email: 'demo@dodazezu.example', password: 'entregas2026' };
 

@@ -6,6 +6,8 @@ export interface LoggedRequest {
   query: Record<string, unknown>;
   headers: Record<string, string | string[] | undefined>;
   time: string;
+  /** What a route chose to keep of the request's body (a crash report's envelope). */
+  body?: unknown;
 }
 
 const KEPT = 5000;
@@ -13,10 +15,11 @@ const KEPT = 5000;
 /** What the sandbox received, for tests (the geocoders' pacing, the headers sent). */
 export function createRequestLog(now: () => Date) {
   let entries: LoggedRequest[] = [];
+  const byRequest = new WeakMap<FastifyRequest, LoggedRequest>();
   return {
     record(request: FastifyRequest): void {
       const { authorization, ...headers } = request.headers;
-      entries.push({
+      const entry: LoggedRequest = {
         method: request.method,
         path: request.url.split('?')[0],
         query: { ...(request.query as Record<string, unknown>) },
@@ -24,8 +27,14 @@ export function createRequestLog(now: () => Date) {
         headers:
           authorization === undefined ? headers : { ...headers, authorization: 'Bearer [oculto]' },
         time: now().toISOString(),
-      });
+      };
+      entries.push(entry);
+      byRequest.set(request, entry);
       if (entries.length > KEPT) entries = entries.slice(-KEPT);
+    },
+    attachBody(request: FastifyRequest, body: unknown): void {
+      const entry = byRequest.get(request);
+      if (entry) entry.body = body;
     },
     list(pathPrefix?: string): LoggedRequest[] {
       return pathPrefix

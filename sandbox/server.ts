@@ -9,6 +9,7 @@ import { createRequestLog } from './requestLog';
 import { createAuthenticator, registerAccountRoutes } from './routes/account';
 import { registerAssetRoutes } from './routes/assets';
 import { registerChatRoutes } from './routes/chat';
+import { registerCrashReportRoutes } from './routes/crashReports';
 import { registerGeocoderRoutes } from './routes/geocoders';
 import { registerOrderRoutes } from './routes/orders';
 import { registerTestingRoutes } from './routes/testing';
@@ -119,6 +120,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   );
   await app.register(async (geo) => registerGeocoderRoutes(geo, context));
   await app.register(async (assets) => registerAssetRoutes(assets, context));
+  await app.register(async (reports) => registerCrashReportRoutes(reports, context));
   if (settings.faults) {
     await app.register(async (testing) => registerTestingRoutes(testing, context), {
       prefix: '/__sandbox',

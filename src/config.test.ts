@@ -21,6 +21,7 @@ test('defaults point at the local sandbox and the public services', () => {
     tileUrl: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
     requestTimeoutMs: 30000,
     geocoderTimeoutMs: 15000,
+    sentryDsn: '',
   });
 });
 
@@ -31,6 +32,7 @@ test('variables override the defaults; base URLs lose their trailing slash', () 
     EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000',
     EXPO_PUBLIC_GEOCODER_TIMEOUT_MS: '8000',
     EXPO_PUBLIC_WHATSAPP_HOST: 'api.whatsapp.com',
+    EXPO_PUBLIC_SENTRY_DSN: ' https://clave@informes.example/7 ',
   });
   expect(settings).toMatchObject({
     apiBaseUrl: 'https://api.brivora.example/api/v1',
@@ -39,6 +41,7 @@ test('variables override the defaults; base URLs lose their trailing slash', () 
     requestTimeoutMs: 5000,
     geocoderTimeoutMs: 8000,
     whatsappHost: 'api.whatsapp.com',
+    sentryDsn: 'https://clave@informes.example/7',
   });
 });
 
@@ -54,4 +57,18 @@ test('the Expo config repeats the version and brand colours exactly', () => {
   expect(appConfig.version).toBe(APP_VERSION);
   expect(appConfig.android?.adaptiveIcon?.backgroundColor).toBe(colors.brandIcon);
   expect(appConfig.backgroundColor).toBe(colors.background);
+});
+
+test.each([
+  ['', true],
+  ['sntrys_clave', false],
+])('with SENTRY_AUTH_TOKEN %p, the build skips the source map upload: %p', (token, skipped) => {
+  const config = loadWithEnv(
+    { SENTRY_AUTH_TOKEN: token },
+    () => jest.requireActual<{ default: typeof appConfig }>('../app.config').default,
+  );
+  const sentry = config.plugins?.find(
+    (plugin) => Array.isArray(plugin) && plugin[0] === '@sentry/react-native/expo',
+  );
+  expect(sentry?.[1]).toMatchObject({ disableAutoUpload: skipped });
 });

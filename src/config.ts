@@ -20,6 +20,8 @@ export interface Settings {
   requestTimeoutMs: number;
   /** How long one Nominatim or Photon request may take before it counts as failed. */
   geocoderTimeoutMs: number;
+  /** Where crash and error reports go (a Sentry DSN); empty turns them off. */
+  sentryDsn: string;
 }
 
 export const DEFAULT_API_BASE_URL = 'http://localhost:4000/api/v1';
@@ -69,4 +71,5 @@ export const settings: Readonly<Settings> = Object.freeze({
     process.env.EXPO_PUBLIC_GEOCODER_TIMEOUT_MS,
     DEFAULT_GEOCODER_TIMEOUT_MS,
   ),
+  sentryDsn: textSetting(process.env.EXPO_PUBLIC_SENTRY_DSN, ''),
 });

@@ -4,7 +4,7 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,12 +14,13 @@ import {
   AppOverlays,
   LoginScreen,
   RootNavigator,
+  ScreenBoundary,
   SplashScreen,
   ToastCard,
   preloadSignedIn,
 } from '../screens';
 import { TopmostLayerContent, colors, fonts } from '../ui';
-import { AppProvider, useAppState } from './AppProvider';
+import { AppProvider, useAppActions, useAppState } from './AppProvider';
 import { watchForUpdates } from './updateChecks';
 
 // The launch screen stays until the app's first screen is drawn in its own faces.
@@ -39,16 +40,24 @@ const POPPINS_FACES = {
  */
 function useSignedInCode(signedIn: boolean): boolean {
   const [ready, setReady] = useState(false);
+  const [failure, setFailure] = useState<{ error: unknown }>();
   useEffect(() => {
     if (!signedIn) return;
     let current = true;
-    void preloadSignedIn().then(() => {
-      if (current) setReady(true);
-    });
+    preloadSignedIn().then(
+      () => {
+        if (current) setReady(true);
+      },
+      (error: unknown) => {
+        if (current) setFailure({ error });
+      },
+    );
     return () => {
       current = false;
     };
   }, [signedIn]);
+  // Out of tries: the root's boundary offers to fetch it again.
+  if (failure) throw failure.error;
   return ready;
 }
 
@@ -74,6 +83,21 @@ function RootContent({ fontsReady }: { fontsReady: boolean }) {
   );
 }
 
+/** The last guard: a fault outside every screen's own boundary shows here, sheets closed. */
+function GuardedRoot({ children }: { children: ReactNode }) {
+  const { setSelectedOrder, setSettingsVisible } = useAppActions();
+  return (
+    <ScreenBoundary
+      onGoHome={() => {
+        setSelectedOrder(undefined);
+        setSettingsVisible(false);
+      }}
+    >
+      {children}
+    </ScreenBoundary>
+  );
+}
+
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(POPPINS_FACES);
   useEffect(() => watchForUpdates(appUpdates.server, onForeground), []);
@@ -86,8 +110,10 @@ export default function App() {
         {/* The toast rides on the topmost sheet or dialog, so none of them hides it. */}
         <TopmostLayerContent value={<ToastCard />}>
           <StatusBar style="dark" />
-          <RootContent fontsReady={fontsReady} />
-          <AppOverlays />
+          <GuardedRoot>
+            <RootContent fontsReady={fontsReady} />
+            <AppOverlays />
+          </GuardedRoot>
           <AlertHost />
         </TopmostLayerContent>
       </AppProvider>

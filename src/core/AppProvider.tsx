@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 
+import { APP_VERSION, settings } from '../config';
 import {
   location,
   onActivityChange,
@@ -16,9 +17,12 @@ import {
   onForeground,
   openDeviceDatabase,
   plainStorage,
+  reportError,
   resolveBackendBaseUrl,
+  startCrashReports,
   storage,
 } from '../platform';
+import { sensitiveTexts } from './sensitiveTexts';
 import type { AppState } from './state';
 import { type AppStore, createAppStore } from './store';
 
@@ -38,6 +42,16 @@ function createPlatformStore(): AppStore {
     onConnectivityChange,
     onActivityChange,
     location,
+    reportError,
+  });
+}
+
+/** Crash reports, which read the store for the texts they must leave out. */
+function startReports(store: AppStore): void {
+  startCrashReports({
+    dsn: settings.sentryDsn,
+    release: APP_VERSION,
+    sensitiveTexts: () => sensitiveTexts(store.getState()),
   });
 }
 
@@ -50,6 +64,9 @@ interface AppProviderProps {
 export function AppProvider({ children, store: givenStore }: AppProviderProps) {
   const [store] = useState(() => givenStore ?? createPlatformStore());
   useEffect(() => store.start(), [store]);
+  useEffect(() => {
+    if (!givenStore) startReports(store);
+  }, [store, givenStore]);
   return <AppStoreContext.Provider value={store}>{children}</AppStoreContext.Provider>;
 }
 

@@ -15,7 +15,7 @@ export function createAutoRefresh(context: StoreContext, sync: Sync) {
     hidden.autoRefreshRunning = true;
     sync
       .loadData(context.getState().session, true)
-      .catch(() => undefined)
+      .catch(context.absorbFailure)
       .finally(() => {
         hidden.autoRefreshRunning = false;
       });

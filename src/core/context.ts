@@ -1,5 +1,11 @@
 // What every part of the store shares: its dependencies, its state and its hidden fields.
-import { type BackendClient, createBackendClient, type FetchLike } from '../api';
+import {
+  ApiError,
+  type BackendClient,
+  createBackendClient,
+  type FetchLike,
+  isConnectionError,
+} from '../api';
 import { type GeocodeInput, type GeocodeResult, geocodeOrderLocation } from '../geo';
 import type {
   LocationDevice,
@@ -50,6 +56,8 @@ export interface AppStoreDeps {
   random?: () => number;
   /** The geocoder; the app's paced public geocoders when not given. */
   geocode?: Geocode;
+  /** Sends an error that no one else reports (a crash report); none when not given. */
+  reportError?: (error: unknown) => void;
 }
 
 export type Geocode = (input: GeocodeInput) => Promise<GeocodeResult | undefined>;
@@ -98,6 +106,14 @@ export interface StoreContext extends StateContainer {
   report: (message: string, cause?: unknown) => void;
   hidden: HiddenFields;
   localChanges: LocalChanges;
+  /**
+   * For background work whose failure the driver is not told of: an answer of the backend or
+   * a dropped connection is the network's lot and is dropped; anything else is a fault in the
+   * app, and is reported.
+   */
+  absorbFailure(error: unknown): undefined;
+  /** Reports a failure of the phone itself (its storage), which nothing else would show. */
+  reportError(error: unknown): undefined;
   /** A check that is true while no sign-in, sign-out or teardown has happened since the call. */
   sessionGuard(): () => boolean;
 }
@@ -116,7 +132,13 @@ export function createStoreContext(deps: AppStoreDeps): StoreContext {
     locationStatusCache: new Map(),
     geocodingInFlight: new Set(),
   };
-  const report = deps.report ?? reportToConsole;
+  // A stored value that cannot be read or written is logged, and reported as a crash would be.
+  const report =
+    deps.report ??
+    ((message: string, cause?: unknown) => {
+      reportToConsole(message, cause);
+      deps.reportError?.(cause ?? new Error(message));
+    });
   return {
     ...container,
     client: createBackendClient(
@@ -144,6 +166,14 @@ export function createStoreContext(deps: AppStoreDeps): StoreContext {
     report,
     hidden,
     localChanges: createLocalChanges(),
+    absorbFailure(error) {
+      if (!(error instanceof ApiError) && !isConnectionError(error)) deps.reportError?.(error);
+      return undefined;
+    },
+    reportError(error) {
+      deps.reportError?.(error);
+      return undefined;
+    },
     sessionGuard() {
       const generation = hidden.generation;
       return () => hidden.generation === generation && !hidden.signingOut && !hidden.tornDown;

@@ -157,7 +157,7 @@ export function createIntake(
     state: DeliveryState,
   ): Promise<void> {
     const isCurrent = context.sessionGuard();
-    const hydrated = await sync.hydrateOrderIfNeeded(session, record).catch(() => undefined);
+    const hydrated = await sync.hydrateOrderIfNeeded(session, record).catch(context.absorbFailure);
     if (!isCurrent()) return;
     let target = record;
     if (hydrated) {
@@ -186,7 +186,7 @@ export function createIntake(
       target = completed;
     }
     if (orderCoordinates(target)) await saveLocationInBackground(target);
-    else await locations.backfillCurrentOrder(session, key).catch(() => false);
+    else await locations.backfillCurrentOrder(session, key).catch(context.absorbFailure);
   }
 
   async function addOrderToRoute(
@@ -356,11 +356,11 @@ export function createIntake(
         }
         // Shown as done since the hand-over: say why, and let the backend's record put it back.
         toasts.showToast(refusalsMessage([{ change: unsent, reason: outcome.reason }]), 'error');
-        await sync.loadData(session, true).catch(() => undefined);
+        await sync.loadData(session, true).catch(context.absorbFailure);
         return false;
       }
       install(normalize(outcome.answer));
-      await sync.loadData(session, true).catch(() => undefined);
+      await sync.loadData(session, true).catch(context.absorbFailure);
       const label = getStateMeta(state).label.toLocaleLowerCase('es-AR');
       toasts.showToast(`Pedido ${formatOrderNumber(identifier)} actualizado a ${label}`, 'success');
       return true;

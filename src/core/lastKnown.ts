@@ -42,7 +42,10 @@ export function createLastKnown(context: StoreContext, locations: Locations, toa
       const [kept, outbox, storedRoute] = await Promise.all([
         offline.readLastKnownOrders(user),
         offline.readOutbox(user),
-        persisted.readRouteOrder(user).catch((): string[] => []),
+        persisted.readRouteOrder(user).catch((error: unknown): string[] => {
+          context.reportError(error);
+          return [];
+        }),
       ]);
       if (!isCurrent() || (!kept && outbox.length === 0)) return;
       const orders = locations.applyCachedLocations(applyUnsentChanges(kept?.orders ?? [], outbox));

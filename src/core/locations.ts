@@ -83,7 +83,7 @@ export function createLocations(context: StoreContext, toasts: Toasts, outbox: O
     order: Order,
   ): Promise<GeocodeResult | undefined> {
     for (const candidate of buildOrderLocationSearchCandidates(order)) {
-      const found = await context.geocode(candidate).catch(() => undefined);
+      const found = await context.geocode(candidate).catch(context.absorbFailure);
       if (found) return found;
     }
     return undefined;

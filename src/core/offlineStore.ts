@@ -106,6 +106,7 @@ interface OwnerRows {
   outbox: Map<string, { change?: UnsentChange; text: string }>;
 }
 
+// The old keys of a move already written are only left behind: the next start deletes them.
 const swallow = () => undefined;
 
 async function mapInSlices<T, R>(
@@ -165,6 +166,7 @@ export function offlineValues({ openDatabase, plainStorage, now, pause, report }
 
   /** Moves what an earlier version kept in the plain storage into the database, once. */
   async function moveLegacyValues(db: DeviceDatabase, user: Pick<User, 'id'>): Promise<void> {
+    // Old keys that cannot be read are as good as none: there is nothing to move.
     const [ordersText, outboxText] = await Promise.all([
       plainStorage.getItem(legacyLastOrdersKey(user)).catch(() => null),
       plainStorage.getItem(legacyOutboxKey(user)).catch(() => null),
@@ -356,7 +358,10 @@ export function offlineValues({ openDatabase, plainStorage, now, pause, report }
       }).catch((error: unknown) => report('No se pudieron borrar los pedidos guardados', error)),
 
     readKeptUser: (): Promise<string | null> =>
-      plainStorage.getItem(KEPT_USER_KEY).catch(() => null),
+      plainStorage.getItem(KEPT_USER_KEY).catch((error: unknown) => {
+        report('No se pudo leer el último usuario', error);
+        return null;
+      }),
 
     persistKeptUser: (user: User | undefined): Promise<void> =>
       (user

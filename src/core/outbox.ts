@@ -167,7 +167,7 @@ export function createOutbox(context: StoreContext, toasts: Toasts) {
 
   function remove(change: UnsentChange): void {
     retries.delete(change.id);
-    install(state().outbox.filter((held) => held.id !== change.id)).catch(() => undefined);
+    install(state().outbox.filter((held) => held.id !== change.id)).catch(context.reportError);
   }
 
   /**
@@ -182,7 +182,10 @@ export function createOutbox(context: StoreContext, toasts: Toasts) {
     const others = state().outbox.filter((held) => !replaced.includes(held));
     return install([...others, change]).then(
       () => true,
-      () => false,
+      (error: unknown) => {
+        context.reportError(error);
+        return false;
+      },
     );
   }
 

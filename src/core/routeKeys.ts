@@ -31,11 +31,11 @@ export function keepUnreadKeys(keys: readonly string[], held: UnreadRouteKeys): 
 export function createRouteKeyStore(context: StoreContext) {
   let held: UnreadRouteKeys | undefined;
 
-  /** Writes the keys, with any unread ones kept; a storage failure is ignored. */
+  /** Writes the keys, with any unread ones kept; a storage failure is reported. */
   function persist(user: User, keys: readonly string[]): void {
     const stored = held ? keepUnreadKeys(keys, held) : [...keys];
     if (held) held = { ...held, reference: stored };
-    context.persisted.persistRouteOrder(user, stored).catch(() => undefined);
+    context.persisted.persistRouteOrder(user, stored).catch(context.reportError);
   }
 
   return {

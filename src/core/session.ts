@@ -56,7 +56,7 @@ export function createSessionOperations(
     // A refresh started while the check ran must not bring the session back.
     hidden.generation += 1;
     clearSignedInState();
-    persisted.persistSession(undefined).catch(() => undefined);
+    persisted.persistSession(undefined).catch(context.reportError);
     void offline.persistKeptUser(user);
   }
 
@@ -98,7 +98,7 @@ export function createSessionOperations(
       booting: false,
     });
     if (sessionText !== null && !restored)
-      persisted.persistSession(undefined).catch(() => undefined);
+      persisted.persistSession(undefined).catch(context.reportError);
     if (restored) await lastKnown.restore(restored.user, isCurrent);
     if (restored?.token) await confirmSession(restored, isCurrent);
   }
@@ -162,7 +162,7 @@ export function createSessionOperations(
     hidden.generation += 1;
     hidden.signingOut = true;
     if (session?.mode === 'real' && session.token) {
-      await client.logout(session.token).catch(() => undefined);
+      await client.logout(session.token).catch(context.absorbFailure);
     }
     // A load started while the backend was told holds the old session: a new generation
     // keeps it from counting as current once the flag is down.
@@ -172,8 +172,8 @@ export function createSessionOperations(
     clearSignedInState();
     context.publish({ toast: undefined, gpsEnabled: true, historyRange: 'today' });
     if (session) await offline.forget(session.user);
-    await persisted.persistSession(undefined).catch(() => undefined);
-    await persisted.persistSettings(true, nowText()).catch(() => undefined);
+    await persisted.persistSession(undefined).catch(context.reportError);
+    await persisted.persistSettings(true, nowText()).catch(context.reportError);
   }
 
   async function changePassword(currentPassword: string, newPassword: string): Promise<void> {

@@ -200,7 +200,7 @@ export function createSync(
       const memory = pathMemoryFor(lookups, order);
       lookup = lookups
         .limit(() => client.getOrderByIdentifier(session.token, identifier, memory))
-        .catch(() => undefined);
+        .catch(context.absorbFailure);
       lookups.byIdentifier.set(identifier, lookup);
     }
     const found = await lookup;
@@ -264,11 +264,11 @@ export function createSync(
       const changesBefore = context.localChanges.mark();
       const { token } = session;
       const [me, groups, summary] = await Promise.all([
-        client.getMe(token).catch(() => undefined),
+        client.getMe(token).catch(context.absorbFailure),
         Promise.all(
           ORDER_GROUPS.map(({ filter }) => fetchFleteroOrderGroup(session, filter, lookups)),
         ),
-        client.getDashboardSummary(token).catch(() => undefined),
+        client.getDashboardSummary(token).catch(context.absorbFailure),
       ]);
       if (!isCurrent()) return;
       const failedGroups = groups.filter((group) => group.failed).length;
@@ -281,8 +281,11 @@ export function createSync(
       const user = carriesUserId(me) ? normalizeUser(me) : session.user;
       const loadedSession: Session = { ...session, user };
       const [avatarUri, storedRoute] = await Promise.all([
-        persisted.readAvatar(user).catch(() => context.getState().avatarUri),
-        persisted.readRouteOrder(user).catch(() => undefined),
+        persisted.readAvatar(user).catch((error: unknown) => {
+          context.reportError(error);
+          return context.getState().avatarUri;
+        }),
+        persisted.readRouteOrder(user).catch(context.reportError),
       ]);
       if (!isCurrent()) return;
 
@@ -324,7 +327,7 @@ export function createSync(
       });
       if (storedRoute) routeKeys.persist(user, routeOrderKeys);
       locations.startBackgroundPass(loadedSession, merged);
-      await persisted.persistSession(loadedSession).catch(() => undefined);
+      await persisted.persistSession(loadedSession).catch(context.reportError);
       if (!silent && isCurrent()) showSyncToast(syncOutcome(failedGroups, merged.length));
       // After the outcome's toast, so that a failure to store them is the one left on screen.
       // A sign-out meanwhile has deleted the kept orders; they must not come back.
@@ -381,7 +384,7 @@ export function createSync(
       .then((found) => {
         if (found && isCurrent()) applySelectionDetail(found, selected, key);
       })
-      .catch(() => undefined);
+      .catch(context.absorbFailure);
   }
 
   /** Sets the session and stores it; fails only when storing fails, and then loads nothing. */

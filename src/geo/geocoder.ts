@@ -111,6 +111,7 @@ export function createGeocoder(deps: GeocoderDeps) {
     const answered = deps
       .fetch(url, { headers, signal: controller.signal })
       .then(async (response) => ({ status: response.status, text: await response.text() }))
+      // No answer (offline, refused, aborted) is the same as none in time: the next candidate.
       .catch(() => undefined);
     try {
       return await Promise.race([answered, timedOut]);
@@ -132,6 +133,7 @@ export function createGeocoder(deps: GeocoderDeps) {
         lastFinishedAt = deps.now();
       }
     });
+    // The caller gets the failure through `step`; the queue only waits for it to end.
     tail = step.catch(() => undefined);
     return step;
   }
@@ -204,6 +206,8 @@ export function createGeocoder(deps: GeocoderDeps) {
   async function geocodeOrderLocation(input: GeocodeInput): Promise<GeocodeResult | undefined> {
     const parsed = parseGeocodeInput(input);
     if (!parsed) return undefined;
+    // A geocoder that fails is one that found nothing: the order stays without a point, and
+    // the driver can place it by hand.
     const found = await geocodeWithNominatim(parsed).catch(() => undefined);
     return found ?? geocodeWithPhoton(parsed).catch(() => undefined);
   }

@@ -32,3 +32,5 @@ export { appSettings } from './appSettings';
 export type { LocationDevice, LocationPermission, PositionWatch } from './location.types';
 export { location } from './location';
 export { LOCATION_RATIONALE } from './locationRationale';
+export type { CrashReportSetup, ErrorDetails } from './crashReports.types';
+export { reportError, startCrashReports } from './crashReports';

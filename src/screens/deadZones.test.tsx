@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert, Modal } from 'react-native';
 
 import type { ScriptedReply } from '../testing/scriptedFetch';
-import { backendScript, fullRow } from '../testing/storeHarness';
+import { backendScript, fullRow, withoutSignalForChanges } from '../testing/storeHarness';
 import { renderWithStore } from '../testing/renderWithStore';
 import { TopmostLayerContent } from '../ui';
 import { AppOverlays } from './AppOverlays';
@@ -16,13 +16,7 @@ import { preloadSignedIn } from './signedInOnUse';
 beforeAll(() => preloadSignedIn());
 
 /** A backend with one pending order that takes no state change: the signal is gone. */
-const withoutSignalForChanges = backendScript({
-  group: (name) => ({ json: name === 'pending' ? [fullRow(1)] : [] }),
-  other: (request) =>
-    request.path === '/dodazezu/orders/status'
-      ? { networkError: 'Network request failed' }
-      : { status: 404, json: {} },
-});
+const oneOrderWithoutSignal = withoutSignalForChanges([fullRow(1)]);
 
 /** The mark of an unsent change: with the time the driver made it. */
 const UNSENT_MARK = /^Sin enviar · \d\d:\d\d$/;
@@ -53,7 +47,7 @@ test('a toast raised over an open sheet is drawn in that sheet, once', async () 
 });
 
 test('the banner shows while offline, counting the unsent changes', async () => {
-  const view = renderWithStore(<ConnectivityBanner />, { script: withoutSignalForChanges });
+  const view = renderWithStore(<ConnectivityBanner />, { script: oneOrderWithoutSignal });
   await withOneUnsentDelivery(view);
   expect(screen.queryByTestId('connectivity-banner')).toBeNull();
   act(() => view.setOnline(false));
@@ -102,7 +96,7 @@ test("a refused change's card says why", async () => {
 });
 
 test('the last load shows as "Actualizado" and the hour on the 24-hour clock', async () => {
-  const view = renderWithStore(<LastSyncedNote />, { script: withoutSignalForChanges });
+  const view = renderWithStore(<LastSyncedNote />, { script: oneOrderWithoutSignal });
   const stamp = await screen.findByTestId('last-synced');
   const at = new Date(view.store.getState().lastSyncedAt ?? '');
   const pad = (value: number) => String(value).padStart(2, '0');
@@ -115,7 +109,7 @@ test('an order with an unsent change is marked "Sin enviar" in the history and i
       <HistoryScreen />
       <AppOverlays />
     </>,
-    { script: withoutSignalForChanges },
+    { script: oneOrderWithoutSignal },
   );
   await withOneUnsentDelivery(view);
   const [key] = view.store.getState().unsentSince.keys();
@@ -126,7 +120,7 @@ test('an order with an unsent change is marked "Sin enviar" in the history and i
 
 test('sign-out with unsent changes asks first and goes only on "Salir"', async () => {
   const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  const view = renderWithStore(<AppOverlays />, { script: withoutSignalForChanges });
+  const view = renderWithStore(<AppOverlays />, { script: oneOrderWithoutSignal });
   await withOneUnsentDelivery(view);
   act(() => view.store.setSettingsVisible(true));
   fireEvent.press(await screen.findByTestId('settings-sign-out'));

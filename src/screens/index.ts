@@ -2,5 +2,6 @@ export { AppOverlays } from './AppOverlays';
 export type { DashboardTab } from './home/DashboardScreen';
 export { LoginScreen } from './signIn/LoginScreen';
 export { SplashScreen } from './SplashScreen';
+export { ScreenBoundary } from './shared/ScreenBoundary';
 export { ToastCard } from './ToastHost';
 export { RootNavigator, preloadSignedIn } from './signedInOnUse';

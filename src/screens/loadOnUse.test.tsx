@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Suspense, useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { LOAD_RETRY_MS, MountedOnceShown, loadOnUse } from './loadOnUse';
+import { ScreenBoundary } from './shared/ScreenBoundary';
+import { LOAD_RETRY_MS, LOAD_TRIES, MountedOnceShown, loadOnUse } from './loadOnUse';
 
 function Sheet({ onMount }: { onMount: () => void }) {
   useEffect(onMount, [onMount]);
@@ -74,5 +75,31 @@ test('a fetch that fails is tried again until it succeeds', async () => {
     expect(load).toHaveBeenCalledTimes(3);
   } finally {
     jest.useRealTimers();
+  }
+});
+
+test('five failed fetches show the fault, and its retry fetches anew', async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    const load = jest.fn<Promise<typeof Sheet>, []>().mockRejectedValue(new Error('offline'));
+    const { Component } = loadOnUse(load);
+    render(
+      <ScreenBoundary onGoHome={() => undefined}>
+        <Suspense fallback={<Text>Cargando</Text>}>
+          <Component onMount={() => undefined} />
+        </Suspense>
+      </ScreenBoundary>,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(LOAD_RETRY_MS * LOAD_TRIES));
+    expect(load).toHaveBeenCalledTimes(LOAD_TRIES);
+    expect(screen.getByText('Algo salió mal en esta pantalla.')).toBeTruthy();
+    load.mockResolvedValue(Sheet);
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(await screen.findByText('Hoja')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(LOAD_TRIES + 1);
+  } finally {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
   }
 });

@@ -4,31 +4,53 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../ui';
 
 export const LOAD_RETRY_MS = 2000;
+/** Tries of a file before the screen that wants it shows its fault, with a retry of its own. */
+export const LOAD_TRIES = 5;
 
-/** `load`, tried again after a pause for as long as it fails (a file the network dropped). */
-function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
-  return load().catch(
-    () =>
-      new Promise<T>((resolve) => {
-        setTimeout(() => resolve(untilLoaded(load)), LOAD_RETRY_MS);
-      }),
-  );
+/** `load`, tried again after a pause while it fails (a file the network dropped). */
+function withRetries<T>(load: () => Promise<T>, triesLeft = LOAD_TRIES): Promise<T> {
+  return load().catch(async (error: unknown) => {
+    if (triesLeft <= 1) throw error;
+    await new Promise((resolve) => setTimeout(resolve, LOAD_RETRY_MS));
+    return withRetries(load, triesLeft - 1);
+  });
+}
+
+// Loads that ran out of tries, each with the call that lets the next use fetch anew. React
+// keeps a lazy component's failure for good, and draws a failed tree once more before its
+// boundary shows, so a new one is made only when the driver asks again.
+const failedLoads = new Set<() => void>();
+
+/** Lets every load that ran out of tries be fetched anew; an error boundary's retry calls it. */
+export function retryFailedLoads(): void {
+  for (const reset of failedLoads) reset();
+  failedLoads.clear();
 }
 
 /**
  * A component whose code is fetched when it is first drawn (the web build splits it into
  * its own file), or earlier through `preload`. Until it arrives, the nearest Suspense
- * fallback shows; a failed fetch is retried rather than taking the app down.
+ * fallback shows; a fetch that fails five times throws to the nearest error boundary, whose
+ * retry fetches anew.
  */
 export function loadOnUse<Props extends object>(load: () => Promise<ComponentType<Props>>) {
   let loaded: ComponentType<Props> | undefined;
   let loading: Promise<{ default: ComponentType<Props> }> | undefined;
   const preload = () =>
-    (loading ??= untilLoaded(load).then((component) => {
-      loaded = component;
-      return { default: component };
-    }));
-  const Lazy = lazy(preload);
+    (loading ??= withRetries(load).then(
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
+      (error: unknown) => {
+        failedLoads.add(() => {
+          loading = undefined;
+          Lazy = lazy(preload);
+        });
+        throw error;
+      },
+    ));
+  let Lazy = lazy(preload);
   function Component(props: Props) {
     // Code already here is drawn at once. A lazy component would suspend for a turn even
     // then, and React holds back what a suspended boundary reveals for 300 ms. Each use

@@ -60,5 +60,7 @@ export function renderWithStore(
     requests: scripted.requests,
     setOnline: harness.setOnline,
     location: harness.location,
+    /** The storage of the kept orders and the unsent changes. */
+    plain: harness.plain,
   };
 }

@@ -151,6 +151,16 @@ export function backendScript(script: BackendScript = {}): Script {
   };
 }
 
+/** A backend with these pending orders that takes no state change: the signal is gone. */
+export const withoutSignalForChanges = (pending: readonly unknown[]): Script =>
+  backendScript({
+    group: (name) => ({ json: name === 'pending' ? pending : [] }),
+    other: (request) =>
+      request.path === '/dodazezu/orders/status'
+        ? { networkError: 'Network request failed' }
+        : { status: 404, json: {} },
+  });
+
 /** A promise with its resolve in hand, for answers that arrive when a test says so. */
 export function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppActions, useAppState } from '../../core';
-import { type LocationPermission, alert, location } from '../../platform';
+import { type LocationPermission, alert, location, reportError } from '../../platform';
 import {
   AppText,
   ButtonRow,
@@ -108,7 +108,7 @@ export function SettingsGpsCard() {
           </AppText>
         </View>
         <Pressable
-          onPress={() => void toggleGpsTracking().catch(() => undefined)}
+          onPress={() => void toggleGpsTracking().catch(reportError)}
           accessibilityRole="button"
           testID="settings-gps-toggle"
           style={({ pressed }) => [styles.toggleArea, pressed && PRESSED_LOOK]}

@@ -25,6 +25,7 @@ export function SettingsProfileCard({ onOpenCamera }: { onOpenCamera: () => void
   const email = user?.email?.trim() ? user.email : 'Sin email';
 
   async function openAvatarCamera() {
+    // A request that fails counts as refused, and the toast below says so.
     const granted =
       permission?.granted || (await requestPermission().catch(() => undefined))?.granted;
     if (granted) onOpenCamera();
