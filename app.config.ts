@@ -119,6 +119,7 @@ const config: ExpoConfig = {
     backgroundColor: BRAND_BACKGROUND,
   },
   plugins: [
+    'expo-asset',
     'expo-font',
     'expo-secure-store',
     'expo-status-bar',
