@@ -30,7 +30,7 @@ export class ApiError extends Error {
   }
 }
 
-export const CONNECTION_FAILED_MESSAGE = 'No se pudo conectar con el servidor';
+const CONNECTION_FAILED_MESSAGE = 'No se pudo conectar con el servidor';
 
 /**
  * No answer reached us: no connection, a host out of reach, an answer cut off. It carries

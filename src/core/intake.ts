@@ -27,7 +27,7 @@ import { mergeOrderSnapshot } from './reconcile';
 import type { Sync } from './sync';
 import type { Toasts } from './toasts';
 
-export const SCAN_NOTE = 'Agregado desde escaneo';
+const SCAN_NOTE = 'Agregado desde escaneo';
 
 /** A scan that could not reach the backend: the order may exist, so it is not "not found". */
 export const scanOfflineMessage = (code: string): string =>

@@ -1,8 +1,5 @@
-export type { GoogleMapsOpeners, GoogleMapsRouteInfo, Notify, RouteStop } from './googleMaps';
 export {
-  GOOGLE_MAPS_ROUTE_MAX_STOPS,
   buildGoogleMapsOrderUrl,
-  buildGoogleMapsRouteUrl,
   buildGoogleMapsRouteUrls,
   buildGoogleMapsSearchUrl,
   buildLegacyAndroidDirectionsUrl,
@@ -11,11 +8,8 @@ export {
   createGoogleMapsOpeners,
   formatRouteTarget,
   getGoogleMapsRouteInfo,
-  resolveTargets,
 } from './googleMaps';
-export type { PhoneOpeners } from './phone';
 export {
-  buildPhoneOrderUrl,
   buildPhoneUrl,
   buildWhatsAppOrderUrl,
   buildWhatsAppUrl,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, radii, spacing } from '../theme';
 
 /** Text on fill for each tone; anything else is drawn neutral. */
-export const BADGE_TONES = {
+const BADGE_TONES = {
   success: { text: colors.green, fill: colors.greenSoft },
   warning: { text: colors.warningText, fill: colors.warningSoft },
   error: { text: colors.pink, fill: colors.pinkSoft },
@@ -11,7 +11,7 @@ export const BADGE_TONES = {
   neutral: { text: colors.muted, fill: colors.backgroundSoft },
 } as const;
 
-export function badgeTone(tone: string | undefined) {
+function badgeTone(tone: string | undefined) {
   return tone === 'success' || tone === 'warning' || tone === 'error' || tone === 'info'
     ? BADGE_TONES[tone]
     : BADGE_TONES.neutral;
