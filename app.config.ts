@@ -98,10 +98,17 @@ const config: ExpoConfig = {
       monochromeImage: './assets/monochrome-icon.png',
       backgroundColor: BRAND_ORANGE,
     },
-    // The camera scans the orders' codes and takes the avatar; the rest of Expo's template
-    // defaults (storage, overlay, vibration, microphone) are never used.
-    permissions: ['android.permission.CAMERA', 'android.permission.INTERNET'],
+    // The camera scans the orders' codes and takes the avatar; NetInfo tells whether there is
+    // a connection. The rest is never used: Expo's template defaults (storage, overlay,
+    // vibration), expo-camera's microphone, and the Wi-Fi details NetInfo reads only when
+    // allowed to.
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+    ],
     blockedPermissions: [
+      'android.permission.ACCESS_WIFI_STATE',
       'android.permission.RECORD_AUDIO',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
