@@ -131,10 +131,6 @@ function chunkUrl(chunk: readonly string[]): string {
     : buildLegacyAndroidDirectionsUrl(chunk);
 }
 
-export function buildGoogleMapsRouteUrls(orders: readonly RouteStop[]): string[] {
-  return chunked(resolveTargets(orders)).map(chunkUrl);
-}
-
 /** How a route link ended: opened, not opened, or the chunk dialog cancelled. */
 type RouteOutcome = 'opened' | 'failed' | 'cancelled';
 

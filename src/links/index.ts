@@ -1,6 +1,5 @@
 export {
   buildGoogleMapsOrderUrl,
-  buildGoogleMapsRouteUrls,
   buildGoogleMapsSearchUrl,
   buildLegacyAndroidDirectionsUrl,
   buildPathDirectionsUrl,
@@ -11,7 +10,6 @@ export {
 } from './googleMaps';
 export {
   buildPhoneUrl,
-  buildWhatsAppOrderUrl,
   buildWhatsAppUrl,
   createPhoneOpeners,
   internationalPhoneDigits,

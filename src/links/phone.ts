@@ -34,8 +34,6 @@ export function buildWhatsAppUrl(phone: unknown): string | undefined {
   return digits ? `https://${settings.whatsappHost}/${digits}` : undefined;
 }
 
-export const buildWhatsAppOrderUrl = (order: Pick<Order, 'phone'>) => buildWhatsAppUrl(order.phone);
-
 /** The call and chat operations over the phone's URL opener. */
 export function createPhoneOpeners(openUrl: OpenUrl) {
   const open = (url: string | undefined): Promise<boolean> =>
