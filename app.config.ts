@@ -98,17 +98,20 @@ const config: ExpoConfig = {
       monochromeImage: './assets/monochrome-icon.png',
       backgroundColor: BRAND_ORANGE,
     },
-    // The camera scans the orders' codes and takes the avatar; the position, in the
-    // foreground only, starts the route and draws the driver on the map. The rest of Expo's
-    // template defaults (storage, overlay, vibration, microphone) and any background
-    // location are never used.
+    // The camera scans the orders' codes and takes the avatar; NetInfo tells whether there is
+    // a connection; the position, in the foreground only, starts the route and draws the
+    // driver on the map. The rest is never used: Expo's template defaults (storage, overlay,
+    // vibration), expo-camera's microphone, background location, and the Wi-Fi details
+    // NetInfo reads only when allowed to.
     permissions: [
       'android.permission.CAMERA',
       'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
     ],
     blockedPermissions: [
+      'android.permission.ACCESS_WIFI_STATE',
       'android.permission.ACCESS_BACKGROUND_LOCATION',
       'android.permission.FOREGROUND_SERVICE_LOCATION',
       'android.permission.RECORD_AUDIO',
@@ -137,6 +140,7 @@ const config: ExpoConfig = {
         disableAutoUpload: !process.env.SENTRY_AUTH_TOKEN,
       },
     ],
+    'expo-asset',
     'expo-font',
     'expo-secure-store',
     'expo-status-bar',

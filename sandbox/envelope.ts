@@ -1,7 +1,7 @@
 // Sentry's envelope: a JSON header line, then items, each a JSON header line and a payload
 // (of `length` bytes when the header says, else up to the next line break).
 
-export interface EnvelopeItem {
+interface EnvelopeItem {
   header: Record<string, unknown>;
   payload: unknown;
 }

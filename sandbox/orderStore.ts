@@ -2,7 +2,7 @@ import { normalizeOrderLookupKey } from '../src/model';
 import type { SandboxDatabase } from './database';
 
 export type OrderShape = 'venta' | 'pedido' | 'ml' | 'order';
-export type OrderSourceName = 'sales' | 'mercadolibre';
+type OrderSourceName = 'sales' | 'mercadolibre';
 
 export interface OrderAddress {
   street: string;
@@ -16,7 +16,7 @@ export interface OrderAddress {
   postalCode?: string;
 }
 
-export interface OrderLine {
+interface OrderLine {
   name: string;
   category: string;
   quantity: number;

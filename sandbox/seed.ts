@@ -12,10 +12,10 @@ import {
   ZONES,
   placeAt,
 } from './seedData';
-import { DEFAULT_DEMO_ORDERS, type SandboxSettings } from './settings';
+import type { SandboxSettings } from './settings';
 import type { DriversCalendar } from './timeZone';
 
-export const DRIVER_A = 1;
+const DRIVER_A = 1;
 export const DRIVER_B = 2;
 
 const SHAPES: readonly OrderShape[] = ['venta', 'pedido', 'ml', 'order'];
@@ -31,7 +31,6 @@ const ML_STATUS: Readonly<Record<number, string>> = {
 
 const DRIVER_B_ORDERS = 12;
 const UNASSIGNED_ORDERS = 14;
-export const SEEDED_ORDERS = DEFAULT_DEMO_ORDERS + DRIVER_B_ORDERS + UNASSIGNED_ORDERS;
 
 /** When an order happened: spread over today, this month, last month and before. */
 function stampFor(index: number, now: Date, calendar: DriversCalendar): Date {

@@ -28,8 +28,8 @@ export interface SandboxOptions {
 export type SandboxSettings = Required<Omit<SandboxOptions, 'webRoot'>> & { webRoot?: string };
 
 export const DEFAULT_SANDBOX_PORT = 4000;
-export const DEFAULT_DEMO_ORDERS = 46;
-export const DEFAULT_SANDBOX_DB = '.sandbox/sandbox.db';
+const DEFAULT_DEMO_ORDERS = 46;
+const DEFAULT_SANDBOX_DB = '.sandbox/sandbox.db';
 export const DEFAULT_DEMO_EMAIL = 'demo@dodazezu.example';
 export const DEFAULT_DEMO_PASSWORD = 'entregas2026';
 export const DEFAULT_SECOND_EMAIL = 'segundo@dodazezu.example';

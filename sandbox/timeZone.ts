@@ -5,7 +5,7 @@
 export const DRIVERS_TIME_ZONE = 'America/Argentina/Buenos_Aires';
 
 /** A wall-clock time in the zone; `month` counts from 0, as Date's does. */
-export interface WallClock {
+interface WallClock {
   year: number;
   month: number;
   day: number;

@@ -1,7 +1,8 @@
-// Generates the Android project into a temporary folder (`expo prebuild`, offline) and fails
-// when its manifest asks for a permission that app.config.ts does not list as one the app
-// needs, or leaves out one that it lists. Run through scripts/run.js, so the project's Node
-// and packages are in place.
+// Generates the Android project into a temporary folder (`expo prebuild`, offline), merges
+// its manifest's permissions with those of the native libraries that autolinking adds, as
+// Gradle's manifest merger does for a release build, and fails when the result asks for a
+// permission that app.config.ts does not list as one the app needs, or leaves out one that
+// it lists. Run through scripts/run.js, so the project's Node and packages are in place.
 'use strict';
 
 const { execFileSync } = require('node:child_process');
@@ -19,13 +20,46 @@ function declaredPermissions() {
   return new Set(config.android?.permissions ?? []);
 }
 
-/** The permissions a manifest asks for; entries that remove a permission ask for nothing. */
-function requestedPermissions(manifest) {
-  return [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
-    .map(([tag]) => tag)
-    .filter((tag) => !/tools:node="remove"/.test(tag))
-    .map((tag) => /android:name="([^"]+)"/.exec(tag)?.[1])
+/** A manifest's permission entries: the name, and whether the entry removes it. */
+function permissionEntries(manifest) {
+  return [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => ({
+    name: /android:name="([^"]+)"/.exec(tag)?.[1],
+    removed: /tools:node="remove"/.test(tag),
+  }));
+}
+
+/** The Android folders of the native libraries autolinking adds: Expo modules and the rest. */
+function linkedLibraryFolders() {
+  const autolinking = (...args) =>
+    JSON.parse(
+      execFileSync('npx', ['expo-modules-autolinking', ...args, '-p', 'android', '--json'], {
+        cwd: ROOT,
+      }),
+    );
+  const expoModules = autolinking('resolve').modules.flatMap((module) =>
+    (module.projects ?? []).map((project) => project.sourceDir),
+  );
+  const reactNative = Object.values(autolinking('react-native-config').dependencies)
+    .map((dependency) => dependency.platforms?.android?.sourceDir)
     .filter(Boolean);
+  return [...expoModules, ...reactNative];
+}
+
+/** What the libraries' main manifests ask for (a release build merges those, not debug's). */
+function libraryPermissions() {
+  return linkedLibraryFolders()
+    .map((folder) => path.join(folder, 'src/main/AndroidManifest.xml'))
+    .filter((file) => fs.existsSync(file))
+    .flatMap((file) => permissionEntries(fs.readFileSync(file, 'utf8')))
+    .map(({ name }) => name);
+}
+
+/** The merged manifest's permissions: the app's and its libraries', less what the app removes. */
+function mergedPermissions(appManifest) {
+  const entries = permissionEntries(appManifest);
+  const removed = new Set(entries.filter((entry) => entry.removed).map(({ name }) => name));
+  const asked = entries.filter((entry) => !entry.removed).map(({ name }) => name);
+  return [...new Set([...asked, ...libraryPermissions()])].filter((name) => !removed.has(name));
 }
 
 function prebuildManifest() {
@@ -52,7 +86,7 @@ function prebuildManifest() {
 }
 
 const allowed = declaredPermissions();
-const requested = new Set(requestedPermissions(prebuildManifest()));
+const requested = new Set(mergedPermissions(prebuildManifest()));
 const unexpected = [...requested].filter((name) => !allowed.has(name));
 const missing = [...allowed].filter((name) => !requested.has(name));
 if (unexpected.length > 0) {

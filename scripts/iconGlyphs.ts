@@ -2,12 +2,15 @@
 // icon fonts that @expo/vector-icons ships, so the app draws them as paths instead of
 // loading whole fonts. Run `npx tsx scripts/iconGlyphs.ts` after adding a name below.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { TrueTypeFont } from './fontGlyphs';
 
 const ROOT = join(__dirname, '..');
-const VENDOR = join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
+const VENDOR = join(
+  dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build/vendor/react-native-vector-icons',
+);
 export const GLYPHS_FILE = join(ROOT, 'src/ui/icons/glyphs.ts');
 
 /** The outline set (Ionicons) and the community set (MaterialCommunityIcons), by glyph name. */

@@ -16,7 +16,7 @@ export function encodeUriComponent(value: string): string {
 const FORM_RESERVED = /[!'()~]/g;
 
 /** A value as HTML forms write it: blanks as "+", only letters, digits and * - . _ left bare. */
-export function encodeFormValue(value: string): string {
+function encodeFormValue(value: string): string {
   return encodeUriComponent(value)
     .replace(FORM_RESERVED, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');

@@ -15,7 +15,7 @@ interface DriverRow {
 const MIN_PASSWORD_LENGTH = 6;
 const unknownDriverHash = hashPassword('sin-usuario');
 
-export function renderUser(driver: DriverRow) {
+function renderUser(driver: DriverRow) {
   return {
     id: driver.id,
     firstname: driver.firstname,
@@ -27,7 +27,7 @@ export function renderUser(driver: DriverRow) {
   };
 }
 
-export function bearerToken(request: FastifyRequest): string | undefined {
+function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
   return match?.[1];

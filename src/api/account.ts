@@ -12,10 +12,6 @@ export interface PasswordChange {
   newPassword: string;
 }
 
-export function buildSessionSnapshot(token: string, user: User): Session {
-  return { mode: 'real', token, user };
-}
-
 /** The account calls over one request function, so the app core can bind its own transport. */
 export function accountEndpoints(request: RequestJson) {
   return {
@@ -39,5 +35,3 @@ export function accountEndpoints(request: RequestJson) {
     },
   };
 }
-
-export type AccountEndpoints = ReturnType<typeof accountEndpoints>;

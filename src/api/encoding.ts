@@ -4,7 +4,7 @@ import { encodeFormQuery, encodeUriComponent } from '../urlEncoding';
 /** A value placed inside a path, percent-encoded as a URI component. */
 export const encodePathSegment = encodeUriComponent;
 
-export type QueryValue = string | number | boolean | null | undefined;
+type QueryValue = string | number | boolean | null | undefined;
 export type QueryFilter = Readonly<Record<string, QueryValue>>;
 
 /**

@@ -37,7 +37,7 @@ export class ApiError extends Error {
 export const isServerFailure = (error: unknown): error is ApiError =>
   error instanceof ApiError && error.status >= 500;
 
-export const CONNECTION_FAILED_MESSAGE = 'No se pudo conectar con el servidor';
+const CONNECTION_FAILED_MESSAGE = 'No se pudo conectar con el servidor';
 
 /**
  * No answer reached us: no connection, a host out of reach, an answer cut off. It carries
@@ -120,7 +120,7 @@ function messageText(value: unknown, depth = 0): string {
 }
 
 /** An error answer without a message of its own: a proxy's page, an empty body. */
-export const unreadableAnswerMessage = (status: number): string =>
+const unreadableAnswerMessage = (status: number): string =>
   `El servidor no respondió bien (${status}). Probá de nuevo en unos minutos.`;
 
 // The status line ("Bad Gateway") is English and says nothing a driver can act on.

@@ -33,7 +33,7 @@ export function lookupValues(identifier: string): string[] {
 const SALES_QUERY = '/sales?limit=5&offset=0&sort=updatedAt&order=DESC';
 
 /** The nine paths tried for one value, in order. */
-export function lookupPaths(value: string): string[] {
+function lookupPaths(value: string): string[] {
   const encoded = encodePathSegment(value);
   return [
     `/dodazezu/orders/${encoded}?source=sales`,

@@ -90,5 +90,3 @@ export function orderEndpoints(request: RequestJson) {
     },
   };
 }
-
-export type OrderEndpoints = ReturnType<typeof orderEndpoints>;

@@ -21,7 +21,7 @@ import { type OfflineValues, offlineValues } from './offlineStore';
 import { type PersistedValues, persistedValues } from './persisted';
 import { type StateContainer, createStateContainer, initialAppState } from './state';
 
-export interface Timers {
+interface Timers {
   setTimeout(callback: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
   setInterval(callback: () => void, ms: number): unknown;
@@ -73,7 +73,7 @@ const globalTimers: Timers = {
 const reportToConsole = (message: string, cause?: unknown) => console.warn(message, cause ?? '');
 
 /** The in-memory fields no screen reads. */
-export interface HiddenFields {
+interface HiddenFields {
   /** Bumped by sign-in and sign-out: work started under an older number is dropped. */
   generation: number;
   /** From the start of a sign-out to its reset: nothing started meanwhile counts as current. */

@@ -15,9 +15,9 @@ import type { Toasts } from './toasts';
 
 /** How long a fix taken on demand may take before the app goes on without it. */
 export const FIX_TIMEOUT_MS = 10_000;
-export const GPS_SYNCED = 'GPS sincronizado';
-export const NO_FIX = 'No se pudo obtener tu ubicación';
-export const GPS_PAUSED = 'El seguimiento GPS está en pausa';
+const GPS_SYNCED = 'GPS sincronizado';
+const NO_FIX = 'No se pudo obtener tu ubicación';
+const GPS_PAUSED = 'El seguimiento GPS está en pausa';
 
 /** Whether the position may be known at all: signed in, switch on, permission granted. */
 const mayKnowPosition = (state: AppState): boolean =>
@@ -158,5 +158,3 @@ export function createGps(context: StoreContext, toasts: Toasts) {
     },
   };
 }
-
-export type Gps = ReturnType<typeof createGps>;

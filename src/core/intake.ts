@@ -29,9 +29,9 @@ import { mergeOrderSnapshot } from './reconcile';
 import type { Sync } from './sync';
 import type { Toasts } from './toasts';
 
-export const SCAN_NOTE = 'Agregado desde escaneo';
+const SCAN_NOTE = 'Agregado desde escaneo';
 
-export const HANDED_OVER_MESSAGE =
+const HANDED_OVER_MESSAGE =
   'El servidor tarda en responder: el cambio quedó guardado y se enviará solo';
 
 /** A scan that could not reach the backend: the order may exist, so it is not "not found". */

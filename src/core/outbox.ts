@@ -9,14 +9,14 @@ import type { LocationChange, StatusChange, UnsentChange } from './offlineStore'
 import { isRefusal, nextRetryDelay } from './retryPolicy';
 import type { Toasts } from './toasts';
 
-export const OFFLINE_CHANGE_MESSAGE = 'Sin conexión: el cambio se enviará cuando vuelva la señal';
-export const SERVER_DOWN_CHANGE_MESSAGE = 'El servidor no responde: el cambio se enviará más tarde';
-export const NOT_STORED_CHANGE_MESSAGE =
+const OFFLINE_CHANGE_MESSAGE = 'Sin conexión: el cambio se enviará cuando vuelva la señal';
+const SERVER_DOWN_CHANGE_MESSAGE = 'El servidor no responde: el cambio se enviará más tarde';
+const NOT_STORED_CHANGE_MESSAGE =
   'No se pudo guardar el cambio en el teléfono: se enviará mientras la app siga abierta.';
 
 /** An unsent change is shown as stalled after this long failing while online, or this many tries. */
-export const STALLED_AFTER_MS = 15 * 60000;
-export const STALLED_AFTER_TRIES = 5;
+const STALLED_AFTER_MS = 15 * 60000;
+const STALLED_AFTER_TRIES = 5;
 /** Orders whose changes are sent at the same time. */
 const ORDERS_AT_ONCE = 4;
 const LONGEST_WAKE_MS = 300000;

@@ -3,9 +3,9 @@ import type { Session } from '../api';
 import { type User, normalizeUser, toText } from '../model';
 import type { SecureStorage } from '../platform';
 
-export const SESSION_KEY = 'bv_session';
-export const GPS_ENABLED_KEY = 'bv_gps_enabled';
-export const LAST_GPS_SYNC_KEY = 'bv_last_gps_sync';
+const SESSION_KEY = 'bv_session';
+const GPS_ENABLED_KEY = 'bv_gps_enabled';
+const LAST_GPS_SYNC_KEY = 'bv_last_gps_sync';
 const AVATAR_KEY = 'bv_avatar_uri';
 const ROUTE_ORDER_KEY = 'bv_route_order';
 
@@ -42,7 +42,7 @@ export function normalizeSession(text: string | null | undefined): Session | und
 }
 
 /** "mode", "token" and "user" in this order; absent user fields are left out. */
-export function serializeSession(session: Session): string {
+function serializeSession(session: Session): string {
   return JSON.stringify({ mode: session.mode, token: session.token, user: session.user });
 }
 
@@ -51,7 +51,7 @@ export function storageBoolean(text: string | null | undefined): boolean {
   return text === null || text === undefined ? true : text === 'true';
 }
 
-export function parseRouteOrder(text: string | null | undefined): string[] {
+function parseRouteOrder(text: string | null | undefined): string[] {
   if (text === null || text === undefined) return [];
   try {
     const parsed: unknown = JSON.parse(text);

@@ -25,7 +25,7 @@ export function isRefusal(error: unknown): error is ApiError {
 }
 
 /** Milliseconds a Retry-After header asks for: seconds or an HTTP date; none when unreadable. */
-export function retryAfterMs(header: string | undefined, now: number): number | undefined {
+function retryAfterMs(header: string | undefined, now: number): number | undefined {
   const text = header?.trim();
   if (!text) return undefined;
   if (/^\d+$/.test(text)) return Number(text) * 1000;
@@ -34,7 +34,7 @@ export function retryAfterMs(header: string | undefined, now: number): number | 
 }
 
 /** The wait after the given number of failed tries: 5 s doubling to 5 min, with jitter. */
-export function backoffMs(tries: number, random: () => number): number {
+function backoffMs(tries: number, random: () => number): number {
   const base = Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, tries - 1), LONGEST_RETRY_MS);
   return Math.round(base * (1 - JITTER + 2 * JITTER * random()));
 }

@@ -14,7 +14,7 @@ interface UnreadRouteKeys {
  * The keys with the unread ones put back where the reference had them: each right after
  * the nearest key before it in the reference that the list holds.
  */
-export function keepUnreadKeys(keys: readonly string[], held: UnreadRouteKeys): string[] {
+function keepUnreadKeys(keys: readonly string[], held: UnreadRouteKeys): string[] {
   const result = [...keys];
   let anchor = -1;
   for (const key of held.reference) {

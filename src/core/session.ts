@@ -16,10 +16,10 @@ import type { RouteKeyStore } from './routeKeys';
 import type { Sync } from './sync';
 import type { Toasts } from './toasts';
 
-export const NO_SESSION_FOR_PASSWORD = 'Necesitás una sesión activa para cambiar la contraseña';
-export const NO_SESSION_FOR_AVATAR = 'Necesitás una sesión activa para cambiar el avatar';
-export const NO_SESSION_IN_ANSWER = 'El servidor respondió sin una sesión válida';
-export const SESSION_EXPIRED_MESSAGE = 'Tu sesión venció. Ingresá de nuevo.';
+const NO_SESSION_FOR_PASSWORD = 'Necesitás una sesión activa para cambiar la contraseña';
+const NO_SESSION_FOR_AVATAR = 'Necesitás una sesión activa para cambiar el avatar';
+const NO_SESSION_IN_ANSWER = 'El servidor respondió sin una sesión válida';
+const SESSION_EXPIRED_MESSAGE = 'Tu sesión venció. Ingresá de nuevo.';
 
 // A 401 here means a wrong password or a session already on its way out, not an expiry.
 const PATHS_WITHOUT_EXPIRY = new Set(['/auth/login', '/auth/logout', '/auth/me/password']);

@@ -6,13 +6,13 @@ import {
   type Tone,
   type DriverPosition,
   type User,
+  applyRouteOrder,
   deriveDashboardSnapshot,
-  getActiveRouteOrders,
 } from '../model';
 import type { LocationPermission } from '../platform';
 import type { UnsentChange } from './offlineStore';
 
-export interface Toast {
+interface Toast {
   /** Creation time in milliseconds; the toast's timer clears only its own toast. */
   id: number;
   message: string;
@@ -87,11 +87,11 @@ export function initialAppState(now: Date): AppState {
 }
 
 /** Applies a change and recomputes the derived fields that depend on it. */
-export function applyStateChange(state: AppState, change: StateChange): AppState {
+function applyStateChange(state: AppState, change: StateChange): AppState {
   const next: AppState = { ...state, ...change };
   if ('session' in change) next.user = next.session?.user;
   if (change.orders !== undefined || change.routeOrderKeys !== undefined) {
-    next.routeOrders = getActiveRouteOrders(next.orders, next.routeOrderKeys);
+    next.routeOrders = applyRouteOrder(next.orders, next.routeOrderKeys);
   }
   if (change.outbox !== undefined) next.unsentSince = unsentSince(next.outbox, state.unsentSince);
   return next;

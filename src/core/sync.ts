@@ -30,8 +30,8 @@ import {
 import type { RouteKeyStore } from './routeKeys';
 import type { Toasts } from './toasts';
 
-export const PAGE_SIZE = 100;
-export const MAX_PAGES_PER_GROUP = 20;
+const PAGE_SIZE = 100;
+const MAX_PAGES_PER_GROUP = 20;
 /** Detail lookups of one load running at once, so that a page of thin rows opens few requests. */
 const MAX_LOOKUPS_AT_ONCE = 6;
 
@@ -50,7 +50,7 @@ export interface OrderGroupResult {
 const PAGING_MEMBERS = ['limit', 'offset', 'total', 'count'] as const;
 
 /** The paging members, from a "pagination" record or the answer's top level. */
-export function readPagination(answer: unknown): Pagination | undefined {
+function readPagination(answer: unknown): Pagination | undefined {
   if (!isRecord(answer)) return undefined;
   const paging = isRecord(answer.pagination) ? answer.pagination : undefined;
   const pagination: Pagination = {};

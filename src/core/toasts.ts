@@ -1,7 +1,7 @@
 import type { Tone } from '../model';
 import type { StoreContext } from './context';
 
-export const TOAST_DURATION_MS = 3000;
+const TOAST_DURATION_MS = 3000;
 
 export function createToasts(context: StoreContext) {
   const { hidden, timers } = context;

@@ -2,7 +2,6 @@ import { type Order, normalizeOrder } from '../model';
 import type { AlertAdapter, AlertButton } from '../platform';
 import {
   buildGoogleMapsOrderUrl,
-  buildGoogleMapsRouteUrls,
   buildGoogleMapsSearchUrl,
   buildLegacyAndroidDirectionsUrl,
   buildPathDirectionsUrl,
@@ -65,10 +64,6 @@ describe('targets and URLs', () => {
       chunkCount: sizes.length,
       chunks: sizes.map((stopCount, index) => ({ index: index + 1, stopCount })),
     });
-    const urls = buildGoogleMapsRouteUrls(stops(count));
-    expect(urls.map((url) => url.includes('/maps/dir/?api=1'))).toEqual(
-      sizes.map((size) => size === 1),
-    );
   });
 
   test('orders with neither a point nor an address are left out of route links', () => {
@@ -152,6 +147,19 @@ describe('opening the route', () => {
     });
     expect(shown[0].buttons[2].style).toBe('cancel');
     expect(opened).toHaveLength(1);
+  });
+
+  test('a chunk of one stop opens as directions to it, a longer one in the multi-stop form', async () => {
+    const { maps, press, opened } = openers();
+    for (const chunk of ['Tramo 1', 'Tramo 2']) {
+      const result = maps.openGoogleMapsRoute(stops(11));
+      press(chunk);
+      await result;
+    }
+    expect(opened.map((url) => url.split('?')[0])).toEqual([
+      'https://maps.google.com/maps',
+      'https://www.google.com/maps/dir/',
+    ]);
   });
 
   test.each([

@@ -12,7 +12,7 @@ import {
 import type { AlertAdapter, OpenUrl } from '../platform';
 import { encodeFormQuery, encodeUriComponent } from '../urlEncoding';
 
-export const GOOGLE_MAPS_ROUTE_MAX_STOPS = 10;
+const GOOGLE_MAPS_ROUTE_MAX_STOPS = 10;
 
 const COORDINATE_TARGET = /^-?\d+(?:\.\d+)?,-?\d+(?:\.\d+)?$/;
 
@@ -55,7 +55,7 @@ function isPlaceable(order: RouteStop): boolean {
 }
 
 /** The targets of the orders that can be placed, in route order. */
-export function resolveTargets(orders: readonly RouteStop[]): string[] {
+function resolveTargets(orders: readonly RouteStop[]): string[] {
   return orders.filter(isPlaceable).map(formatRouteTarget);
 }
 
@@ -129,14 +129,6 @@ function chunkUrl(chunk: readonly string[]): string {
   return chunk.length === 1
     ? buildQueryDirectionsUrl(chunk)
     : buildLegacyAndroidDirectionsUrl(chunk);
-}
-
-export function buildGoogleMapsRouteUrls(orders: readonly RouteStop[]): string[] {
-  return chunked(resolveTargets(orders)).map(chunkUrl);
-}
-
-export function buildGoogleMapsRouteUrl(orders: readonly RouteStop[]): string | undefined {
-  return buildGoogleMapsRouteUrls(orders)[0];
 }
 
 /** How a route link ended: opened, not opened, or the chunk dialog cancelled. */
@@ -257,5 +249,3 @@ export function createGoogleMapsOpeners({
     openActiveRouteInGoogleMaps,
   };
 }
-
-export type GoogleMapsOpeners = ReturnType<typeof createGoogleMapsOpeners>;

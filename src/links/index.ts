@@ -1,9 +1,5 @@
-export type { GoogleMapsOpeners, GoogleMapsRouteInfo, Notify, RouteStop } from './googleMaps';
 export {
-  GOOGLE_MAPS_ROUTE_MAX_STOPS,
   buildGoogleMapsOrderUrl,
-  buildGoogleMapsRouteUrl,
-  buildGoogleMapsRouteUrls,
   buildGoogleMapsSearchUrl,
   buildLegacyAndroidDirectionsUrl,
   buildPathDirectionsUrl,
@@ -11,13 +7,9 @@ export {
   createGoogleMapsOpeners,
   formatRouteTarget,
   getGoogleMapsRouteInfo,
-  resolveTargets,
 } from './googleMaps';
-export type { PhoneOpeners } from './phone';
 export {
-  buildPhoneOrderUrl,
   buildPhoneUrl,
-  buildWhatsAppOrderUrl,
   buildWhatsAppUrl,
   createPhoneOpeners,
   internationalPhoneDigits,

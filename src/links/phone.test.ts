@@ -1,7 +1,5 @@
-import { normalizeOrder } from '../model';
 import {
   buildPhoneUrl,
-  buildWhatsAppOrderUrl,
   buildWhatsAppUrl,
   createPhoneOpeners,
   internationalPhoneDigits,
@@ -37,7 +35,6 @@ test('the dialer URL carries "+", the WhatsApp URL the digits alone on its host'
   expect(buildPhoneUrl('15 4567 8901')).toBe('tel:+5491145678901');
   expect(buildWhatsAppUrl('15 4567 8901')).toBe('https://wa.me/5491145678901');
   expect(buildPhoneUrl('---')).toBeUndefined();
-  expect(buildWhatsAppOrderUrl(normalizeOrder({ id: 1 }))).toBeUndefined();
 });
 
 test('opening goes through the opener and reports its refusal or a missing number', async () => {

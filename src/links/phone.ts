@@ -34,9 +34,6 @@ export function buildWhatsAppUrl(phone: unknown): string | undefined {
   return digits ? `https://${settings.whatsappHost}/${digits}` : undefined;
 }
 
-export const buildPhoneOrderUrl = (order: Pick<Order, 'phone'>) => buildPhoneUrl(order.phone);
-export const buildWhatsAppOrderUrl = (order: Pick<Order, 'phone'>) => buildWhatsAppUrl(order.phone);
-
 /** The call and chat operations over the phone's URL opener. */
 export function createPhoneOpeners(openUrl: OpenUrl) {
   const open = (url: string | undefined): Promise<boolean> =>
@@ -52,5 +49,3 @@ export function createPhoneOpeners(openUrl: OpenUrl) {
       order.phone ? openWhatsAppPhone(order.phone) : Promise.resolve(false),
   };
 }
-
-export type PhoneOpeners = ReturnType<typeof createPhoneOpeners>;

@@ -3,8 +3,8 @@
 
 export const ROUTE_ROW_HEIGHT = 84;
 const HALF_ROW = ROUTE_ROW_HEIGHT / 2;
-export const AUTO_SCROLL_EDGE = 52;
-export const AUTO_SCROLL_STEP = 14;
+const AUTO_SCROLL_EDGE = 52;
+const AUTO_SCROLL_STEP = 14;
 export const AUTO_SCROLL_TICK_MS = 16;
 
 export interface DragHost {

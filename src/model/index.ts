@@ -90,7 +90,7 @@ export {
 } from './history';
 export type { DashboardSnapshot } from './dashboard';
 export { deliveredFees, deriveDashboardSnapshot, normalizeDashboardSnapshot } from './dashboard';
-export { applyRouteOrder, buildRouteOrderKeys, getActiveRouteOrders } from './route';
+export { applyRouteOrder, buildRouteOrderKeys } from './route';
 export type { OrderPlace, OrderPlaceFields } from './places';
 export {
   buildGoogleMapsLocationQuery,

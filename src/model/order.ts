@@ -81,7 +81,7 @@ export interface NormalizeOptions {
 
 const ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
 
-export function randomOrderId(): string {
+function randomOrderId(): string {
   let id = '';
   for (let index = 0; index < 8; index++) {
     id += ID_ALPHABET[Math.floor(Math.random() * ID_ALPHABET.length)];

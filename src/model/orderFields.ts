@@ -19,22 +19,22 @@ const COURIER_KEYS = ['repartidor', 'deliveryman', 'courier', 'driver'];
 const TOTALS_KEYS = ['totals', 'summary', 'amounts', 'billing', 'money', 'totales'];
 
 const ORDER_ID_KEYS = ['orderId', 'order_id', 'idsales', 'idsale', 'id', 'nroventa'];
-export const ORDER_ID_SPECS: readonly FieldSpec[] = [
+const ORDER_ID_SPECS: readonly FieldSpec[] = [
   ...ORDER_ID_KEYS,
   ...under('pedido', ORDER_ID_KEYS),
   ...under('sale', ['id', 'idsale', 'nroventa']),
 ];
-export const ML_ORDER_SPECS: readonly FieldSpec[] = [
+const ML_ORDER_SPECS: readonly FieldSpec[] = [
   'mlOrderId',
   'ml_order_id',
   ...under('pedido', ['mlOrderId', 'ml_order_id']),
 ];
-export const SHIPMENT_SPECS: readonly FieldSpec[] = [
+const SHIPMENT_SPECS: readonly FieldSpec[] = [
   'shipmentId',
   'shipment_id',
   ...under('pedido', ['shipmentId', 'shipment_id']),
 ];
-export const NUMBER_SPECS: readonly FieldSpec[] = [
+const NUMBER_SPECS: readonly FieldSpec[] = [
   'number',
   'orderNumber',
   'saleNumber',
@@ -57,19 +57,19 @@ export const NUMBER_SPECS: readonly FieldSpec[] = [
   ]),
 ];
 
-export const SOURCE_SPECS: readonly FieldSpec[] = [
+const SOURCE_SPECS: readonly FieldSpec[] = [
   'source',
   ...under('pedido', ['source']),
   ...under('sale', ['source']),
   ...under('order', ['source']),
 ];
-export const MARKETPLACE_ID_SPECS: readonly FieldSpec[] = [
+const MARKETPLACE_ID_SPECS: readonly FieldSpec[] = [
   'mlOrderId',
   'shipmentId',
   ...under('pedido', ['mlOrderId', 'shipmentId']),
 ];
 
-export const STATE_SPECS: readonly FieldSpec[] = [
+const STATE_SPECS: readonly FieldSpec[] = [
   'deliverystate',
   'deliveryState',
   'state',
@@ -98,7 +98,7 @@ export const STATE_WORDS: readonly (readonly [string, DeliveryState])[] = [
 
 export const CUSTOMER_FIRST_NAME_KEYS = ['firstname', 'firstName', 'name', 'nombre', 'fullName'];
 export const CUSTOMER_LAST_NAME_KEYS = ['lastname', 'lastName', 'surname', 'apellido'];
-export const CUSTOMER_NAME_SPECS: readonly FieldSpec[] = [
+const CUSTOMER_NAME_SPECS: readonly FieldSpec[] = [
   'customerName',
   'clientName',
   'fullname',
@@ -112,7 +112,7 @@ export const CUSTOMER_NAME_SPECS: readonly FieldSpec[] = [
   ...under('pedido', ['customerName']),
 ];
 
-export const PHONE_SPECS: readonly FieldSpec[] = [
+const PHONE_SPECS: readonly FieldSpec[] = [
   'phone',
   'telefono',
   'tel',
@@ -123,7 +123,7 @@ export const PHONE_SPECS: readonly FieldSpec[] = [
   ...under('cliente', ['phone', 'telefono']),
 ];
 
-export const CLIENT_NOTE_SPECS: readonly FieldSpec[] = [
+const CLIENT_NOTE_SPECS: readonly FieldSpec[] = [
   'clientNote',
   'clientNotes',
   'customerNote',
@@ -170,7 +170,7 @@ export const CLIENT_NOTE_SPECS: readonly FieldSpec[] = [
   ]),
 ];
 
-export const INTERNAL_NOTE_SPECS: readonly FieldSpec[] = [
+const INTERNAL_NOTE_SPECS: readonly FieldSpec[] = [
   'internalNote',
   'internalNotes',
   'internalComments',
@@ -224,7 +224,7 @@ export const INTERNAL_NOTE_SPECS: readonly FieldSpec[] = [
   ...under('delivery', ['comments', 'internalComments', 'internalNote']),
 ];
 
-export const AMOUNT_SPECS: readonly FieldSpec[] = [
+const AMOUNT_SPECS: readonly FieldSpec[] = [
   'amount',
   'total',
   'grandTotal',
@@ -245,7 +245,7 @@ export const TOTALS_AMOUNT_KEYS = [
 ];
 
 const FEE_KEYS = ['shippingFee', 'deliveryFee', 'shippingCost', 'deliveryCost'];
-export const FEE_SPECS: readonly FieldSpec[] = [
+const FEE_SPECS: readonly FieldSpec[] = [
   ...FEE_KEYS,
   'shipping',
   'flete',
@@ -254,7 +254,7 @@ export const FEE_SPECS: readonly FieldSpec[] = [
 ];
 export const TOTALS_FEE_KEYS = [...FEE_KEYS, 'flete'];
 
-export const PRODUCTS_TOTAL_SPECS: readonly FieldSpec[] = [
+const PRODUCTS_TOTAL_SPECS: readonly FieldSpec[] = [
   'productsTotal',
   'totalProducts',
   'itemsTotal',
@@ -270,7 +270,7 @@ export const TOTALS_PRODUCTS_KEYS = [
   'saleSubtotal',
 ];
 
-export const COMMISSION_SPECS: readonly FieldSpec[] = [
+const COMMISSION_SPECS: readonly FieldSpec[] = [
   'commission',
   'commissions',
   'commissionAmount',
@@ -334,7 +334,7 @@ const DATE_SPECS = {
   ],
 } satisfies Record<string, readonly FieldSpec[]>;
 
-export const LAT_SPECS: readonly FieldSpec[] = [
+const LAT_SPECS: readonly FieldSpec[] = [
   'lat',
   'latitude',
   'y',
@@ -343,7 +343,7 @@ export const LAT_SPECS: readonly FieldSpec[] = [
   ['location', 'lat'],
   ['client', 'lat'],
 ];
-export const LNG_SPECS: readonly FieldSpec[] = [
+const LNG_SPECS: readonly FieldSpec[] = [
   'lng',
   'lon',
   'longitude',
@@ -355,7 +355,7 @@ export const LNG_SPECS: readonly FieldSpec[] = [
 ];
 
 const PRODUCT_LIST_KEYS = ['products', 'productos', 'items', 'lineItems', 'details'];
-export const PRODUCT_SPECS: readonly FieldSpec[] = [
+const PRODUCT_SPECS: readonly FieldSpec[] = [
   ...PRODUCT_LIST_KEYS,
   'sales_details',
   'salesDetails',
@@ -364,14 +364,14 @@ export const PRODUCT_SPECS: readonly FieldSpec[] = [
   ...under('order', PRODUCT_LIST_KEYS),
 ];
 const ITEM_LIST_KEYS = ['products', 'productos', 'items', 'lineItems'];
-export const ITEM_SPECS: readonly FieldSpec[] = [
+const ITEM_SPECS: readonly FieldSpec[] = [
   ...ITEM_LIST_KEYS,
   ...under('pedido', ITEM_LIST_KEYS),
   ...under('sale', ITEM_LIST_KEYS),
   ...under('order', ITEM_LIST_KEYS),
 ];
 
-export const STATUS_SPECS: readonly FieldSpec[] = [
+const STATUS_SPECS: readonly FieldSpec[] = [
   'status',
   ...under('pedido', ['status', 'shippingStatus', 'mlStatus']),
   ...under('sale', ['status']),

@@ -92,7 +92,7 @@ function optionalText(value: unknown): string | undefined {
 }
 
 /** One element of a product list as an item; undefined for an element with no name. */
-export function toOrderItem(element: unknown): OrderItem | undefined {
+function toOrderItem(element: unknown): OrderItem | undefined {
   if (typeof element === 'string' || typeof element === 'number') {
     const name = toText(element).trim();
     return name ? { name, quantity: 1, unitPrice: 0, totalPrice: 0 } : undefined;

@@ -30,8 +30,6 @@ export function applyRouteOrder(orders: readonly Order[], routeKeys?: readonly s
   return [...arranged, ...rest];
 }
 
-export const getActiveRouteOrders = applyRouteOrder;
-
 export function buildRouteOrderKeys(
   orders: readonly Order[],
   routeKeys?: readonly string[],

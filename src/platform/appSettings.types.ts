@@ -1,5 +1,5 @@
 /** The camera permission as the camera module reports it. */
-export interface CameraPermissionState {
+interface CameraPermissionState {
   status: 'granted' | 'denied' | 'undetermined';
   canAskAgain: boolean;
 }

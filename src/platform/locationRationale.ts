@@ -1,7 +1,7 @@
 // Said before the system asks for the position, on the phone and in the browser alike.
 import { alert } from './alert';
 
-export const LOCATION_RATIONALE_TITLE = 'Tu ubicación';
+const LOCATION_RATIONALE_TITLE = 'Tu ubicación';
 export const LOCATION_RATIONALE =
   'Dodazezu usa tu ubicación para empezar la ruta donde estás y mostrarte en el mapa. No sale de tu teléfono.';
 

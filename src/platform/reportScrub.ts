@@ -43,7 +43,7 @@ export function pathOf(url: string): string {
 const withoutQuery = (url: string) => url.split(/[?#]/)[0];
 
 /** Any JSON-like value with secret members hidden and every text scrubbed. */
-export function scrubValue(value: unknown, sensitive: readonly string[]): unknown {
+function scrubValue(value: unknown, sensitive: readonly string[]): unknown {
   if (typeof value === 'string') return scrubText(value, sensitive);
   if (Array.isArray(value)) return value.map((item) => scrubValue(item, sensitive));
   if (value !== null && typeof value === 'object') {

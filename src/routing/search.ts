@@ -36,7 +36,7 @@ export interface StopOrderSearch {
   result(): StopOrder;
 }
 
-export const DEFAULT_TIME_BUDGET_MS = 150;
+const DEFAULT_TIME_BUDGET_MS = 150;
 const SEED = 0x5eed_2026;
 /** A kick's cost on Node on a desktop, in microseconds, for a path of that many points. */
 const kickMicroseconds = (points: number) => 4 + points / 50;

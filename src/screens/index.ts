@@ -1,5 +1,4 @@
 export { AppOverlays } from './AppOverlays';
-export type { DashboardTab } from './home/DashboardScreen';
 export { LoginScreen } from './signIn/LoginScreen';
 export { SplashScreen } from './SplashScreen';
 export { ScreenBoundary } from './shared/ScreenBoundary';

@@ -69,7 +69,7 @@ export function MountedOnceShown({ shown, children }: { shown: boolean; children
 }
 
 /** A tab whose screen is still on its way. */
-export function TabLoading() {
+function TabLoading() {
   return (
     <View style={styles.loading}>
       <ActivityIndicator color={colors.orange} size="large" />

@@ -54,8 +54,6 @@ export const colors = {
   shellOrange: 'rgba(244, 109, 45, 0.08)',
 } as const;
 
-export type ColorToken = keyof typeof colors;
-
 export const radii = { xs: 12, sm: 16, md: 20, lg: 26, xl: 32 } as const;
 
 export const spacing = { xs: 6, sm: 10, md: 14, lg: 18, xl: 24, xxl: 32 } as const;

@@ -19,7 +19,7 @@ import { MetricRow } from '../shared/MetricRow';
 import { DashboardHeader } from './DashboardHeader';
 import { OrderCardList } from '../shared/OrderCardList';
 
-export type DashboardTab = 'Mapa' | 'Escanear' | 'Ruta';
+type DashboardTab = 'Mapa' | 'Escanear' | 'Ruta';
 
 interface DashboardScreenProps {
   /** Switches to another tab; without it the switching controls are inert. */

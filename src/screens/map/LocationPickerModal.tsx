@@ -21,7 +21,7 @@ import {
   spacing,
 } from '../../ui';
 
-export const DEFAULT_PICKER_CENTER = { lat: -34.6037, lng: -58.3816, zoom: 12 };
+const DEFAULT_PICKER_CENTER = { lat: -34.6037, lng: -58.3816, zoom: 12 };
 const SELECTED_ZOOM = 15;
 
 interface LocationPickerModalProps {

@@ -30,7 +30,7 @@ const COUNTER_WARNING_AT = 20;
 const INPUT_MIN_HEIGHT = 44;
 const INPUT_MAX_HEIGHT = 96;
 
-export const QUICK_REPLIES = [
+const QUICK_REPLIES = [
   { id: 'oncoming', label: 'Estoy llegando', text: 'Estoy llegando con tu pedido.' },
   {
     id: 'atdoor',

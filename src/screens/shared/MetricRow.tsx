@@ -34,7 +34,7 @@ const METRIC_LOOKS = {
   fee: { label: 'FLETE', accent: colors.orange, icon: 'cash-outline' },
 } as const satisfies Record<string, MetricLook>;
 
-export interface Metric {
+interface Metric {
   name: keyof typeof METRIC_LOOKS;
   value: number | string;
   /** In place of the figure's own colour. */

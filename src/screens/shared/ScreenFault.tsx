@@ -10,7 +10,7 @@ import {
   spacing,
 } from '../../ui';
 
-export const SCREEN_FAULT_TITLE = 'Algo salió mal en esta pantalla.';
+const SCREEN_FAULT_TITLE = 'Algo salió mal en esta pantalla.';
 
 interface ScreenFaultProps {
   onRetry: () => void;

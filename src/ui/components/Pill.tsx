@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors, fonts, radii, spacing } from '../theme';
 import { PRESSED_LOOK } from './pressedLook';
 
-export type PillTone = 'orange' | 'green' | 'pink' | 'yellow' | 'blue';
+type PillTone = 'orange' | 'green' | 'pink' | 'yellow' | 'blue';
 
 interface PillProps {
   label: string;

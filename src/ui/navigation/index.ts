@@ -1,4 +1,4 @@
 export { CustomTabBar } from './CustomTabBar';
 export { NAVIGATION_FONTS } from './navigationFonts';
-export type { TabName, TabParamList } from './tabs';
-export { SCAN_TAB, TAB_NAMES } from './tabs';
+export type { TabParamList } from './tabs';
+export { TAB_NAMES } from './tabs';
