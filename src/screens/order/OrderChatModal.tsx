@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
   type ScrollViewInstance,
 } from 'react-native';
@@ -17,6 +16,7 @@ import {
   MaterialCommunityIcons,
   PRESSED_LOOK,
   Sheet,
+  TextInput,
   colors,
   radii,
   spacing,

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors, fonts, radii, shadows, spacing } from '../theme';
+import { Text } from './scaledText';
 
 interface MetricCardProps {
   value: number | string;

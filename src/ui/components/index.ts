@@ -21,6 +21,8 @@ export { Sheet } from './Sheet';
 export { SectionHeader } from './SectionHeader';
 export { BADGE_TONES, StatusBadge, badgeTone } from './StatusBadge';
 export { TextField } from './TextField';
+export { TextInput } from './scaledText';
+export { CAPPED_TEXT_SCALE } from './textScale';
 export { HIT_SLOP, PRESSED_LOOK } from './pressedLook';
 export { MIN_TOUCH_SIZE, touchArea } from './touchArea';
 export { TopmostLayerContent, useNoModalLayerOpen } from './modalLayers';
