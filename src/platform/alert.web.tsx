@@ -57,12 +57,13 @@ export const AlertHost: AlertHostComponent = () => {
   return (
     <Dialog
       onClose={current.options.cancelable ? closeCurrent : undefined}
+      label={current.title}
       style={styles.card}
       testID="alert-dialog"
       accessibilityRole="alert"
       partsTestID="alert"
     >
-      <AppText variant="lead" weight="semibold">
+      <AppText variant="lead" weight="semibold" accessibilityRole="header">
         {current.title}
       </AppText>
       {current.message ? <AppText style={styles.message}>{current.message}</AppText> : null}

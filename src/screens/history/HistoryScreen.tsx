@@ -1,6 +1,4 @@
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-
 import { useAppActions, useAppState } from '../../core';
 import {
   DeliveryState,
@@ -11,7 +9,7 @@ import {
   formatRelativeRange,
   historyOrders,
 } from '../../model';
-import { EmptyState, Ionicons, Pill, ScreenShell, colors, spacing } from '../../ui';
+import { EmptyState, Ionicons, Pill, PillGroup, ScreenShell, colors } from '../../ui';
 import { MetricRow } from '../shared/MetricRow';
 import { OrderCardList } from '../shared/OrderCardList';
 import { TabHeader } from '../shared/TabHeader';
@@ -50,7 +48,7 @@ export function HistoryScreen() {
         openOnly
         header={
           <>
-            <View style={styles.pills}>
+            <PillGroup label="Período">
               {RANGES.map((range) => (
                 <Pill
                   key={range}
@@ -60,7 +58,7 @@ export function HistoryScreen() {
                   testID={`history-range-${range}`}
                 />
               ))}
-            </View>
+            </PillGroup>
             <MetricRow
               screen="history"
               scrolls
@@ -85,7 +83,3 @@ export function HistoryScreen() {
     </ScreenShell>
   );
 }
-
-const styles = StyleSheet.create({
-  pills: { flexDirection: 'row', gap: spacing.sm },
-});

@@ -54,6 +54,7 @@ export function ScanProcessingModal({ state, onClose }: ScanProcessingModalProps
   return (
     <Dialog
       onClose={onClose}
+      label={face.title}
       // While the lookup runs the dialog cannot be closed.
       busy={state.phase === 'loading'}
       style={styles.card}
@@ -67,7 +68,7 @@ export function ScanProcessingModal({ state, onClose }: ScanProcessingModalProps
           <ActivityIndicator color={face.color} size="large" />
         )}
       </View>
-      <AppText variant="heading" style={styles.title}>
+      <AppText variant="heading" accessibilityRole="header" style={styles.title}>
         {face.title}
       </AppText>
       <AppText style={styles.text} testID="scan-dialog-text">

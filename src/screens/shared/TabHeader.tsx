@@ -19,7 +19,7 @@ interface TabHeaderProps {
 export function TabHeader({ title, action }: TabHeaderProps) {
   return (
     <HeaderRow>
-      <AppText variant="title" style={styles.title}>
+      <AppText variant="title" accessibilityRole="header" style={styles.title}>
         {title}
       </AppText>
       {action ? (

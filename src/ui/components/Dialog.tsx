@@ -17,6 +17,8 @@ import { ModalLayer, type ModalLayerOptions } from './ModalLayer';
 interface DialogProps extends ModalLayerOptions {
   /** With a title the card opens with a header: the picture, the titles and a close cross. */
   title?: string;
+  /** Names a dialog without a title for assistive technology: the title it draws itself. */
+  label?: string;
   subtitle?: string;
   icon?: { name: ComponentProps<typeof Ionicons>['name']; accent: string };
   /** Centred, or standing at the bottom of the screen. */
@@ -35,6 +37,7 @@ interface DialogProps extends ModalLayerOptions {
 /** A card over a dimmed backdrop, fading in and out. */
 export function Dialog({
   title,
+  label = title,
   subtitle,
   icon,
   placement = 'center',
@@ -47,7 +50,13 @@ export function Dialog({
 }: DialogProps) {
   const layout = placement === 'center' ? styles.centred : styles.bottom;
   return (
-    <ModalLayer {...layer} animationType="fade" partsTestID={partsTestID} style={layout}>
+    <ModalLayer
+      {...layer}
+      animationType="fade"
+      label={label}
+      partsTestID={partsTestID}
+      style={layout}
+    >
       {(close) => (
         <CardSurface
           style={[styles.card, style]}
@@ -62,7 +71,9 @@ export function Dialog({
                 </View>
               ) : null}
               <View style={styles.titles}>
-                <AppText variant="subheading">{title}</AppText>
+                <AppText variant="subheading" accessibilityRole="header">
+                  {title}
+                </AppText>
                 {subtitle ? (
                   <AppText variant="label" style={styles.muted}>
                     {subtitle}

@@ -28,12 +28,20 @@ export function Sheet({
   ...layer
 }: SheetProps) {
   return (
-    <ModalLayer {...layer} animationType="slide" partsTestID={testID} style={styles.layer}>
+    <ModalLayer
+      {...layer}
+      animationType="slide"
+      label={title}
+      partsTestID={testID}
+      style={styles.layer}
+    >
       {(close) => (
         <View style={[styles.sheet, { maxHeight }]} testID={testID}>
           <View style={styles.header}>
             <View style={styles.titles}>
-              <AppText variant="heading">{title}</AppText>
+              <AppText variant="heading" accessibilityRole="header">
+                {title}
+              </AppText>
               {subtitle ? (
                 <AppText variant="body" weight="medium" style={styles.subtitle} numberOfLines={1}>
                   {subtitle}

@@ -12,7 +12,7 @@ export { InfoRow } from './InfoRow';
 export { MetricCard } from './MetricCard';
 export { OrderCard } from './OrderCard';
 export type { PillTone } from './Pill';
-export { Pill } from './Pill';
+export { Pill, PillGroup } from './Pill';
 export { PrimaryButton } from './PrimaryButton';
 export { ScreenList } from './ScreenList';
 export { SCREEN_GUTTER, ScreenShell } from './ScreenShell';

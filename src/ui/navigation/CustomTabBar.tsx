@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText, MIN_TOUCH_SIZE } from '../components';
+import { AppText, CAPPED_TEXT_SCALE, MIN_TOUCH_SIZE } from '../components';
 import { colors, shadows, spacing } from '../theme';
 import { SCAN_TAB, type TabName } from './tabs';
 
@@ -24,7 +24,7 @@ const SCAN_BUTTON_SIZE = 62;
 export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.bar} testID="tab-bar">
+    <View style={styles.bar} accessibilityRole="tablist" testID="tab-bar">
       {state.routes.map((route, index) => {
         const name = route.name as TabName;
         const focused = state.index === index;
@@ -43,7 +43,7 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
             key={route.key}
             onPress={press}
             accessibilityRole="tab"
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             accessibilityLabel={name}
             testID={`tab-${name}`}
             style={({ pressed }) => [
@@ -68,7 +68,12 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
                 color={tint}
               />
             )}
-            <AppText variant="micro" style={{ color: tint }}>
+            <AppText
+              variant="micro"
+              maxFontSizeMultiplier={CAPPED_TEXT_SCALE}
+              numberOfLines={1}
+              style={{ color: tint }}
+            >
               {name}
             </AppText>
           </Pressable>
