@@ -42,6 +42,7 @@ export {
   readDate,
 } from './format';
 export {
+  LOCATION_SEPARATOR,
   compactText,
   joinDistinctLocationParts,
   joinNonEmpty,
