@@ -90,6 +90,7 @@ function PickerDialog({
       </AppText>
       <HtmlPageView
         html={html}
+        title="Mapa para marcar la ubicación"
         onMessage={handleWebViewMessage}
         style={styles.map}
         testID="picker-map"

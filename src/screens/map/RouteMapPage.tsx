@@ -50,6 +50,7 @@ export function RouteMapPage({ points, page, onMessage, style, testID }: RouteMa
     <HtmlPageView
       ref={page}
       html={built.html}
+      title="Mapa de la ruta"
       onMessage={onMessage}
       onLoad={handleLoad}
       style={style}
