@@ -42,7 +42,6 @@ export {
   readDate,
 } from './format';
 export {
-  LOCATION_SEPARATOR,
   compactText,
   joinDistinctLocationParts,
   joinNonEmpty,
@@ -87,6 +86,7 @@ export {
   buildOrderLocationQuery,
   extractOrderPlace,
   formatOrderLocation,
+  splitOrderLocation,
 } from './places';
 export type { Coordinates } from './coordinates';
 export { isOpenOrder, orderCoordinates, usableOrderCoordinates } from './coordinates';

@@ -17,12 +17,7 @@ export function DashboardHeader() {
         <AppText weight="medium" style={styles.greeting}>
           Buen día
         </AppText>
-        <AppText
-          variant="headline"
-          style={styles.name}
-          numberOfLines={1}
-          testID="dashboard-driver-name"
-        >
+        <AppText variant="headline" style={styles.name} testID="dashboard-driver-name">
           {name}
         </AppText>
         <AppText variant="caption" weight="medium" style={styles.version}>

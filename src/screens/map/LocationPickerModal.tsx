@@ -84,6 +84,18 @@ function PickerDialog({
       style={styles.card}
       testID="location-picker"
       partsTestID="picker"
+      actions={
+        <ButtonRow>
+          <SecondaryButton title="Cancelar" onPress={close} testID="picker-cancel" />
+          <PrimaryButton
+            title="Guardar ubicación"
+            onPress={() => selection && onSave(selection.lat, selection.lng)}
+            disabled={!selection || busy}
+            loading={saving}
+            testID="picker-save"
+          />
+        </ButtonRow>
+      }
     >
       <AppText variant="label" weight="regular" style={styles.hint}>
         Tocá el mapa donde corresponde la entrega o reintentá la geolocalización automática.
@@ -116,16 +128,6 @@ function PickerDialog({
           </>
         )}
       </Pressable>
-      <ButtonRow>
-        <SecondaryButton title="Cancelar" onPress={close} testID="picker-cancel" />
-        <PrimaryButton
-          title="Guardar ubicación"
-          onPress={() => selection && onSave(selection.lat, selection.lng)}
-          disabled={!selection || busy}
-          loading={saving}
-          testID="picker-save"
-        />
-      </ButtonRow>
     </Dialog>
   );
 }

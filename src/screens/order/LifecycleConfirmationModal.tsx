@@ -45,21 +45,23 @@ export function LifecycleConfirmationModal({
       onClose={onClose}
       busy={confirmBusy}
       testID={testID}
+      actions={
+        <ButtonRow>
+          <SecondaryButton
+            title="Cancelar"
+            onPress={confirmBusy ? undefined : onClose}
+            testID={testID && `${testID}-dismiss`}
+          />
+          <Confirm
+            title={confirmLabel}
+            onPress={onConfirm}
+            loading={confirmBusy}
+            testID={testID && `${testID}-confirm`}
+          />
+        </ButtonRow>
+      }
     >
       <DialogDescription>{description}</DialogDescription>
-      <ButtonRow>
-        <SecondaryButton
-          title="Cancelar"
-          onPress={confirmBusy ? undefined : onClose}
-          testID={testID && `${testID}-dismiss`}
-        />
-        <Confirm
-          title={confirmLabel}
-          onPress={onConfirm}
-          loading={confirmBusy}
-          testID={testID && `${testID}-confirm`}
-        />
-      </ButtonRow>
     </Dialog>
   );
 }

@@ -40,6 +40,13 @@ export function LifecycleReasonModal({
       onClose={onClose}
       busy={submitting}
       testID="reprogram-dialog"
+      actions={
+        <SecondaryButton
+          title="Cancelar"
+          onPress={submitting ? undefined : onClose}
+          testID="reprogram-dialog-dismiss"
+        />
+      }
     >
       <DialogDescription>
         Elegi el motivo. La nota interna quedara con el texto estandar y ML recibira el subestado
@@ -80,11 +87,6 @@ export function LifecycleReasonModal({
           </AppText>
         </View>
       ) : null}
-      <SecondaryButton
-        title="Cancelar"
-        onPress={submitting ? undefined : onClose}
-        testID="reprogram-dialog-dismiss"
-      />
     </Dialog>
   );
 }

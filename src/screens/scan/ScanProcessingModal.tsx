@@ -60,6 +60,16 @@ export function ScanProcessingModal({ state, onClose }: ScanProcessingModalProps
       style={styles.card}
       testID={`scan-dialog-${state.phase}`}
       partsTestID="scan-dialog"
+      actions={
+        face.button ? (
+          <PrimaryButton
+            title={face.button}
+            onPress={onClose}
+            style={styles.button}
+            testID="scan-dialog-button"
+          />
+        ) : undefined
+      }
     >
       <View style={[styles.badge, { backgroundColor: badgeTint(face.color) }]}>
         {face.icon ? (
@@ -74,14 +84,6 @@ export function ScanProcessingModal({ state, onClose }: ScanProcessingModalProps
       <AppText style={styles.text} testID="scan-dialog-text">
         {face.text}
       </AppText>
-      {face.button ? (
-        <PrimaryButton
-          title={face.button}
-          onPress={onClose}
-          style={styles.button}
-          testID="scan-dialog-button"
-        />
-      ) : null}
     </Dialog>
   );
 }

@@ -1,6 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
 import {
   type AccessibilityRole,
+  ScrollView,
   type StyleProp,
   StyleSheet,
   View,
@@ -31,7 +32,10 @@ interface DialogProps extends ModalLayerOptions {
   accessibilityRole?: AccessibilityRole;
   /** Names the backdrop and the cross ("-backdrop", "-close"); the card's testID unless given. */
   partsTestID?: string;
+  /** The body, which scrolls when the screen is short. */
   children: ReactNode;
+  /** Drawn under the body, always on screen. */
+  actions?: ReactNode;
 }
 
 /** A card over a dimmed backdrop, fading in and out. */
@@ -46,6 +50,7 @@ export function Dialog({
   accessibilityRole,
   partsTestID = testID,
   children,
+  actions,
   ...layer
 }: DialogProps) {
   const layout = placement === 'center' ? styles.centred : styles.bottom;
@@ -83,18 +88,38 @@ export function Dialog({
               <CloseButton onPress={close} testID={partsTestID && `${partsTestID}-close`} />
             </View>
           ) : null}
-          {children}
+          <ScrollView
+            style={styles.body}
+            contentContainerStyle={bodyLayout(style)}
+            showsVerticalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </ScrollView>
+          {actions}
         </CardSurface>
       )}
     </ModalLayer>
   );
 }
 
+/** The card's layout for its body's children, which stand in the scrolling body. */
+function bodyLayout(style: StyleProp<ViewStyle>): ViewStyle {
+  const { gap = spacing.md, alignItems } = StyleSheet.flatten(style) ?? {};
+  return { gap, alignItems };
+}
+
 const BADGE = 44;
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   bottom: { justifyContent: 'flex-end', padding: spacing.md },
-  card: { alignSelf: 'stretch', gap: spacing.md, backgroundColor: colors.surfaceElevated },
+  card: {
+    alignSelf: 'stretch',
+    maxHeight: '100%',
+    gap: spacing.md,
+    backgroundColor: colors.surfaceElevated,
+  },
+  body: { flexGrow: 0, flexShrink: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   badge: {
     width: BADGE,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors, fonts, radii, shadows, spacing } from '../theme';
+import { FittedText } from './FittedText';
 import { Text } from './scaledText';
 
 interface MetricCardProps {
@@ -34,9 +35,7 @@ export function MetricCard({
       >
         {value}
       </Text>
-      <Text style={styles.label} numberOfLines={1}>
-        {label.toLocaleUpperCase('es-AR')}
-      </Text>
+      <FittedText style={styles.label}>{label.toLocaleUpperCase('es-AR')}</FittedText>
     </View>
   );
 }

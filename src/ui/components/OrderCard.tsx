@@ -6,11 +6,10 @@ import {
   type Order,
   formatCurrency,
   formatDateTime,
-  formatOrderLocation,
+  splitOrderLocation,
   formatOrderNumber,
   isMercadoLibreOrder,
   isOpenOrder,
-  LOCATION_SEPARATOR,
   toText,
 } from '../../model';
 import { colors, fonts, radii, shadows, spacing } from '../theme';
@@ -106,12 +105,6 @@ function cardActions(order: Order, props: OrderCardProps): CardAction[] {
   return actions.filter((action): action is CardAction => Boolean(action));
 }
 
-/** Street and number, which always show, and the locality and zone, which give way first. */
-function locationLines(order: Order): [string, string] {
-  const [street = '', ...area] = formatOrderLocation(order).split(LOCATION_SEPARATOR);
-  return [street, area.join(LOCATION_SEPARATOR)];
-}
-
 /**
  * One press target for the order, with its call, WhatsApp, map and chat controls beside it
  * (never inside it), offered to assistive technology as the card's actions too.
@@ -121,7 +114,7 @@ export function OrderCard(props: OrderCardProps) {
   const accent = ORDER_COLORS[order.stateTone] ?? colors.pink;
   const badge = locationBadge(order);
   const actions = cardActions(order, props);
-  const [street, area] = locationLines(order);
+  const [street, area] = splitOrderLocation(order);
   const part = (name: string) => testID && `${testID}-${name}`;
 
   return (
@@ -140,9 +133,7 @@ export function OrderCard(props: OrderCardProps) {
       >
         <View style={styles.top}>
           <View style={styles.main}>
-            <Text style={styles.name} numberOfLines={1}>
-              {order.customerName}
-            </Text>
+            <Text style={styles.name}>{order.customerName}</Text>
             <View style={styles.line}>
               <Ionicons name="location-outline" size={14} color={colors.muted} />
               <View style={styles.location}>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors, fonts, radii, spacing } from '../theme';
 import { PRESSED_LOOK } from './pressedLook';
 import { Text } from './scaledText';
+import { MIN_TOUCH_SIZE } from './touchArea';
 
 interface SectionHeaderProps {
   title: string;
@@ -56,6 +57,7 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontFamily: fonts.bold, fontSize: 18 },
   subtitle: { color: colors.muted, fontFamily: fonts.regular, fontSize: 13 },
   action: {
+    minHeight: MIN_TOUCH_SIZE,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,

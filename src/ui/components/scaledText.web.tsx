@@ -22,3 +22,6 @@ export function Text({ style, maxFontSizeMultiplier, ...props }: TextProps) {
 export function TextInput({ style, maxFontSizeMultiplier, ...props }: TextInputProps) {
   return <NativeTextInput {...props} style={[style, scaled(style, maxFontSizeMultiplier)]} />;
 }
+
+/** The driver's text scale, for layouts that must grow with the text they hold. */
+export const useTextScale = (): number => systemTextScale();

@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText, CAPPED_TEXT_SCALE, MIN_TOUCH_SIZE } from '../components';
+import { CAPPED_TEXT_SCALE, FittedText, MIN_TOUCH_SIZE, textVariantStyles } from '../components';
 import { colors, shadows, spacing } from '../theme';
 import { SCAN_TAB, type TabName } from './tabs';
 
@@ -68,14 +68,12 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
                 color={tint}
               />
             )}
-            <AppText
-              variant="micro"
+            <FittedText
               maxFontSizeMultiplier={CAPPED_TEXT_SCALE}
-              numberOfLines={1}
-              style={{ color: tint }}
+              style={[textVariantStyles.micro, { color: tint }]}
             >
               {name}
-            </AppText>
+            </FittedText>
           </Pressable>
         );
       })}
