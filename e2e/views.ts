@@ -39,6 +39,17 @@ async function openRouteEditor(page: Page) {
   await openLayer(page, 'map-reorder', 'route-editor');
 }
 
+/** A dialog of the order detail, opened by one of its actions. */
+function lifecycleDialog(name: string, action: string, dialog: string): View {
+  return {
+    name,
+    open: async (page) => {
+      await openFirstStop(page);
+      await openLayer(page, `order-sheet-${action}`, dialog);
+    },
+  };
+}
+
 export const VIEWS: readonly View[] = [
   { name: 'Inicio', open: async () => undefined },
   { name: 'Mapa', open: (page) => openTab(page, 'Mapa', 'map-screen') },
@@ -47,27 +58,9 @@ export const VIEWS: readonly View[] = [
   { name: 'Historial', open: (page) => openTab(page, 'Historial', 'history-screen') },
   { name: 'ajustes', open: (page) => openLayer(page, 'dashboard-avatar', 'settings-sheet') },
   { name: 'detalle del pedido', open: openFirstStop },
-  {
-    name: 'entrega',
-    open: async (page) => {
-      await openFirstStop(page);
-      await openLayer(page, 'order-sheet-deliver', 'deliver-dialog');
-    },
-  },
-  {
-    name: 'reprogramación',
-    open: async (page) => {
-      await openFirstStop(page);
-      await openLayer(page, 'order-sheet-reprogram', 'reprogram-dialog');
-    },
-  },
-  {
-    name: 'cancelación',
-    open: async (page) => {
-      await openFirstStop(page);
-      await openLayer(page, 'order-sheet-cancel', 'cancel-dialog');
-    },
-  },
+  lifecycleDialog('entrega', 'deliver', 'deliver-dialog'),
+  lifecycleDialog('reprogramación', 'reprogram', 'reprogram-dialog'),
+  lifecycleDialog('cancelación', 'cancel', 'cancel-dialog'),
   {
     name: 'chat',
     open: async (page) => {

@@ -3,7 +3,6 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors, fonts, radii, shadows, spacing } from '../theme';
 import { FittedText } from './FittedText';
-import { Text } from './scaledText';
 
 interface MetricCardProps {
   value: number | string;
@@ -28,13 +27,9 @@ export function MetricCard({
     <View style={[styles.card, compact && styles.compactCard, style]} testID={testID}>
       <View style={[styles.bar, { backgroundColor: accent }]} />
       {icon}
-      <Text
-        style={[styles.value, compact && styles.compactValue, { color: accent }]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-      >
+      <FittedText style={[styles.value, compact && styles.compactValue, { color: accent }]}>
         {value}
-      </Text>
+      </FittedText>
       <FittedText style={styles.label}>{label.toLocaleUpperCase('es-AR')}</FittedText>
     </View>
   );
