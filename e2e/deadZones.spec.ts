@@ -40,7 +40,11 @@ test('the route stays whole through a quiet refresh without API', async ({ page 
   await openRouteTab(page);
   await refreshFailed;
   await expect(page.getByTestId('toast-error')).toHaveCount(0);
-  expect((await readRouteStops(page)).map((card) => card.text)).toEqual(stops);
+  // A location the geocoder found as the signal went waits unsent: the stop is the same.
+  const withoutUnsent = (text: string) => text.replace('Sin enviar', '');
+  expect((await readRouteStops(page)).map((card) => withoutUnsent(card.text))).toEqual(
+    stops.map(withoutUnsent),
+  );
 });
 
 test('a reload without API shows the route and the dashboard from the last known orders', async ({
