@@ -14,6 +14,7 @@ import {
   ButtonRow,
   Dialog,
   Ionicons,
+  MIN_TOUCH_SIZE,
   PrimaryButton,
   SecondaryButton,
   colors,
@@ -138,6 +139,7 @@ const styles = StyleSheet.create({
   map: { height: 280, borderRadius: radii.md, overflow: 'hidden' },
   place: { color: colors.text },
   retry: {
+    minHeight: MIN_TOUCH_SIZE,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

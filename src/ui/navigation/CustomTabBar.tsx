@@ -20,6 +20,7 @@ const TAB_ICONS: Record<TabName, { focused: IconName; idle: IconName }> = {
 
 const TAB_PRESSED: ViewStyle = { opacity: 0.92, transform: [{ scale: 0.97 }] };
 const SCAN_BUTTON_SIZE = 62;
+const TAB_GAP = 8;
 
 export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
   const { bottom } = useSafeAreaInsets();
@@ -94,6 +95,8 @@ const styles = StyleSheet.create({
   // The bar's padding belongs to the items, so that the whole bar height answers touches.
   item: {
     flex: 1,
+    // A finger's gap between neighbouring items.
+    marginHorizontal: TAB_GAP / 2,
     alignItems: 'center',
     justifyContent: 'flex-end',
     gap: 2,
