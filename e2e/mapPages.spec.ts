@@ -138,7 +138,7 @@ test('the "TU" marker lies beneath the stops and lets a tap reach the stop under
   await page.mouse.click(x, y);
   expect(await posted()).toEqual([JSON.stringify({ type: 'order', id: 'sales:7' })]);
   // On the ring of "TU" outside the stop: the map gets the tap, nothing is posted.
-  await page.mouse.click(x, y + 21);
+  await page.mouse.click(x, y + 23);
   expect(await posted()).toHaveLength(1);
 });
 
@@ -227,4 +227,55 @@ test('"TU" stands at the driver and moves there in place; the fit takes him in',
   const you = await centre('.you');
   expect(Math.abs(you.x - (map.x + map.width / 2))).toBeLessThanOrEqual(1);
   expect(Math.abs(you.y - (map.y + map.height / 2))).toBeLessThanOrEqual(1);
+});
+
+test('stops at one address are spread apart, each named, and the zoom buttons speak Spanish', async ({
+  page,
+}) => {
+  const sameSpot = [stop('a', -34.6, -58.4, 'Ana'), stop('b', -34.6, -58.4, 'Beto')];
+  await show(
+    page,
+    pages.buildRouteMapHtml([...sameSpot, stop('c', -34.6, -58.4, 'Caro')], {
+      lat: -34.6,
+      lng: -58.4,
+    }),
+  );
+  const markers = page.locator('.leaflet-marker-icon[role="button"]');
+  await expect(markers).toHaveCount(3);
+  expect(await markers.evaluateAll((all) => all.map((m) => m.getAttribute('aria-label')))).toEqual([
+    'Parada 1: Ana',
+    'Parada 2: Beto',
+    'Parada 3: Caro',
+  ]);
+  const boxes = await page.locator('.stop').evaluateAll((all) =>
+    all.map((m) => {
+      const { x, y, width, height } = m.getBoundingClientRect();
+      return { x, y, width, height };
+    }),
+  );
+  for (const box of boxes) expect([box.width, box.height]).toEqual([44, 44]);
+  for (const [i, a] of boxes.entries()) {
+    for (const b of boxes.slice(i + 1)) {
+      // Round markers: centres a width apart do not overlap.
+      expect(Math.hypot(a.x - b.x, a.y - b.y)).toBeGreaterThanOrEqual(44 - 1);
+    }
+  }
+  // They stay apart at another zoom.
+  await page.getByRole('button', { name: 'Acercar' }).click();
+  await page.getByRole('button', { name: 'Alejar' }).click();
+  await page.getByRole('button', { name: 'Alejar' }).click();
+  await page.waitForTimeout(600);
+  const [first, second] = await page
+    .locator('.stop')
+    .evaluateAll((all) => all.map((m) => m.getBoundingClientRect().x));
+  expect(Math.abs((first ?? 0) - (second ?? 0))).toBeGreaterThan(1);
+  // "TU" only marks a place: nothing to press or reach with the keyboard.
+  await expect(page.locator('.leaflet-marker-icon:has(.you)')).not.toHaveAttribute(
+    'role',
+    'button',
+  );
+  await expect(page.locator('.leaflet-marker-icon:has(.you)')).not.toHaveAttribute('tabindex', '0');
+
+  await markers.first().dispatchEvent('click');
+  await expect(page.locator('.leaflet-popup-close-button')).toHaveAttribute('aria-label', 'Cerrar');
 });

@@ -87,3 +87,39 @@ test('an orders change during a drag is ignored, and applies between drags', () 
   controller.setKeys(['k2', 'k1', 'k0']);
   expect(controller.items()).toEqual(['k2', 'k1', 'k0']);
 });
+
+test.each([
+  ['k1', -1, ['k1', 'k0', 'k2']],
+  ['k1', 1, ['k0', 'k2', 'k1']],
+  ['k0', -1, undefined],
+  ['k2', 1, undefined],
+] as const)('stepping %s by %d without a drag gives %j', (key, delta, order) => {
+  const { controller, tops } = controllerOf(3);
+  expect(controller.step(key, delta)).toEqual(order);
+  expect(controller.items()).toEqual(order ?? ['k0', 'k1', 'k2']);
+  if (order) expect(tops.get(key)).toBe(order.indexOf(key) * ROUTE_ROW_HEIGHT);
+});
+
+test('rows taller for larger text are placed and dragged by their own height', () => {
+  const tops = new Map<string, number>();
+  const controller = createDragController(
+    {
+      moveRow: (key, top) => tops.set(key, top),
+      scrollTo: () => undefined,
+      onItemsChange: () => undefined,
+      setInterval: () => undefined,
+      clearInterval: () => undefined,
+    },
+    ['k0', 'k1', 'k2'],
+    168,
+  );
+  controller.setViewport(0, 600);
+  controller.start('k0');
+  // The finger holds the row's middle: 60 down is past half a usual row, not of a tall one.
+  controller.move(84 + 60);
+  expect(controller.items()).toEqual(['k0', 'k1', 'k2']);
+  controller.move(84 + 90);
+  expect(controller.items()).toEqual(['k1', 'k0', 'k2']);
+  expect(controller.end()).toEqual(['k1', 'k0', 'k2']);
+  expect(tops.get('k0')).toBe(168);
+});

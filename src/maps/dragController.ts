@@ -1,8 +1,8 @@
 // The route editor's drag and drop, as plain logic: the list drives it with the finger's
 // window position, and it moves rows, reorders keys and scrolls through the host.
 
+/** A row's height at the usual text size; larger text makes rows taller. */
 export const ROUTE_ROW_HEIGHT = 84;
-const HALF_ROW = ROUTE_ROW_HEIGHT / 2;
 const AUTO_SCROLL_EDGE = 52;
 const AUTO_SCROLL_STEP = 14;
 export const AUTO_SCROLL_TICK_MS = 16;
@@ -20,7 +20,11 @@ export interface DragHost {
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 
-export function createDragController(host: DragHost, initialKeys: readonly string[]) {
+export function createDragController(
+  host: DragHost,
+  initialKeys: readonly string[],
+  rowHeight = ROUTE_ROW_HEIGHT,
+) {
   let items = [...initialKeys];
   let draggingKey: string | undefined;
   let scrollOffset = 0;
@@ -44,22 +48,22 @@ export function createDragController(host: DragHost, initialKeys: readonly strin
   function applyDragPosition(y: number) {
     if (draggingKey === undefined) return;
     const last = items.length - 1;
-    const rowTop = clamp(y - listTop + scrollOffset - HALF_ROW, 0, last * ROUTE_ROW_HEIGHT);
+    const rowTop = clamp(y - listTop + scrollOffset - rowHeight / 2, 0, last * rowHeight);
     host.moveRow(draggingKey, rowTop, false);
     const from = items.indexOf(draggingKey);
     // Halves round up: the row changes places once its top is half a row into the next slot.
-    const to = clamp(Math.floor(rowTop / ROUTE_ROW_HEIGHT + 0.5), 0, last);
+    const to = clamp(Math.floor(rowTop / rowHeight + 0.5), 0, last);
     if (from < 0 || to === from) return;
     const next = items.filter((key) => key !== draggingKey);
     next.splice(to, 0, draggingKey);
     setItems(next);
     next.forEach((key, index) => {
-      if (key !== draggingKey) host.moveRow(key, index * ROUTE_ROW_HEIGHT, true);
+      if (key !== draggingKey) host.moveRow(key, index * rowHeight, true);
     });
   }
 
   function tick(step: number) {
-    const maxScroll = Math.max(0, items.length * ROUTE_ROW_HEIGHT - listHeight);
+    const maxScroll = Math.max(0, items.length * rowHeight - listHeight);
     const next = clamp(scrollOffset + step * AUTO_SCROLL_STEP, 0, maxScroll);
     if (next === scrollOffset) {
       stopAutoScroll();
@@ -79,7 +83,7 @@ export function createDragController(host: DragHost, initialKeys: readonly strin
     setKeys(keys: readonly string[]) {
       if (draggingKey !== undefined) return;
       setItems([...keys]);
-      items.forEach((key, index) => host.moveRow(key, index * ROUTE_ROW_HEIGHT, false));
+      items.forEach((key, index) => host.moveRow(key, index * rowHeight, false));
     },
 
     /** The viewport in window coordinates; values that are not usable keep the old ones. */
@@ -119,7 +123,22 @@ export function createDragController(host: DragHost, initialKeys: readonly strin
       draggingKey = undefined;
       if (key === undefined) return undefined;
       const index = items.indexOf(key);
-      if (index >= 0) host.moveRow(key, index * ROUTE_ROW_HEIGHT, true);
+      if (index >= 0) host.moveRow(key, index * rowHeight, true);
+      return items;
+    },
+
+    /**
+     * Moves a row one place up (-1) or down (1) without dragging, as a screen reader or a
+     * keyboard asks; the keys in their new order, or undefined when it cannot move so.
+     */
+    step(key: string, delta: -1 | 1): readonly string[] | undefined {
+      const from = items.indexOf(key);
+      const to = from + delta;
+      if (draggingKey !== undefined || from < 0 || to < 0 || to >= items.length) return undefined;
+      const next = [...items];
+      [next[from], next[to]] = [next[to] as string, key];
+      setItems(next);
+      next.forEach((row, index) => host.moveRow(row, index * rowHeight, true));
       return items;
     },
 

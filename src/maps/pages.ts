@@ -38,6 +38,8 @@ export const LEAFLET_CSS_INTEGRITY = 'sha256-p4NxAoJBhIIN+hmNHrzRCf9tD/miZyoHS5o
 export const LEAFLET_JS_INTEGRITY = 'sha256-20nQCchB9co0qIjJZRGuk2/Z9VM+kNiyxNV1lvTlZBo=';
 
 const ROUTE_ZOOM = 12;
+/** A stop marker's width and height, in CSS pixels: a fingertip. */
+const STOP_SIZE = 44;
 const PICKER_ZOOM = 13;
 
 export function escapeHtml(value: unknown): string {
@@ -95,6 +97,14 @@ ${headExtra}
       window.ReactNativeWebView.postMessage(JSON.stringify(message));
     }
   }
+  // Leaflet names its controls in English; the drivers read Spanish.
+  var ZOOM_NAMES = { zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' };
+  function nameControls(map) {
+    map.on('popupopen', function (event) {
+      var close = event.popup.getElement().querySelector('.leaflet-popup-close-button');
+      if (close) close.setAttribute('aria-label', 'Cerrar');
+    });
+  }
   function addTiles(map) {
     L.tileLayer(${scriptConstant(settings.tileUrl)}, {
       maxZoom: 19,
@@ -109,9 +119,9 @@ ${script}
 }
 
 const ROUTE_STYLE = `body { font-family: sans-serif; }
-.stop { width: 34px; height: 34px; border-radius: 50%; border: 3px solid rgba(255,255,255,0.96);
+.stop { width: ${STOP_SIZE}px; height: ${STOP_SIZE}px; border-radius: 50%; border: 3px solid rgba(255,255,255,0.96);
   box-sizing: border-box; box-shadow: 0 4px 10px rgba(57,23,4,0.28); display: flex;
-  align-items: center; justify-content: center; font-weight: 800; font-size: 11px; letter-spacing: 0.4px; }
+  align-items: center; justify-content: center; font-weight: 800; font-size: 13px; letter-spacing: 0.4px; }
 .you { width: 48px; height: 48px; border-radius: 50%; background: ${colors.blue}; border: 4px solid rgba(255,255,255,0.96);
   box-sizing: border-box; box-shadow: 0 4px 12px rgba(57,23,4,0.3); color: #fff; font-weight: 800;
   display: flex; align-items: center; justify-content: center; }
@@ -139,8 +149,11 @@ export function buildRouteMapHtml(
   driver?: LatLng,
 ): string {
   const script = `  var center = ${scriptConstant(center)};
+  var STOP = ${STOP_SIZE};
   var map = L.map('map', { zoomControl: false, attributionControl: true })
     .setView([center.lat, center.lng], center.zoom || ${ROUTE_ZOOM});
+  L.control.zoom(Object.assign({ position: 'topright' }, ZOOM_NAMES)).addTo(map);
+  nameControls(map);
   addTiles(map);
   var bounds = [];
   var line = null;
@@ -152,8 +165,11 @@ export function buildRouteMapHtml(
     label.style.background = point.accent;
     label.style.color = point.textColor || '#fff';
     label.textContent = String(i + 1);
-    var icon = L.divIcon({ html: label.outerHTML, className: '', iconSize: [34, 34], iconAnchor: [17, 17] });
-    var marker = L.marker([point.lat, point.lng], { icon: icon }).addTo(map);
+    var icon = L.divIcon({ html: label.outerHTML, className: '', iconSize: [STOP, STOP], iconAnchor: [STOP / 2, STOP / 2] });
+    var name = 'Parada ' + (i + 1) + ': ' + point.title;
+    var marker = L.marker([point.lat, point.lng], { icon: icon, title: name }).addTo(map);
+    marker.getElement().setAttribute('aria-label', name);
+    marker.stop = i;
     marker.bindPopup(popup);
     marker.on('click', function () {
       marker.openPopup();
@@ -173,6 +189,7 @@ export function buildRouteMapHtml(
     });
     Object.keys(markers).forEach(function (look) { map.removeLayer(markers[look]); });
     markers = kept;
+    spreadStops();
     var path = points.length > 0 && linePoints.length >= 2
       ? linePoints.map(function (p) { return [p.lat, p.lng]; })
       : [];
@@ -191,6 +208,33 @@ export function buildRouteMapHtml(
   var youPane = map.createPane('you');
   youPane.style.zIndex = 550;
   youPane.style.pointerEvents = 'none';
+  // Stops closer than a marker's width are spread round their common centre, a marker's
+  // width apart and in stop order, so that each can be seen and tapped.
+  function spreadStops() {
+    var groups = [];
+    Object.keys(markers).map(function (look) { return markers[look]; })
+      .sort(function (a, b) { return a.stop - b.stop; })
+      .forEach(function (marker) {
+        var at = map.latLngToLayerPoint(marker.getLatLng());
+        var group = null;
+        for (var g = 0; g < groups.length && !group; g += 1) {
+          if (groups[g].at.distanceTo(at) < STOP) group = groups[g];
+        }
+        if (group) group.members.push(marker);
+        else groups.push({ at: at, members: [marker] });
+      });
+    groups.forEach(function (group) {
+      var count = group.members.length;
+      var radius = count > 1 ? STOP / (2 * Math.sin(Math.PI / count)) : 0;
+      group.members.forEach(function (marker, k) {
+        var angle = (2 * Math.PI * k) / count - Math.PI / 2;
+        var element = marker.getElement();
+        element.style.marginLeft = Math.round(radius * Math.cos(angle) - STOP / 2) + 'px';
+        element.style.marginTop = Math.round(radius * Math.sin(angle) - STOP / 2) + 'px';
+      });
+    });
+  }
+  map.on('zoomend', spreadStops);
   window.__showRoute = showRoute;
   var driver = ${scriptConstant(driver)};
   window.__fitRoute = function (animate) {
@@ -203,7 +247,7 @@ export function buildRouteMapHtml(
   window.__fitRoute(false);
   var you = L.divIcon({ html: '<div class="you">TU</div>', className: '', iconSize: [48, 48], iconAnchor: [24, 24] });
   var youMarker = L.marker(driver ? [driver.lat, driver.lng] : map.getCenter(), {
-    icon: you, interactive: false, pane: 'you'
+    icon: you, interactive: false, keyboard: false, pane: 'you'
   }).addTo(map);
   // Moves "TU" in place: the view stays where the driver left it.
   window.__showDriver = function (position) {
@@ -239,8 +283,10 @@ export function buildLocationPickerMapHtml(center: MapCenter, selected?: LatLng)
   const script = `  var center = ${scriptConstant(center)};
   var selection = ${scriptConstant(selected)};
   var marker = null;
-  var map = L.map('map', { zoomControl: true, attributionControl: true })
+  var map = L.map('map', { zoomControl: false, attributionControl: true })
     .setView([center.lat, center.lng], center.zoom || ${PICKER_ZOOM});
+  L.control.zoom(ZOOM_NAMES).addTo(map);
+  nameControls(map);
   addTiles(map);
   var icon = L.divIcon({ html: '<div class="pick">📍</div>', className: '', iconSize: [38, 38], iconAnchor: [19, 19] });
   function publishSelection() {

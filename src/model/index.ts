@@ -98,6 +98,7 @@ export {
   extractOrderPlace,
   formatOrderLocation,
   withoutRawPlaceCopies,
+  splitOrderLocation,
 } from './places';
 export type { Coordinates } from './coordinates';
 export { isOpenOrder, orderCoordinates, usableOrderCoordinates } from './coordinates';

@@ -96,6 +96,15 @@ export function formatOrderLocation(order: OrderPlaceFields): string {
   );
 }
 
+/**
+ * The display location in two parts: the street and number, which must show whole, and the
+ * locality and zone after them (empty when there are none), which may give way.
+ */
+export function splitOrderLocation(order: OrderPlaceFields): [street: string, area: string] {
+  const [street = '', ...area] = formatOrderLocation(order).split(LOCATION_SEPARATOR);
+  return [street, area.join(LOCATION_SEPARATOR)];
+}
+
 /** The geocoder query: street, locality, province, CP and "Argentina". */
 export function buildOrderLocationQuery(order: OrderPlaceFields): string {
   const place = extractOrderPlace(order);

@@ -57,33 +57,36 @@ export const AlertHost: AlertHostComponent = () => {
   return (
     <Dialog
       onClose={current.options.cancelable ? closeCurrent : undefined}
+      label={current.title}
       style={styles.card}
       testID="alert-dialog"
       accessibilityRole="alert"
       partsTestID="alert"
+      actions={
+        <View style={styles.buttons}>
+          {current.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              accessibilityRole="button"
+              testID={`alert-button-${index}`}
+              onPress={() => press(button)}
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            >
+              <AppText
+                weight="semibold"
+                style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+              >
+                {button.text}
+              </AppText>
+            </Pressable>
+          ))}
+        </View>
+      }
     >
-      <AppText variant="lead" weight="semibold">
+      <AppText variant="lead" weight="semibold" accessibilityRole="header">
         {current.title}
       </AppText>
       {current.message ? <AppText style={styles.message}>{current.message}</AppText> : null}
-      <View style={styles.buttons}>
-        {current.buttons.map((button, index) => (
-          <Pressable
-            key={`${index}-${button.text}`}
-            accessibilityRole="button"
-            testID={`alert-button-${index}`}
-            onPress={() => press(button)}
-            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-          >
-            <AppText
-              weight="semibold"
-              style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
-            >
-              {button.text}
-            </AppText>
-          </Pressable>
-        ))}
-      </View>
     </Dialog>
   );
 };

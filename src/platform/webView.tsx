@@ -12,6 +12,7 @@ import type { HtmlPageHandle, HtmlPageViewProps } from './webView.types';
 interface WebViewProps {
   ref: Ref<HtmlPageHandle>;
   testID?: string;
+  accessibilityLabel: string;
   style?: StyleProp<ViewStyle>;
   source: { html: string };
   originWhitelist: string[];
@@ -27,7 +28,15 @@ const WebView = LooselyTypedWebView as unknown as ComponentType<WebViewProps>;
 
 const ANY_ORIGIN = ['*'];
 
-export function HtmlPageView({ html, onMessage, onLoad, style, testID, ref }: HtmlPageViewProps) {
+export function HtmlPageView({
+  html,
+  title,
+  onMessage,
+  onLoad,
+  style,
+  testID,
+  ref,
+}: HtmlPageViewProps) {
   const webView = useRef<HtmlPageHandle>(null);
   // The same source while the text is the same, so that a redraw never reloads the page.
   const source = useMemo(() => ({ html }), [html]);
@@ -39,6 +48,7 @@ export function HtmlPageView({ html, onMessage, onLoad, style, testID, ref }: Ht
     <WebView
       ref={webView}
       testID={testID}
+      accessibilityLabel={title}
       style={style}
       source={source}
       originWhitelist={ANY_ORIGIN}

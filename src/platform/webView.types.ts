@@ -14,6 +14,8 @@ export interface HtmlPageHandle {
  */
 export interface HtmlPageViewProps {
   html: string;
+  /** What assistive technology names the page by. */
+  title: string;
   onMessage?: (data: string) => void;
   /** The page has loaded and run its scripts: from now on it takes the host's scripts. */
   onLoad?: () => void;

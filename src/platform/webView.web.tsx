@@ -46,7 +46,15 @@ export function withBridge(html: string, hostOrigin: string): string {
   return html.slice(0, end) + prelude + html.slice(end);
 }
 
-export function HtmlPageView({ html, onMessage, onLoad, style, testID, ref }: HtmlPageViewProps) {
+export function HtmlPageView({
+  html,
+  title,
+  onMessage,
+  onLoad,
+  style,
+  testID,
+  ref,
+}: HtmlPageViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const latestOnMessage = useRef(onMessage);
   const srcDoc = useMemo(() => withBridge(html, window.location.origin), [html]);
@@ -78,7 +86,7 @@ export function HtmlPageView({ html, onMessage, onLoad, style, testID, ref }: Ht
         ref={frame}
         srcDoc={srcDoc}
         sandbox="allow-scripts"
-        title="mapa"
+        title={title}
         style={frameStyle}
         onLoad={onLoad}
       />

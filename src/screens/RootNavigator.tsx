@@ -4,7 +4,7 @@ import { type ComponentType, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { prepareQrScanner } from '../platform';
-import { CustomTabBar, NAVIGATION_FONTS, type TabParamList, colors } from '../ui';
+import { CustomTabBar, NAVIGATION_FONTS, TabScene, type TabParamList, colors } from '../ui';
 import { ConnectivityBanner } from './ConnectivityBanner';
 import { DashboardScreen } from './home/DashboardScreen';
 import { HistoryScreen } from './history/HistoryScreen';
@@ -83,6 +83,7 @@ export function RootNavigator() {
         <Tab.Navigator
           initialRouteName="Inicio"
           tabBar={(props) => <CustomTabBar {...props} />}
+          screenLayout={({ children }) => <TabScene>{children}</TabScene>}
           screenOptions={{ headerShown: false, animation: 'none' }}
         >
           <Tab.Screen name="Inicio" component={GUARDED_TABS.Inicio} />

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppActions, useAppState } from '../core';
 import {
   AppText,
-  HIT_SLOP,
   Ionicons,
   TOAST_TONES,
   badgeTint,
@@ -12,6 +11,7 @@ import {
   shadows,
   spacing,
   useNoModalLayerOpen,
+  touchArea,
 } from '../ui';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -59,17 +59,19 @@ export function ToastCard() {
         </AppText>
         <Pressable
           onPress={dismissToast}
-          hitSlop={HIT_SLOP}
+          style={styles.close}
           accessibilityRole="button"
           accessibilityLabel="Cerrar aviso"
           testID="toast-close"
         >
-          <Ionicons name="close" size={18} color={look.color} />
+          <Ionicons name="close" size={CROSS_SIZE} color={look.color} />
         </Pressable>
       </View>
     </View>
   );
 }
+
+const CROSS_SIZE = 18;
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
@@ -91,4 +93,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   message: { flex: 1 },
+  // A fingertip's area round the small cross, which stays where it is drawn.
+  close: touchArea(CROSS_SIZE, CROSS_SIZE),
 });

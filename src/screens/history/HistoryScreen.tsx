@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { useAppActions, useAppState } from '../../core';
 import {
@@ -11,7 +11,7 @@ import {
   formatRelativeRange,
   historyOrders,
 } from '../../model';
-import { EmptyState, Ionicons, Pill, ScreenShell, colors, spacing } from '../../ui';
+import { EmptyState, Ionicons, Pill, PillGroup, ScreenShell, colors } from '../../ui';
 import { MetricRow } from '../shared/MetricRow';
 import { OrderCardList } from '../shared/OrderCardList';
 import { TabHeader } from '../shared/TabHeader';
@@ -61,7 +61,7 @@ export function HistoryScreen() {
         openOnly
         header={
           <>
-            <View style={styles.pills}>
+            <PillGroup label="Período">
               {RANGES.map((range) => (
                 <Pill
                   key={range}
@@ -71,7 +71,7 @@ export function HistoryScreen() {
                   testID={`history-range-${range}`}
                 />
               ))}
-            </View>
+            </PillGroup>
             <MetricRow
               screen="history"
               scrolls
@@ -96,7 +96,3 @@ export function HistoryScreen() {
     </ScreenShell>
   );
 }
-
-const styles = StyleSheet.create({
-  pills: { flexDirection: 'row', gap: spacing.sm },
-});

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppActions, useAppState } from '../../core';
 import { APP_VERSION } from '../../config';
-import { PLACEHOLDERS } from '../../model';
+import { PLACEHOLDERS, getInitials } from '../../model';
 import { AppText, AvatarBubble, PRESSED_LOOK, colors } from '../../ui';
 import { HeaderRow } from '../shared/HeaderRow';
 
@@ -17,12 +17,7 @@ export function DashboardHeader() {
         <AppText weight="medium" style={styles.greeting}>
           Buen día
         </AppText>
-        <AppText
-          variant="headline"
-          style={styles.name}
-          numberOfLines={1}
-          testID="dashboard-driver-name"
-        >
+        <AppText variant="headline" style={styles.name} testID="dashboard-driver-name">
           {name}
         </AppText>
         <AppText variant="caption" weight="medium" style={styles.version}>
@@ -32,7 +27,8 @@ export function DashboardHeader() {
       <Pressable
         onPress={() => setSettingsVisible(true)}
         accessibilityRole="button"
-        accessibilityLabel="Abrir ajustes"
+        // Named by what it shows first: the initials drawn in the bubble.
+        accessibilityLabel={`${getInitials(name)}, abrir ajustes`}
         testID="dashboard-avatar"
         style={({ pressed }) => pressed && PRESSED_LOOK}
       >

@@ -11,9 +11,14 @@ import {
 
 import { type DragController, ROUTE_ROW_HEIGHT, createDragController } from '../../maps';
 import { type Order, getOrderStorageKey } from '../../model';
+import { MIN_TOUCH_SIZE, useTextScale } from '../../ui';
 import { DraggableRow } from './DraggableRow';
 
 const LIST_MAX_HEIGHT = 440;
+/** However short the screen: room to grab a handle and scroll. */
+const LIST_MIN_HEIGHT = 2 * MIN_TOUCH_SIZE;
+/** How much taller a row grows for each step of text scale above 1. */
+const ROW_GROWTH = 110;
 // Rows glide to their slots without overshoot, on the display side where it can.
 const SETTLE = { bounciness: 0, speed: 20, useNativeDriver: Platform.OS !== 'web' };
 
@@ -59,6 +64,8 @@ export function DraggableOrderList({
   const [offsets] = useState(createRowOffsets);
   const [items, setItems] = useState(() => orders.map(getOrderStorageKey));
   const [draggingKey, setDraggingKey] = useState<string | undefined>();
+  // Rows grow with the text they hold: a name of two lines, the address and the chip.
+  const rowHeight = Math.round(ROUTE_ROW_HEIGHT + ROW_GROWTH * Math.max(0, useTextScale() - 1));
 
   useEffect(() => {
     const controller = createDragController(
@@ -70,10 +77,11 @@ export function DraggableOrderList({
         clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
       },
       [],
+      rowHeight,
     );
     drag.current = controller;
     return () => controller.dispose();
-  }, [offsets]);
+  }, [offsets, rowHeight]);
 
   // Worked out once per list of orders, not at every swap of a drag.
   const { orderKeys, byKey } = useMemo(() => {
@@ -86,7 +94,8 @@ export function DraggableOrderList({
   // A new route order from outside replaces the list, except during a drag.
   useEffect(() => {
     drag.current?.setKeys(orderKeys ? orderKeys.split('\n') : []);
-  }, [orderKeys]);
+    // A new row height brings a new controller, which starts without keys.
+  }, [orderKeys, rowHeight]);
 
   const measure = useCallback(() => {
     requestAnimationFrame(() =>
@@ -110,15 +119,26 @@ export function DraggableOrderList({
     setDraggingKey(undefined);
     if (keys) onReorder(keys);
   }, [onReorder]);
+  const onStep = useCallback(
+    (key: string, delta: -1 | 1) => {
+      const keys = drag.current?.step(key, delta);
+      if (keys) onReorder(keys);
+    },
+    [onReorder],
+  );
 
   return (
-    <View ref={viewport} onLayout={measure} style={styles.viewport}>
+    <View
+      ref={viewport}
+      onLayout={measure}
+      style={[styles.viewport, { minHeight: Math.min(items.length * rowHeight, LIST_MIN_HEIGHT) }]}
+    >
       <ScrollView
         ref={scroll}
         scrollEnabled={draggingKey === undefined}
         scrollEventThrottle={16}
         onScroll={(event) => drag.current?.setScrollOffset(event.nativeEvent.contentOffset.y)}
-        contentContainerStyle={{ height: items.length * ROUTE_ROW_HEIGHT }}
+        contentContainerStyle={{ height: items.length * rowHeight }}
         testID="route-editor-list"
       >
         {items.map((key, index) => {
@@ -130,12 +150,15 @@ export function DraggableOrderList({
               rowKey={key}
               order={order}
               index={index}
-              offset={offsets.offsetOf(key, index * ROUTE_ROW_HEIGHT)}
+              count={items.length}
+              height={rowHeight}
+              offset={offsets.offsetOf(key, index * rowHeight)}
               isDragging={key === draggingKey}
               onLocationPress={onLocationPress}
               onDragStart={onDragStart}
               onDragMove={onDragMove}
               onDragEnd={onDragEnd}
+              onStep={onStep}
             />
           );
         })}
@@ -145,5 +168,6 @@ export function DraggableOrderList({
 }
 
 const styles = StyleSheet.create({
-  viewport: { maxHeight: LIST_MAX_HEIGHT },
+  // The height the sheet has left, up to a few rows.
+  viewport: { flexShrink: 1, minHeight: 0, maxHeight: LIST_MAX_HEIGHT },
 });

@@ -1,7 +1,14 @@
 import { memo, useMemo } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import {
+  type AccessibilityActionEvent,
+  Animated,
+  type KeyDownEvent,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 
-import { ROUTE_ROW_HEIGHT } from '../../maps';
 import {
   type Order,
   formatOrderLocation,
@@ -36,25 +43,36 @@ interface DraggableRowProps {
   order: Order;
   rowKey: string;
   index: number;
+  /** How many rows the list holds. */
+  count: number;
+  height: number;
   offset: Animated.Value;
   isDragging: boolean;
   onLocationPress: (order: Order) => void;
   onDragStart: (key: string) => void;
   onDragMove: (y: number) => void;
   onDragEnd: () => void;
+  /** One place up (-1) or down (1), without dragging. */
+  onStep: (key: string, delta: -1 | 1) => void;
 }
+
+const STEPS = { subir: -1, bajar: 1 } as const;
+const ARROW_STEPS: Partial<Record<string, -1 | 1>> = { ArrowUp: -1, ArrowDown: 1 };
 
 // A swap redraws only the rows whose position changed; the others keep their drawing.
 export const DraggableRow = memo(function DraggableRow({
   order,
   rowKey,
   index,
+  count,
+  height,
   offset,
   isDragging,
   onLocationPress,
   onDragStart,
   onDragMove,
   onDragEnd,
+  onStep,
 }: DraggableRowProps) {
   // Only the handle drags; it takes the touch at once and keeps it.
   const handle = useMemo(
@@ -71,30 +89,69 @@ export const DraggableRow = memo(function DraggableRow({
     [onDragEnd, onDragMove, onDragStart, rowKey],
   );
   const chip = locationChipOf(order);
+  // The way to reorder without dragging: a screen reader's actions, or the arrow keys.
+  const steps = [
+    ...(index > 0 ? [{ name: 'subir', label: 'Subir' }] : []),
+    ...(index < count - 1 ? [{ name: 'bajar', label: 'Bajar' }] : []),
+  ];
+  const onAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+    const delta = STEPS[nativeEvent.actionName as keyof typeof STEPS];
+    if (delta) onStep(rowKey, delta);
+  };
+  const onKeyDown = (event: KeyDownEvent) => {
+    const delta = ARROW_STEPS[event.nativeEvent.key];
+    if (!delta) return;
+    event.preventDefault();
+    onStep(rowKey, delta);
+  };
 
   return (
     <Animated.View
       // The slot's own margin lets touches through to the chip of the row above.
       pointerEvents="box-none"
-      style={[styles.slot, { transform: [{ translateY: offset }] }, isDragging && styles.raised]}
+      style={[
+        styles.slot,
+        { height, transform: [{ translateY: offset }] },
+        isDragging && styles.raised,
+      ]}
       testID={`route-editor-row-${rowKey}`}
     >
       <View style={[styles.row, isDragging && styles.dragged]}>
-        <View style={styles.number}>
-          <AppText variant="caption" weight="bold" style={styles.numberText}>
-            {index + 1}
-          </AppText>
+        {/* Apart from the handle: focus taken by a press would end a drag in the browser. */}
+        <View
+          focusable
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel={`${index + 1}: mover la parada de ${order.customerName}`}
+          accessibilityHint="Flechas arriba y abajo para moverla"
+          accessibilityActions={steps}
+          onAccessibilityAction={onAction}
+          onKeyDown={onKeyDown}
+          testID={`route-editor-move-${rowKey}`}
+          style={styles.moveArea}
+        >
+          <View style={styles.number}>
+            <AppText variant="caption" weight="bold" style={styles.numberText}>
+              {index + 1}
+            </AppText>
+          </View>
         </View>
         <View style={styles.body}>
           <View style={styles.titleLine}>
-            <AppText weight="semibold" style={styles.name} numberOfLines={1}>
+            <AppText weight="semibold" style={styles.name} numberOfLines={2}>
               {order.customerName}
             </AppText>
             <AppText variant="caption" weight="medium" style={styles.orderNumber}>
               {formatOrderNumber(order.number)}
             </AppText>
           </View>
-          <AppText variant="caption" style={styles.place} numberOfLines={1}>
+          {/* Rows keep one height to be dragged: the address gives way, whole on the detail. */}
+          <AppText
+            variant="caption"
+            style={styles.place}
+            numberOfLines={1}
+            testID={`route-editor-place-${rowKey}`}
+          >
             {formatOrderLocation(order)}
           </AppText>
           <Pressable
@@ -132,6 +189,7 @@ export const DraggableRow = memo(function DraggableRow({
   );
 });
 
+const NUMBER_SIZE = 26;
 // The location chip as drawn: one status badge high.
 const CHIP_HEIGHT = 23;
 
@@ -141,7 +199,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     top: 0,
-    height: ROUTE_ROW_HEIGHT,
     paddingVertical: 4,
   },
   raised: { zIndex: 10, elevation: 10 },
@@ -161,18 +218,25 @@ const styles = StyleSheet.create({
     borderColor: colors.orangeSoft,
     ...shadows.floating,
   },
+  moveArea: touchArea(NUMBER_SIZE, NUMBER_SIZE),
   number: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
+    width: NUMBER_SIZE,
+    height: NUMBER_SIZE,
+    borderRadius: NUMBER_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.routeRowActive,
   },
   numberText: { color: colors.orangeDark },
   body: { flex: 1, gap: 2 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  name: { flex: 1, color: colors.text },
+  // The number goes under a name that leaves it no room.
+  titleLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: spacing.xs,
+  },
+  name: { flexGrow: 1, flexShrink: 1, color: colors.text },
   orderNumber: { color: colors.muted },
   place: { color: colors.muted },
   chip: {
@@ -195,8 +259,8 @@ const styles = StyleSheet.create({
   },
   fixText: { color: colors.orangeDark },
   handle: {
-    width: 40,
-    height: ROUTE_ROW_HEIGHT - 2 * spacing.sm,
+    width: MIN_TOUCH_SIZE,
+    alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
   },

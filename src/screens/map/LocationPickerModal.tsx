@@ -14,6 +14,7 @@ import {
   ButtonRow,
   Dialog,
   Ionicons,
+  MIN_TOUCH_SIZE,
   PrimaryButton,
   SecondaryButton,
   colors,
@@ -84,12 +85,25 @@ function PickerDialog({
       style={styles.card}
       testID="location-picker"
       partsTestID="picker"
+      actions={
+        <ButtonRow>
+          <SecondaryButton title="Cancelar" onPress={close} testID="picker-cancel" />
+          <PrimaryButton
+            title="Guardar ubicación"
+            onPress={() => selection && onSave(selection.lat, selection.lng)}
+            disabled={!selection || busy}
+            loading={saving}
+            testID="picker-save"
+          />
+        </ButtonRow>
+      }
     >
       <AppText variant="label" weight="regular" style={styles.hint}>
         Tocá el mapa donde corresponde la entrega o reintentá la geolocalización automática.
       </AppText>
       <HtmlPageView
         html={html}
+        title="Mapa para marcar la ubicación"
         onMessage={handleWebViewMessage}
         style={styles.map}
         testID="picker-map"
@@ -115,16 +129,6 @@ function PickerDialog({
           </>
         )}
       </Pressable>
-      <ButtonRow>
-        <SecondaryButton title="Cancelar" onPress={close} testID="picker-cancel" />
-        <PrimaryButton
-          title="Guardar ubicación"
-          onPress={() => selection && onSave(selection.lat, selection.lng)}
-          disabled={!selection || busy}
-          loading={saving}
-          testID="picker-save"
-        />
-      </ButtonRow>
     </Dialog>
   );
 }
@@ -135,6 +139,7 @@ const styles = StyleSheet.create({
   map: { height: 280, borderRadius: radii.md, overflow: 'hidden' },
   place: { color: colors.text },
   retry: {
+    minHeight: MIN_TOUCH_SIZE,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -40,6 +40,23 @@ export function MapOrderSheet({
       subtitle={`Pedido ${formatOrderNumber(order.number)}`}
       testID="map-order-sheet"
       partsTestID="map-order"
+      actions={
+        <>
+          <PrimaryButton
+            title="Cómo llegar"
+            onPress={() => onOpenGoogleMaps(order)}
+            testID="map-order-directions"
+          />
+          {hasPhone ? (
+            <SecondaryButton title="Llamar" onPress={() => onCall(order)} testID="map-order-call" />
+          ) : null}
+          <SecondaryButton
+            title="Ver pedido"
+            onPress={() => onOpenDetails(order)}
+            testID="map-order-details"
+          />
+        </>
+      }
     >
       <View style={styles.place}>
         <Ionicons name="location-outline" size={16} color={colors.orangeDark} />
@@ -55,19 +72,6 @@ export function MapOrderSheet({
         ) : null}
         <StatusBadge label={order.stateLabel} tone={order.stateTone} />
       </View>
-      <PrimaryButton
-        title="Cómo llegar"
-        onPress={() => onOpenGoogleMaps(order)}
-        testID="map-order-directions"
-      />
-      {hasPhone ? (
-        <SecondaryButton title="Llamar" onPress={() => onCall(order)} testID="map-order-call" />
-      ) : null}
-      <SecondaryButton
-        title="Ver pedido"
-        onPress={() => onOpenDetails(order)}
-        testID="map-order-details"
-      />
     </Dialog>
   );
 }

@@ -85,6 +85,7 @@ export function RouteMapPage({
     <HtmlPageView
       ref={page}
       html={built.html}
+      title="Mapa de la ruta"
       onMessage={onMessage}
       onLoad={handleLoad}
       style={style}

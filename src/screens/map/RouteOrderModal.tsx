@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppActions } from '../../core';
 import { type Order, getOrderStorageKey } from '../../model';
@@ -7,6 +7,7 @@ import {
   AppText,
   ButtonRow,
   Ionicons,
+  MIN_TOUCH_SIZE,
   PrimaryButton,
   SecondaryButton,
   Sheet,
@@ -92,21 +93,47 @@ function RouteOrderEditor({ orders, onClose }: { orders: readonly Order[]; onClo
       title="Ordenar pedidos"
       maxHeight="88%"
       testID="route-editor"
+      actions={
+        <ButtonRow>
+          <SecondaryButton
+            title="Cancelar"
+            onPress={saving ? undefined : onClose}
+            testID="route-editor-cancel"
+          />
+          <PrimaryButton
+            title="Guardar orden"
+            onPress={() => void handleSaveOrder()}
+            loading={saving}
+            testID="route-editor-save"
+          />
+        </ButtonRow>
+      }
     >
       <View style={styles.body}>
-        <AppText variant="label" weight="regular" style={styles.hint}>
-          Arrastrá ☰ para cambiar el orden y tocá una ubicación para corregirla.
-        </AppText>
-        {proposal.lengthLine ? (
-          <AppText
-            variant="label"
-            weight="semibold"
-            style={styles.lengthLine}
-            testID="route-editor-length"
-          >
-            {proposal.lengthLine}
+        {/* On a short screen the hint and "Optimizar" scroll in a strip over the list. */}
+        <ScrollView style={styles.notes} contentContainerStyle={styles.notesContent}>
+          <AppText variant="label" weight="regular" style={styles.hint}>
+            Arrastrá ☰ para cambiar el orden y tocá una ubicación para corregirla.
           </AppText>
-        ) : null}
+          {proposal.lengthLine ? (
+            <AppText
+              variant="label"
+              weight="semibold"
+              style={styles.lengthLine}
+              testID="route-editor-length"
+            >
+              {proposal.lengthLine}
+            </AppText>
+          ) : null}
+          <SecondaryButton
+            title="Optimizar"
+            icon={<Ionicons name="sparkles-outline" size={18} color={colors.orangeDark} />}
+            onPress={() => void proposal.optimize()}
+            loading={proposal.optimizing}
+            disabled={!proposal.canOptimize}
+            testID="route-editor-optimize"
+          />
+        </ScrollView>
         {shown.length > 0 ? (
           <DraggableOrderList
             orders={shown}
@@ -121,27 +148,6 @@ function RouteOrderEditor({ orders, onClose }: { orders: readonly Order[]; onClo
             </AppText>
           </View>
         )}
-        <SecondaryButton
-          title="Optimizar"
-          icon={<Ionicons name="sparkles-outline" size={18} color={colors.orangeDark} />}
-          onPress={() => void proposal.optimize()}
-          loading={proposal.optimizing}
-          disabled={!proposal.canOptimize}
-          testID="route-editor-optimize"
-        />
-        <ButtonRow>
-          <SecondaryButton
-            title="Cancelar"
-            onPress={saving ? undefined : onClose}
-            testID="route-editor-cancel"
-          />
-          <PrimaryButton
-            title="Guardar orden"
-            onPress={() => void handleSaveOrder()}
-            loading={saving}
-            testID="route-editor-save"
-          />
-        </ButtonRow>
         <LocationPickerModal
           visible={pickerOrder !== undefined}
           order={pickerOrder}
@@ -157,7 +163,10 @@ function RouteOrderEditor({ orders, onClose }: { orders: readonly Order[]; onClo
 }
 
 const styles = StyleSheet.create({
-  body: { padding: spacing.lg, gap: spacing.md },
+  // The list takes the height left under the hint.
+  body: { flexShrink: 1, minHeight: 0, padding: spacing.lg, paddingBottom: 0, gap: spacing.md },
+  notes: { flexGrow: 0, flexShrink: 1, minHeight: MIN_TOUCH_SIZE },
+  notesContent: { gap: spacing.md },
   hint: { color: colors.muted },
   lengthLine: { color: colors.text },
   empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },

@@ -50,22 +50,24 @@ export function LifecycleConfirmationModal({
       onClose={onClose}
       busy={!closable}
       testID={testID}
+      actions={
+        <ButtonRow>
+          <SecondaryButton
+            title={confirmBusy && waitingLong ? 'Cerrar' : 'Cancelar'}
+            onPress={closable ? onClose : undefined}
+            testID={testID && `${testID}-dismiss`}
+          />
+          <Confirm
+            title={confirmLabel}
+            onPress={onConfirm}
+            loading={confirmBusy}
+            testID={testID && `${testID}-confirm`}
+          />
+        </ButtonRow>
+      }
     >
       <DialogDescription>{description}</DialogDescription>
       {confirmBusy && waitingLong ? <LongWaitNotice /> : null}
-      <ButtonRow>
-        <SecondaryButton
-          title={confirmBusy && waitingLong ? 'Cerrar' : 'Cancelar'}
-          onPress={closable ? onClose : undefined}
-          testID={testID && `${testID}-dismiss`}
-        />
-        <Confirm
-          title={confirmLabel}
-          onPress={onConfirm}
-          loading={confirmBusy}
-          testID={testID && `${testID}-confirm`}
-        />
-      </ButtonRow>
     </Dialog>
   );
 }

@@ -44,6 +44,13 @@ export function LifecycleReasonModal({
       onClose={onClose}
       busy={submitting && !waitingLong}
       testID="reprogram-dialog"
+      actions={
+        <SecondaryButton
+          title={submitting && waitingLong ? 'Cerrar' : 'Cancelar'}
+          onPress={submitting && !waitingLong ? undefined : onClose}
+          testID="reprogram-dialog-dismiss"
+        />
+      }
     >
       <DialogDescription>
         Elegí el motivo. La nota interna quedará con el texto estándar y ML recibirá el subestado
@@ -85,11 +92,6 @@ export function LifecycleReasonModal({
           </AppText>
         </View>
       ) : null}
-      <SecondaryButton
-        title={submitting && waitingLong ? 'Cerrar' : 'Cancelar'}
-        onPress={submitting && !waitingLong ? undefined : onClose}
-        testID="reprogram-dialog-dismiss"
-      />
     </Dialog>
   );
 }

@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
   type ScrollViewInstance,
 } from 'react-native';
@@ -14,9 +13,11 @@ import { type Order, chatOrderRef, formatOrderNumber } from '../../model';
 import {
   AppText,
   Ionicons,
+  MIN_TOUCH_SIZE,
   MaterialCommunityIcons,
   PRESSED_LOOK,
   Sheet,
+  TextInput,
   colors,
   radii,
   spacing,
@@ -27,8 +28,10 @@ import { type ChatBackend, chatBackend } from '../shared/outbound';
 import { useOrderChat } from './useOrderChat';
 
 const COUNTER_WARNING_AT = 20;
-const INPUT_MIN_HEIGHT = 44;
+const INPUT_MIN_HEIGHT = MIN_TOUCH_SIZE;
 const INPUT_MAX_HEIGHT = 96;
+// Room for a message or two however short the screen.
+const MESSAGES_MIN_HEIGHT = 96;
 
 const QUICK_REPLIES = [
   { id: 'oncoming', label: 'Estoy llegando', text: 'Estoy llegando con tu pedido.' },
@@ -104,12 +107,6 @@ function ChatSheet({ order, reference, onClose, backend }: ChatSheetProps) {
       testID="chat-modal"
     >
       <View style={styles.body}>
-        <View style={styles.notice}>
-          <Ionicons name="information-circle-outline" size={18} color={colors.blue} />
-          <AppText variant="caption" weight="medium" style={styles.noticeText}>
-            El mensaje le llega al cliente por la app de Mercado Libre.
-          </AppText>
-        </View>
         <ScrollView
           ref={scrollRef}
           style={styles.messages}
@@ -121,6 +118,13 @@ function ChatSheet({ order, reference, onClose, backend }: ChatSheetProps) {
           }}
           testID="chat-messages"
         >
+          {/* Scrolls away with the messages, leaving them the room. */}
+          <View style={styles.notice}>
+            <Ionicons name="information-circle-outline" size={18} color={colors.blue} />
+            <AppText variant="caption" weight="medium" style={styles.noticeText}>
+              El mensaje le llega al cliente por la app de Mercado Libre.
+            </AppText>
+          </View>
           {loading && messages.length === 0 ? (
             <ActivityIndicator
               color={colors.orange}
@@ -141,6 +145,7 @@ function ChatSheet({ order, reference, onClose, backend }: ChatSheetProps) {
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
+          style={styles.quickRepliesRow}
           contentContainerStyle={styles.quickReplies}
         >
           {QUICK_REPLIES.map((reply) => (
@@ -219,7 +224,8 @@ function ChatSheet({ order, reference, onClose, backend }: ChatSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: spacing.lg, gap: spacing.md },
+  // The messages give up height first, so that the composer stays on screen.
+  body: { flexShrink: 1, minHeight: 0, padding: spacing.lg, gap: spacing.md },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -229,12 +235,16 @@ const styles = StyleSheet.create({
     padding: spacing.sm,
   },
   noticeText: { flex: 1, color: colors.blue },
-  messages: { height: 360 },
+  messages: { height: 360, flexShrink: 1, minHeight: MESSAGES_MIN_HEIGHT },
   messagesContent: { flexGrow: 1, gap: spacing.sm, paddingVertical: spacing.xs },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   emptyText: { color: colors.muted, textAlign: 'center' },
-  quickReplies: { gap: spacing.xs },
+  // Its full height, always: the messages give way instead.
+  quickRepliesRow: { flexGrow: 0, flexShrink: 0 },
+  quickReplies: { gap: spacing.sm },
   chip: {
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
     borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: colors.orangeSoft,
@@ -258,5 +268,11 @@ const styles = StyleSheet.create({
   },
   counter: { alignSelf: 'flex-end', color: colors.muted },
   counterWarning: { color: colors.danger },
-  send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  send: {
+    width: MIN_TOUCH_SIZE,
+    height: MIN_TOUCH_SIZE,
+    borderRadius: MIN_TOUCH_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

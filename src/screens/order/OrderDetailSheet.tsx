@@ -24,6 +24,7 @@ import {
 } from '../../model';
 import {
   AppText,
+  ButtonRow,
   CardSurface,
   DangerButton,
   Divider,
@@ -34,6 +35,7 @@ import {
   PrimaryButton,
   SecondaryButton,
   Sheet,
+  SheetActions,
   StatusBadge,
   TextField,
   colors,
@@ -46,11 +48,16 @@ import { OrderChatModal } from './OrderChatModal';
 import { useLifecycleAction } from './useLifecycleAction';
 
 // The reason dialog shows its own progress, so "Reprogramar" keeps its title meanwhile.
-const ACTION_BUTTONS = [
-  { action: 'deliver', title: 'Entregado', Button: PrimaryButton, showsProgress: true },
-  { action: 'reprogram', title: 'Reprogramar', Button: SecondaryButton, showsProgress: false },
-  { action: 'cancel', title: 'Cancelar', Button: DangerButton, showsProgress: true },
-] as const;
+const ACTION_BUTTONS = {
+  deliver: { action: 'deliver', title: 'Entregado', Button: PrimaryButton, showsProgress: true },
+  reprogram: {
+    action: 'reprogram',
+    title: 'Reprogramar',
+    Button: SecondaryButton,
+    showsProgress: false,
+  },
+  cancel: { action: 'cancel', title: 'Cancelar', Button: DangerButton, showsProgress: true },
+} as const;
 
 // Every record put in the selection gets its own number: a new record resets the sheet.
 const recordNumbers = new WeakMap<Order, number>();
@@ -110,6 +117,19 @@ function SheetContent({ order, sendingRef }: SheetContentProps) {
   const units = unitCount(products);
   const clientNote = order.clientNote || order.notes?.client;
   const fromMercadoLibre = isMercadoLibreOrder(order);
+  const actionButton = ({
+    action,
+    title,
+    Button,
+    showsProgress,
+  }: (typeof ACTION_BUTTONS)[LifecycleAction]) => (
+    <Button
+      title={title}
+      onPress={() => lifecycle.openPrompt(action)}
+      loading={showsProgress && submitting === action}
+      testID={`order-sheet-${action}`}
+    />
+  );
 
   return (
     <>
@@ -118,7 +138,7 @@ function SheetContent({ order, sendingRef }: SheetContentProps) {
           <View style={styles.placeTexts}>
             <View style={styles.line}>
               <Ionicons name="location-outline" size={16} color={colors.orangeDark} />
-              <AppText weight="medium" style={styles.place} numberOfLines={2}>
+              <AppText weight="medium" style={styles.place}>
                 {formatOrderLocation(order)}
               </AppText>
             </View>
@@ -263,18 +283,18 @@ function SheetContent({ order, sendingRef }: SheetContentProps) {
               onChangeText={setNote}
               testID="order-sheet-note"
             />
-            {ACTION_BUTTONS.map(({ action, title, Button, showsProgress }) => (
-              <Button
-                key={action}
-                title={title}
-                onPress={() => lifecycle.openPrompt(action)}
-                loading={showsProgress && submitting === action}
-                testID={`order-sheet-${action}`}
-              />
-            ))}
           </>
         ) : null}
       </ScrollView>
+      {active ? (
+        <SheetActions>
+          {actionButton(ACTION_BUTTONS.deliver)}
+          <ButtonRow>
+            {actionButton(ACTION_BUTTONS.reprogram)}
+            {actionButton(ACTION_BUTTONS.cancel)}
+          </ButtonRow>
+        </SheetActions>
+      ) : null}
       <LifecycleActionModals
         prompt={lifecycle.prompt}
         submitting={submitting !== undefined}

@@ -62,11 +62,22 @@ export function ScanProcessingModal({ state, onClose }: ScanProcessingModalProps
   return (
     <Dialog
       onClose={onClose}
+      label={face.title}
       // While the lookup runs the dialog cannot be closed.
       busy={state.phase === 'loading'}
       style={styles.card}
       testID={`scan-dialog-${state.phase}`}
       partsTestID="scan-dialog"
+      actions={
+        face.button ? (
+          <PrimaryButton
+            title={face.button}
+            onPress={onClose}
+            style={styles.button}
+            testID="scan-dialog-button"
+          />
+        ) : undefined
+      }
     >
       <View style={[styles.badge, { backgroundColor: badgeTint(face.color) }]}>
         {face.icon ? (
@@ -75,20 +86,12 @@ export function ScanProcessingModal({ state, onClose }: ScanProcessingModalProps
           <ActivityIndicator color={face.color} size="large" />
         )}
       </View>
-      <AppText variant="heading" style={styles.title}>
+      <AppText variant="heading" accessibilityRole="header" style={styles.title}>
         {face.title}
       </AppText>
       <AppText style={styles.text} testID="scan-dialog-text">
         {face.text}
       </AppText>
-      {face.button ? (
-        <PrimaryButton
-          title={face.button}
-          onPress={onClose}
-          style={styles.button}
-          testID="scan-dialog-button"
-        />
-      ) : null}
     </Dialog>
   );
 }

@@ -109,7 +109,9 @@ export function SettingsGpsCard() {
         </View>
         <Pressable
           onPress={() => void toggleGpsTracking().catch(reportError)}
-          accessibilityRole="button"
+          accessibilityRole="switch"
+          aria-checked={gpsEnabled}
+          accessibilityLabel={`${gpsEnabled ? 'Pausar' : 'Reanudar'} seguimiento GPS`}
           testID="settings-gps-toggle"
           style={({ pressed }) => [styles.toggleArea, pressed && PRESSED_LOOK]}
         >

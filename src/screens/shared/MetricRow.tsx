@@ -10,6 +10,7 @@ import {
   shadowReach,
   shadows,
   spacing,
+  useTextScale,
 } from '../../ui';
 
 type MetricIcon =
@@ -61,6 +62,8 @@ interface MetricRowProps {
 
 /** A screen's row of compact figures. */
 export function MetricRow({ screen, metrics, scrolls = false }: MetricRowProps) {
+  // With larger text each card is as wide as its label, and the row wraps.
+  const wraps = useTextScale() > 1;
   const cards = metrics.map(({ name, value, accent }) => {
     const look: MetricLook = METRIC_LOOKS[name];
     const color = accent ?? look.accent;
@@ -73,7 +76,7 @@ export function MetricRow({ screen, metrics, scrolls = false }: MetricRowProps) 
         value={value}
         accent={color}
         icon={<MetricPicture icon={look.icon} color={color} />}
-        style={scrolls ? styles.scrollingCard : undefined}
+        style={scrolls || wraps ? styles.scrollingCard : undefined}
         testID={testID}
       />
     );
@@ -88,7 +91,7 @@ export function MetricRow({ screen, metrics, scrolls = false }: MetricRowProps) 
       {cards}
     </ScrollView>
   ) : (
-    <View style={styles.row}>{cards}</View>
+    <View style={[styles.row, wraps && styles.wrapping]}>{cards}</View>
   );
 }
 
@@ -98,6 +101,7 @@ const CARD_SHADOW = shadowReach(shadows.card);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.sm },
+  wrapping: { flexWrap: 'wrap' },
   scroller: {
     marginHorizontal: -SCREEN_GUTTER,
     marginTop: -CARD_SHADOW.top,

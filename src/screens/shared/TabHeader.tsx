@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppText, PRESSED_LOOK, colors, radii, spacing } from '../../ui';
+import { AppText, MIN_TOUCH_SIZE, PRESSED_LOOK, colors, radii, spacing } from '../../ui';
 import { HeaderRow } from './HeaderRow';
 
 interface TabHeaderProps {
@@ -19,7 +19,7 @@ interface TabHeaderProps {
 export function TabHeader({ title, action }: TabHeaderProps) {
   return (
     <HeaderRow>
-      <AppText variant="title" style={styles.title}>
+      <AppText variant="title" accessibilityRole="header" style={styles.title}>
         {title}
       </AppText>
       {action ? (
@@ -45,6 +45,7 @@ export function TabHeader({ title, action }: TabHeaderProps) {
 const styles = StyleSheet.create({
   title: { color: colors.text },
   action: {
+    minHeight: MIN_TOUCH_SIZE,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,

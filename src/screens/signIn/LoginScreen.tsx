@@ -66,7 +66,7 @@ export function LoginScreen() {
             onChangeText={setPassword}
             placeholder="Tu contraseña"
             secureTextEntry
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
             returnKeyType="go"
             onSubmitEditing={() => void handleLogin()}

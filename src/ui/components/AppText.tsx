@@ -1,6 +1,7 @@
-import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, type TextProps, type TextStyle } from 'react-native';
 
 import { type FontToken, type TextVariant, colors, fonts, typeScale } from '../theme';
+import { Text } from './scaledText';
 
 interface AppTextProps extends TextProps {
   /** The kind of text: its size and, unless `weight` says otherwise, its face. */

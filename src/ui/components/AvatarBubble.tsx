@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { getInitials } from '../../model';
 import { colors, fonts, shadows } from '../theme';
+import { Text } from './scaledText';
 
 interface AvatarBubbleProps {
   name: string;
@@ -27,7 +28,10 @@ export function AvatarBubble({ name, size = 56, imageUri, testID }: AvatarBubble
           testID={testID && `${testID}-image`}
         />
       ) : (
-        <Text style={[styles.initials, { fontSize: size * 0.36 }]}>{getInitials(name)}</Text>
+        // A picture of the driver, drawn to the circle's size.
+        <Text style={[styles.initials, { fontSize: size * 0.36 }]} maxFontSizeMultiplier={1}>
+          {getInitials(name)}
+        </Text>
       )}
     </View>
   );

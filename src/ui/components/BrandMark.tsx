@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { brandAsset, colors, fonts, radii, shadows, spacing } from '../theme';
+import { Text } from './scaledText';
 
 interface BrandMarkProps {
   size?: number;

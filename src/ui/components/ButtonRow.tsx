@@ -2,6 +2,8 @@ import { Children, type ReactNode, createContext, useContext } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { spacing } from '../theme';
+import { useTextScale } from './scaledText';
+import { CAPPED_TEXT_SCALE } from './textScale';
 
 const InButtonRow = createContext(false);
 
@@ -18,11 +20,13 @@ interface ButtonRowProps {
  * a slot of its own, since a button's padding and border would otherwise widen its share.
  */
 export function ButtonRow({ children, style }: ButtonRowProps) {
+  // Large text leaves half a screen too narrow for a title: the buttons stand one above another.
+  const stacked = useTextScale() > CAPPED_TEXT_SCALE;
   return (
     <InButtonRow.Provider value>
-      <View style={[styles.row, style]}>
+      <View style={[styles.row, stacked && styles.stack, style]}>
         {Children.map(children, (button) => (
-          <View style={styles.slot}>{button}</View>
+          <View style={stacked ? styles.stackSlot : styles.slot}>{button}</View>
         ))}
       </View>
     </InButtonRow.Provider>
@@ -38,4 +42,6 @@ export const rowButtonStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch', gap: spacing.sm },
   slot: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
+  stack: { flexDirection: 'column' },
+  stackSlot: { alignSelf: 'stretch' },
 });

@@ -1,6 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
 import {
   type AccessibilityRole,
+  ScrollView,
   type StyleProp,
   StyleSheet,
   View,
@@ -17,6 +18,8 @@ import { ModalLayer, type ModalLayerOptions } from './ModalLayer';
 interface DialogProps extends ModalLayerOptions {
   /** With a title the card opens with a header: the picture, the titles and a close cross. */
   title?: string;
+  /** Names a dialog without a title for assistive technology: the title it draws itself. */
+  label?: string;
   subtitle?: string;
   icon?: { name: ComponentProps<typeof Ionicons>['name']; accent: string };
   /** Centred, or standing at the bottom of the screen. */
@@ -29,12 +32,16 @@ interface DialogProps extends ModalLayerOptions {
   accessibilityRole?: AccessibilityRole;
   /** Names the backdrop and the cross ("-backdrop", "-close"); the card's testID unless given. */
   partsTestID?: string;
+  /** The body, which scrolls when the screen is short. */
   children: ReactNode;
+  /** Drawn under the body, always on screen. */
+  actions?: ReactNode;
 }
 
 /** A card over a dimmed backdrop, fading in and out. */
 export function Dialog({
   title,
+  label = title,
   subtitle,
   icon,
   placement = 'center',
@@ -43,11 +50,18 @@ export function Dialog({
   accessibilityRole,
   partsTestID = testID,
   children,
+  actions,
   ...layer
 }: DialogProps) {
   const layout = placement === 'center' ? styles.centred : styles.bottom;
   return (
-    <ModalLayer {...layer} animationType="fade" partsTestID={partsTestID} style={layout}>
+    <ModalLayer
+      {...layer}
+      animationType="fade"
+      label={label}
+      partsTestID={partsTestID}
+      style={layout}
+    >
       {(close) => (
         <CardSurface
           style={[styles.card, style]}
@@ -62,7 +76,9 @@ export function Dialog({
                 </View>
               ) : null}
               <View style={styles.titles}>
-                <AppText variant="subheading">{title}</AppText>
+                <AppText variant="subheading" accessibilityRole="header">
+                  {title}
+                </AppText>
                 {subtitle ? (
                   <AppText variant="label" style={styles.muted}>
                     {subtitle}
@@ -72,18 +88,38 @@ export function Dialog({
               <CloseButton onPress={close} testID={partsTestID && `${partsTestID}-close`} />
             </View>
           ) : null}
-          {children}
+          <ScrollView
+            style={styles.body}
+            contentContainerStyle={bodyLayout(style)}
+            showsVerticalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </ScrollView>
+          {actions}
         </CardSurface>
       )}
     </ModalLayer>
   );
 }
 
+/** The card's layout for its body's children, which stand in the scrolling body. */
+function bodyLayout(style: StyleProp<ViewStyle>): ViewStyle {
+  const { gap = spacing.md, alignItems } = StyleSheet.flatten(style) ?? {};
+  return { gap, alignItems };
+}
+
 const BADGE = 44;
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   bottom: { justifyContent: 'flex-end', padding: spacing.md },
-  card: { alignSelf: 'stretch', gap: spacing.md, backgroundColor: colors.surfaceElevated },
+  card: {
+    alignSelf: 'stretch',
+    maxHeight: '100%',
+    gap: spacing.md,
+    backgroundColor: colors.surfaceElevated,
+  },
+  body: { flexGrow: 0, flexShrink: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   badge: {
     width: BADGE,

@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '../icons';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, fonts, shadows, spacing } from '../theme';
 import { PrimaryButton } from './PrimaryButton';
+import { Text } from './scaledText';
 
 interface EmptyStateProps {
   icon?: ReactNode;

@@ -2,18 +2,22 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, type HostInstance, type TextProps } from 'react-native';
 
 import { fittingScale } from './fittedTextScale';
-
-const DEFAULT_FONT_SIZE = 14;
+import { scaledFont, systemTextScale } from './textScale';
 
 /**
  * One line of text that shrinks its font, down to a limit, rather than being cut. Browsers
  * cannot fit text by themselves: drawn for a moment at full size, the element's scroll width
  * is its text's natural width and its client width the room it has.
  */
-export function FittedText({ style, onLayout, ...props }: TextProps) {
+export function FittedText({ style, onLayout, maxFontSizeMultiplier, ...props }: TextProps) {
   const element = useRef<HostInstance & HTMLElement>(null);
   const [scale, setScale] = useState(1);
-  const fontSize = StyleSheet.flatten(style)?.fontSize ?? DEFAULT_FONT_SIZE;
+  // At the driver's text size, then shrunk to fit.
+  const { fontSize } = scaledFont(
+    StyleSheet.flatten(style),
+    systemTextScale(),
+    maxFontSizeMultiplier,
+  );
 
   const fit = () => {
     const node = element.current;

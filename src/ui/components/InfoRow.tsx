@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, fonts, spacing } from '../theme';
+import { Text } from './scaledText';
 
 interface InfoRowProps {
   label: string;

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors, fonts, radii, shadows, spacing } from '../theme';
+import { FittedText } from './FittedText';
 
 interface MetricCardProps {
   value: number | string;
@@ -26,16 +27,10 @@ export function MetricCard({
     <View style={[styles.card, compact && styles.compactCard, style]} testID={testID}>
       <View style={[styles.bar, { backgroundColor: accent }]} />
       {icon}
-      <Text
-        style={[styles.value, compact && styles.compactValue, { color: accent }]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-      >
+      <FittedText style={[styles.value, compact && styles.compactValue, { color: accent }]}>
         {value}
-      </Text>
-      <Text style={styles.label} numberOfLines={1}>
-        {label.toLocaleUpperCase('es-AR')}
-      </Text>
+      </FittedText>
+      <FittedText style={styles.label}>{label.toLocaleUpperCase('es-AR')}</FittedText>
     </View>
   );
 }

@@ -1,5 +1,13 @@
 import { type ReactNode, useContext } from 'react';
-import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '../theme';
 import { TopmostLayerContent, useModalLayer } from './modalLayers';
@@ -16,6 +24,8 @@ export interface ModalLayerOptions {
 
 interface ModalLayerProps extends ModalLayerOptions {
   animationType: 'slide' | 'fade';
+  /** What assistive technology names the layer by: its title. */
+  label: string | undefined;
   /** Names the backdrop "-backdrop". */
   partsTestID: string | undefined;
   /** Where the layer holds its content. */
@@ -33,6 +43,7 @@ export function ModalLayer({
   busy = false,
   backdropCloses = true,
   animationType,
+  label,
   partsTestID,
   style,
   children,
@@ -46,6 +57,10 @@ export function ModalLayer({
       transparent
       animationType={animationType}
       onRequestClose={close ?? ignore}
+      aria-label={label}
+      // In the browser a layer under another is out of reach until it is topmost again; a
+      // phone's system gives the topmost window alone to assistive technology.
+      aria-hidden={Platform.OS === 'web' && visible && !onTop}
     >
       <View style={[styles.layer, style]}>
         <Pressable

@@ -1,22 +1,24 @@
 import { Ionicons, MaterialCommunityIcons } from '../icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   type Order,
   formatCurrency,
   formatDateTime,
-  refusalText,
-  unsentLabel,
-  formatOrderLocation,
+  splitOrderLocation,
   formatOrderNumber,
   isMercadoLibreOrder,
   isOpenOrder,
+  refusalText,
   toText,
+  unsentLabel,
 } from '../../model';
 import { colors, fonts, orderToneColor, radii, shadows, spacing } from '../theme';
-import { HIT_SLOP, PRESSED_LOOK } from './pressedLook';
+import { PRESSED_LOOK } from './pressedLook';
 import { StatusBadge } from './StatusBadge';
+import { MIN_TOUCH_SIZE } from './touchArea';
+import { Text } from './scaledText';
 
 /** Each control reports the card's order, so that one callback serves every card. */
 type OrderAction = (order: Order) => void;
@@ -44,150 +46,161 @@ function locationBadge(order: Order) {
   return undefined;
 }
 
-interface ActionButtonProps {
+interface CardAction {
+  /** Also the accessibility action's name and the control's testID suffix. */
+  name: 'map' | 'call' | 'chat' | 'whatsapp';
   label: string;
-  onPress: () => void;
+  callback: OrderAction;
   fill: string;
-  children: ReactNode;
-  testID?: string;
+  icon: ReactNode;
 }
 
-function ActionButton({ label, onPress, fill, children, testID }: ActionButtonProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      hitSlop={HIT_SLOP}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      style={({ pressed }) => [styles.action, { backgroundColor: fill }, pressed && PRESSED_LOOK]}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
-export function OrderCard({
-  order,
-  onPress,
-  onMapPress,
-  onCallPress,
-  onWhatsAppPress,
-  onChatPress,
-  showAmount = false,
-  rightSlot,
-  unsentSince,
-  refusal,
-  testID,
-}: OrderCardProps) {
-  const accent = orderToneColor(order.stateTone);
+/** The card's own controls, in the order they stand, for what this order offers. */
+function cardActions(order: Order, props: OrderCardProps): CardAction[] {
   const hasPhone = toText(order.phone).trim().length > 0;
   const fromMercadoLibre = isMercadoLibreOrder(order);
+  const { onMapPress, onCallPress, onChatPress, onWhatsAppPress } = props;
+  const actions: (CardAction | false | undefined)[] = [
+    onMapPress && {
+      name: 'map',
+      label: 'Abrir en Google Maps',
+      callback: onMapPress,
+      fill: colors.backgroundSoft,
+      icon: <Ionicons name="location" size={20} color={colors.orangeDark} />,
+    },
+    onCallPress &&
+      hasPhone && {
+        name: 'call',
+        label: 'Llamar por teléfono',
+        callback: onCallPress,
+        fill: colors.blueSoft,
+        icon: <Ionicons name="call-outline" size={19} color={colors.blue} />,
+      },
+    fromMercadoLibre &&
+      onChatPress && {
+        name: 'chat',
+        label: 'Chat con cliente de Mercado Libre',
+        callback: onChatPress,
+        fill: colors.backgroundSoft,
+        icon: (
+          <MaterialCommunityIcons
+            name="chat-processing-outline"
+            size={20}
+            color={colors.orangeDark}
+          />
+        ),
+      },
+    !fromMercadoLibre &&
+      onWhatsAppPress &&
+      hasPhone && {
+        name: 'whatsapp',
+        label: 'Abrir WhatsApp',
+        callback: onWhatsAppPress,
+        fill: colors.greenSoft,
+        icon: <MaterialCommunityIcons name="whatsapp" size={20} color={colors.green} />,
+      },
+  ];
+  return actions.filter((action): action is CardAction => Boolean(action));
+}
+
+/**
+ * One press target for the order, with its call, WhatsApp, map and chat controls beside it
+ * (never inside it), offered to assistive technology as the card's actions too.
+ */
+export function OrderCard(props: OrderCardProps) {
+  const { order, onPress, showAmount = false, rightSlot, unsentSince, refusal, testID } = props;
+  const accent = orderToneColor(order.stateTone);
   const badge = locationBadge(order);
-  const action = (name: string) => testID && `${testID}-${name}`;
-  const report = (callback: OrderAction) => () => callback(order);
+  const actions = cardActions(order, props);
+  const [street, area] = splitOrderLocation(order);
+  const part = (name: string) => testID && `${testID}-${name}`;
 
   return (
-    <Pressable
-      onPress={onPress && report(onPress)}
-      accessibilityRole="button"
-      testID={testID}
-      style={({ pressed }) => [styles.card, pressed && PRESSED_LOOK]}
-    >
+    <View style={styles.card}>
       <View style={[styles.strip, { backgroundColor: accent }]} />
       <View style={[styles.dot, { backgroundColor: accent }]} />
-      <View style={styles.top}>
-        <View style={styles.main}>
-          <Text style={styles.name} numberOfLines={1}>
-            {order.customerName}
-          </Text>
-          <View style={styles.line}>
-            <Ionicons name="location-outline" size={14} color={colors.muted} />
-            <Text style={styles.location} numberOfLines={2}>
-              {formatOrderLocation(order)}
-            </Text>
-          </View>
-          {badge ? (
-            <StatusBadge label={badge.label} tone={badge.tone} testID={action('location')} />
-          ) : null}
-          {unsentSince !== undefined ? (
-            <StatusBadge
-              label={unsentLabel(unsentSince)}
-              tone="warning"
-              testID={action('unsent')}
-            />
-          ) : null}
-          {refusal ? (
-            <Text style={styles.refusal} numberOfLines={2} testID={action('refusal')}>
-              {refusalText(refusal)}
-            </Text>
-          ) : null}
-        </View>
-        <View style={styles.side}>
-          {rightSlot ?? <StatusBadge label={order.stateLabel} tone={order.stateTone} />}
-          {onMapPress ? (
-            <ActionButton
-              label="Abrir en Google Maps"
-              onPress={report(onMapPress)}
-              fill={colors.backgroundSoft}
-              testID={action('map')}
-            >
-              <Ionicons name="location" size={17} color={colors.orangeDark} />
-            </ActionButton>
-          ) : null}
-          {onCallPress && hasPhone ? (
-            <ActionButton
-              label="Llamar por teléfono"
-              onPress={report(onCallPress)}
-              fill={colors.blueSoft}
-              testID={action('call')}
-            >
-              <Ionicons name="call-outline" size={16} color={colors.blue} />
-            </ActionButton>
-          ) : null}
-          {fromMercadoLibre && onChatPress ? (
-            <ActionButton
-              label="Chat con cliente de Mercado Libre"
-              onPress={report(onChatPress)}
-              fill={colors.backgroundSoft}
-              testID={action('chat')}
-            >
-              <MaterialCommunityIcons
-                name="chat-processing-outline"
-                size={17}
-                color={colors.orangeDark}
+      <Pressable
+        onPress={onPress && (() => onPress(order))}
+        accessibilityRole="button"
+        accessibilityActions={actions.map(({ name, label }) => ({ name, label }))}
+        onAccessibilityAction={({ nativeEvent }) =>
+          actions.find(({ name }) => name === nativeEvent.actionName)?.callback(order)
+        }
+        testID={testID}
+        style={({ pressed }) => [styles.body, pressed && PRESSED_LOOK]}
+      >
+        <View style={styles.top}>
+          <View style={styles.main}>
+            <Text style={styles.name}>{order.customerName}</Text>
+            <View style={styles.line}>
+              <Ionicons name="location-outline" size={14} color={colors.muted} />
+              <View style={styles.location}>
+                <Text style={styles.street}>{street}</Text>
+                {area ? (
+                  <Text style={styles.area} numberOfLines={1} testID={part('area')}>
+                    {area}
+                  </Text>
+                ) : null}
+              </View>
+            </View>
+            {badge ? (
+              <StatusBadge label={badge.label} tone={badge.tone} testID={part('location')} />
+            ) : null}
+            {unsentSince !== undefined ? (
+              <StatusBadge
+                label={unsentLabel(unsentSince)}
+                tone="warning"
+                testID={part('unsent')}
               />
-            </ActionButton>
-          ) : null}
-          {!fromMercadoLibre && onWhatsAppPress && hasPhone ? (
-            <ActionButton
-              label="Abrir WhatsApp"
-              onPress={report(onWhatsAppPress)}
-              fill={colors.greenSoft}
-              testID={action('whatsapp')}
+            ) : null}
+            {refusal ? (
+              <Text style={styles.refusal} numberOfLines={2} testID={part('refusal')}>
+                {refusalText(refusal)}
+              </Text>
+            ) : null}
+          </View>
+          <View style={styles.side}>
+            {rightSlot ?? <StatusBadge label={order.stateLabel} tone={order.stateTone} />}
+          </View>
+        </View>
+        <View style={styles.bottom}>
+          <View style={styles.line}>
+            <Ionicons name="pricetag-outline" size={14} color={colors.muted} />
+            <Text style={styles.meta}>{formatOrderNumber(order.number)}</Text>
+          </View>
+          <View style={styles.line}>
+            <Ionicons name="time-outline" size={14} color={colors.muted} />
+            <Text style={styles.meta}>{formatDateTime(order.scheduledAt) || 'Sin fecha'}</Text>
+          </View>
+        </View>
+        {showAmount ? (
+          <View style={styles.amount}>
+            <Ionicons name="cash-outline" size={14} color={colors.green} />
+            <Text style={styles.amountText}>{formatCurrency(order.amount)}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+      {actions.length > 0 ? (
+        <View style={styles.actions}>
+          {actions.map(({ name, label, callback, fill, icon }) => (
+            <Pressable
+              key={name}
+              onPress={() => callback(order)}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              testID={part(name)}
+              style={({ pressed }) => [
+                styles.action,
+                { backgroundColor: fill },
+                pressed && PRESSED_LOOK,
+              ]}
             >
-              <MaterialCommunityIcons name="whatsapp" size={17} color={colors.green} />
-            </ActionButton>
-          ) : null}
-        </View>
-      </View>
-      <View style={styles.bottom}>
-        <View style={styles.line}>
-          <Ionicons name="pricetag-outline" size={14} color={colors.muted} />
-          <Text style={styles.meta}>{formatOrderNumber(order.number)}</Text>
-        </View>
-        <View style={styles.line}>
-          <Ionicons name="time-outline" size={14} color={colors.muted} />
-          <Text style={styles.meta}>{formatDateTime(order.scheduledAt) || 'Sin fecha'}</Text>
-        </View>
-      </View>
-      {showAmount ? (
-        <View style={styles.amount}>
-          <Ionicons name="cash-outline" size={14} color={colors.green} />
-          <Text style={styles.amountText}>{formatCurrency(order.amount)}</Text>
+              {icon}
+            </Pressable>
+          ))}
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -198,11 +211,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surfaceElevated,
-    padding: spacing.lg,
-    paddingLeft: spacing.xl,
-    gap: spacing.md,
     ...shadows.card,
   },
+  body: { padding: spacing.lg, paddingLeft: spacing.xl, gap: spacing.md },
   strip: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5 },
   dot: {
     position: 'absolute',
@@ -218,19 +229,24 @@ const styles = StyleSheet.create({
   main: { flex: 1, gap: spacing.xs },
   name: { color: colors.text, fontFamily: fonts.bold, fontSize: 16 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
-  location: { flex: 1, color: colors.muted, fontFamily: fonts.regular, fontSize: 13 },
+  location: { flex: 1 },
+  street: { color: colors.muted, fontFamily: fonts.regular, fontSize: 13 },
+  area: { color: colors.muted, fontFamily: fonts.regular, fontSize: 12 },
   refusal: { color: colors.danger, fontFamily: fonts.medium, fontSize: 12 },
-  side: {
-    maxWidth: 112,
+  side: { maxWidth: '40%', alignItems: 'flex-end' },
+  // Touch areas a full finger wide, a finger's gap apart.
+  actions: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
     justifyContent: 'flex-end',
-    gap: spacing.xs,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.md,
   },
   action: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    width: MIN_TOUCH_SIZE,
+    height: MIN_TOUCH_SIZE,
+    borderRadius: MIN_TOUCH_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '../theme';
 import { PRESSED_LOOK } from './pressedLook';
+import { MIN_TOUCH_SIZE } from './touchArea';
+import { Text } from './scaledText';
 
 type PillTone = 'orange' | 'green' | 'pink' | 'yellow' | 'blue';
 
@@ -19,8 +22,9 @@ export function Pill({ label, active = false, onPress, tone = 'orange', testID }
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      // One choice of its PillGroup.
+      accessibilityRole="radio"
+      aria-checked={active}
       testID={testID}
       style={({ pressed }) => [
         styles.pill,
@@ -37,10 +41,30 @@ export function Pill({ label, active = false, onPress, tone = 'orange', testID }
 
 const styles = StyleSheet.create({
   pill: {
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
     borderRadius: radii.xl,
     borderWidth: 1,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.xs + 2,
   },
   label: { fontFamily: fonts.semibold, fontSize: 13 },
+  // Touch areas a finger's gap apart, on as many lines as they need.
+  group: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
 });
+
+interface PillGroupProps {
+  /** What the choice is about, for assistive technology. */
+  label: string;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Pills of which one is chosen: a radio group. */
+export function PillGroup({ label, children, style }: PillGroupProps) {
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={[styles.group, style]}>
+      {children}
+    </View>
+  );
+}

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '../theme';
 import { PRESSED_LOOK } from './pressedLook';
+import { Text } from './scaledText';
+import { MIN_TOUCH_SIZE } from './touchArea';
 
 interface SectionHeaderProps {
   title: string;
@@ -24,7 +26,9 @@ export function SectionHeader({
   return (
     <View style={styles.row}>
       <View style={styles.titles}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
       {actionLabel ? (
@@ -53,6 +57,7 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontFamily: fonts.bold, fontSize: 18 },
   subtitle: { color: colors.muted, fontFamily: fonts.regular, fontSize: 13 },
   action: {
+    minHeight: MIN_TOUCH_SIZE,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,

@@ -11,7 +11,10 @@ interface SheetProps extends Omit<ModalLayerOptions, 'backdropCloses'> {
   onClose: () => void;
   title: string;
   subtitle?: string;
+  /** The body: it takes the height left once the header and the actions are drawn. */
   children: ReactNode;
+  /** Drawn under the body, always on screen. */
+  actions?: ReactNode;
   /** The sheet's; its backdrop and cross add "-backdrop" and "-close". */
   testID: string;
   /** Of the screen's height. */
@@ -23,26 +26,36 @@ export function Sheet({
   title,
   subtitle,
   children,
+  actions,
   testID,
   maxHeight = '92%',
   ...layer
 }: SheetProps) {
   return (
-    <ModalLayer {...layer} animationType="slide" partsTestID={testID} style={styles.layer}>
+    <ModalLayer
+      {...layer}
+      animationType="slide"
+      label={title}
+      partsTestID={testID}
+      style={styles.layer}
+    >
       {(close) => (
         <View style={[styles.sheet, { maxHeight }]} testID={testID}>
           <View style={styles.header}>
             <View style={styles.titles}>
-              <AppText variant="heading">{title}</AppText>
+              <AppText variant="heading" accessibilityRole="header">
+                {title}
+              </AppText>
               {subtitle ? (
-                <AppText variant="body" weight="medium" style={styles.subtitle} numberOfLines={1}>
+                <AppText variant="body" weight="medium" style={styles.subtitle}>
                   {subtitle}
                 </AppText>
               ) : null}
             </View>
             <CloseButton onPress={close} testID={`${testID}-close`} />
           </View>
-          {children}
+          <View style={styles.body}>{children}</View>
+          {actions ? <SheetActions>{actions}</SheetActions> : null}
         </View>
       )}
     </ModalLayer>
@@ -64,5 +77,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
   },
   titles: { flex: 1 },
+  body: { flexShrink: 1, minHeight: 0 },
+  actions: { gap: spacing.sm, padding: spacing.lg, paddingTop: spacing.md },
   subtitle: { color: colors.muted },
 });
+
+/**
+ * A sheet's actions under its scrolling body, always on screen: for a body that draws its
+ * own, beneath its scroll view.
+ */
+export function SheetActions({ children }: { children: ReactNode }) {
+  return <View style={styles.actions}>{children}</View>;
+}

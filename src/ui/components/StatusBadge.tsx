@@ -1,6 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { badgeTone, fonts, radii, spacing } from '../theme';
+import { Text } from './scaledText';
+import { CAPPED_TEXT_SCALE } from './textScale';
 
 interface StatusBadgeProps {
   label: string;
@@ -12,7 +14,9 @@ export function StatusBadge({ label, tone, testID }: StatusBadgeProps) {
   const { text, fill } = badgeTone(tone);
   return (
     <View style={[styles.badge, { backgroundColor: fill }]} testID={testID}>
-      <Text style={[styles.label, { color: text }]}>{label}</Text>
+      <Text style={[styles.label, { color: text }]} maxFontSizeMultiplier={CAPPED_TEXT_SCALE}>
+        {label}
+      </Text>
     </View>
   );
 }

@@ -1,14 +1,13 @@
 import {
   type StyleProp,
   StyleSheet,
-  Text,
-  TextInput,
   type TextInputProps,
   View,
   type ViewStyle,
 } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '../theme';
+import { Text, TextInput } from './scaledText';
 
 interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   label: string;

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { type Order, normalizeOrder } from '../../model';
@@ -57,6 +57,33 @@ describe('OrderCard', () => {
     fireEvent.press(screen.getByLabelText('Llamar por teléfono'));
     fireEvent.press(screen.getByTestId('card'));
     expect(pressed).toEqual(['call', 'card']);
+  });
+
+  test("its controls stand beside the card's press target and are also the card's actions", () => {
+    const { pressed } = shownActions(orderOf({ source: 'mercadolibre', telefono: '11 4567 8901' }));
+    const card = screen.getByTestId('card');
+    expect(within(card).queryByLabelText('Llamar por teléfono')).toBeNull();
+    expect(card.props.accessibilityActions).toEqual([
+      { name: 'map', label: 'Abrir en Google Maps' },
+      { name: 'call', label: 'Llamar por teléfono' },
+      { name: 'chat', label: 'Chat con cliente de Mercado Libre' },
+    ]);
+    for (const actionName of ['chat', 'map', 'whatsapp']) {
+      fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName } });
+    }
+    expect(pressed).toEqual(['chat', 'map']);
+  });
+
+  test('the street and number stand whole; the locality after them may give way', () => {
+    render(
+      <OrderCard
+        order={orderOf({ direccion: 'Avenida Corrientes 1234', city: 'Caballito' })}
+        testID="card"
+      />,
+    );
+    expect(screen.getByText('Avenida Corrientes 1234').props.numberOfLines).toBeUndefined();
+    expect(screen.getByTestId('card-area')).toHaveTextContent('Caballito');
+    expect(screen.getByTestId('card-area').props.numberOfLines).toBe(1);
   });
 
   test.each([

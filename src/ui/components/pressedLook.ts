@@ -2,6 +2,3 @@ import type { ViewStyle } from 'react-native';
 
 /** Held down, a control is drawn slightly smaller and slightly transparent. */
 export const PRESSED_LOOK: ViewStyle = { opacity: 0.86, transform: [{ scale: 0.97 }] };
-
-/** Touches count this far beyond a small button's edge. */
-export const HIT_SLOP = 8;

@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText, MIN_TOUCH_SIZE } from '../components';
+import { CAPPED_TEXT_SCALE, FittedText, MIN_TOUCH_SIZE, textVariantStyles } from '../components';
 import { colors, shadows, spacing } from '../theme';
 import { SCAN_TAB, type TabName } from './tabs';
 
@@ -20,11 +20,12 @@ const TAB_ICONS: Record<TabName, { focused: IconName; idle: IconName }> = {
 
 const TAB_PRESSED: ViewStyle = { opacity: 0.92, transform: [{ scale: 0.97 }] };
 const SCAN_BUTTON_SIZE = 62;
+const TAB_GAP = 8;
 
 export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.bar} testID="tab-bar">
+    <View style={styles.bar} accessibilityRole="tablist" testID="tab-bar">
       {state.routes.map((route, index) => {
         const name = route.name as TabName;
         const focused = state.index === index;
@@ -43,7 +44,7 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
             key={route.key}
             onPress={press}
             accessibilityRole="tab"
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             accessibilityLabel={name}
             testID={`tab-${name}`}
             style={({ pressed }) => [
@@ -68,9 +69,12 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
                 color={tint}
               />
             )}
-            <AppText variant="micro" style={{ color: tint }}>
+            <FittedText
+              maxFontSizeMultiplier={CAPPED_TEXT_SCALE}
+              style={[textVariantStyles.micro, { color: tint }]}
+            >
               {name}
-            </AppText>
+            </FittedText>
           </Pressable>
         );
       })}
@@ -91,6 +95,8 @@ const styles = StyleSheet.create({
   // The bar's padding belongs to the items, so that the whole bar height answers touches.
   item: {
     flex: 1,
+    // A finger's gap between neighbouring items.
+    marginHorizontal: TAB_GAP / 2,
     alignItems: 'center',
     justifyContent: 'flex-end',
     gap: 2,
