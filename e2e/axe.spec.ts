@@ -13,10 +13,7 @@ test.beforeEach(async ({ request }) => {
 
 /** The serious and critical findings on the page as it stands, one line each. */
 async function seriousFindings(page: import('@playwright/test').Page) {
-  const { violations } = await new AxeBuilder({ page })
-    // Colour contrast is measured against the theme's tokens by its own test.
-    .disableRules(['color-contrast'])
-    .analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter(({ impact }) => impact === 'serious' || impact === 'critical')
     .map(({ id, nodes }) => `${id} (${nodes.length}): ${nodes[0]?.target.join(' ')}`);
