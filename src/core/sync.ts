@@ -16,9 +16,11 @@ import {
   toNumber,
 } from '../model';
 import type { StoreContext } from './context';
+import type { DetailReuse } from './detailReuse';
 import type { LastKnown } from './lastKnown';
 import { type Limiter, createLimiter } from './limiter';
 import type { Locations } from './locations';
+import type { KeptDetail } from './offlineStore';
 import { type Outbox, applyUnsentChanges } from './outbox';
 import {
   isThinOrder,
@@ -140,13 +142,16 @@ interface DetailLookups {
   /** By order source, the lookup path that last found one of its orders. */
   pathsBySource: Map<string, LookupPathMemory>;
   limit: Limiter;
+  /** The answers of earlier loads, by storage key; what this load finds is added. */
+  kept: Map<string, KeptDetail>;
 }
 
-function createDetailLookups(): DetailLookups {
+function createDetailLookups(kept = new Map<string, KeptDetail>()): DetailLookups {
   return {
     byIdentifier: new Map(),
     pathsBySource: new Map(),
     limit: createLimiter(MAX_LOOKUPS_AT_ONCE),
+    kept,
   };
 }
 
@@ -165,11 +170,12 @@ interface SyncParts {
   routeKeys: RouteKeyStore;
   outbox: Outbox;
   lastKnown: LastKnown;
+  details: DetailReuse;
 }
 
 export function createSync(
   context: StoreContext,
-  { toasts, locations, routeKeys, outbox, lastKnown }: SyncParts,
+  { toasts, locations, routeKeys, outbox, lastKnown, details }: SyncParts,
 ) {
   const { client, persisted } = context;
   const normalizeOptions = { randomId: context.randomId };
@@ -195,6 +201,8 @@ export function createSync(
     if (!isThinOrder(order)) return order;
     const identifier = orderIdentifier(order);
     if (!identifier) return order;
+    const reused = details.reuse(lookups.kept, order);
+    if (reused) return reused;
     let lookup = lookups.byIdentifier.get(identifier);
     if (!lookup) {
       const memory = pathMemoryFor(lookups, order);
@@ -204,7 +212,9 @@ export function createSync(
       lookups.byIdentifier.set(identifier, lookup);
     }
     const found = await lookup;
-    return found ? mergeOrderSnapshot(found, order) : order;
+    if (!found) return order;
+    details.keep(lookups.kept, order, found);
+    return mergeOrderSnapshot(found, order);
   }
 
   async function fetchFleteroOrderGroup(
@@ -254,9 +264,11 @@ export function createSync(
   async function loadData(session = context.getState().session, silent = false): Promise<void> {
     const isCurrent = context.sessionGuard();
     if (!session || !isCurrent()) return;
-    const lookups = createDetailLookups();
     context.publish({ refreshing: true });
     try {
+      const lookups = createDetailLookups(
+        await details.prepare(session.user, context.hidden.generation),
+      );
       // Refusals of this load's own sending stay shown until the next load.
       const refusalsBefore = outbox.refusalMark();
       await outbox.flush('withUnreached');
@@ -331,7 +343,10 @@ export function createSync(
       if (!silent && isCurrent()) showSyncToast(syncOutcome(failedGroups, merged.length));
       // After the outcome's toast, so that a failure to store them is the one left on screen.
       // A sign-out meanwhile has deleted the kept orders; they must not come back.
-      if (isCurrent()) await lastKnown.remember(user, { syncedAt, orders: merged, dashboard });
+      if (isCurrent()) {
+        const kept = details.keepOnly(lookups.kept, merged);
+        await lastKnown.remember(user, { syncedAt, orders: merged, dashboard, details: kept });
+      }
     } catch {
       if (!silent && isCurrent()) showSyncToast('broken');
     } finally {
