@@ -84,6 +84,9 @@ interface Timed {
 interface SignInRun extends Timed {
   sent: SentRequest[];
   peak: number;
+  /** Requests of a full load and of a minute refresh that follow it, nothing changed. */
+  reloadRequests: number;
+  minuteRefreshRequests: number;
 }
 
 async function timeSignIn(
@@ -115,7 +118,19 @@ async function timeSignIn(
   await store.login(DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
   stopWatching();
   const sent = [...recording.sent];
-  return { ms: publishedAt - start, requests: sent.length, sent, peak: recording.peak() };
+  const peak = recording.peak();
+  await store.refreshData(true);
+  const reloadRequests = recording.sent.length - sent.length;
+  await store.loadData(store.getState().session, true, 'active');
+  const minuteRefreshRequests = recording.sent.length - sent.length - reloadRequests;
+  return {
+    ms: publishedAt - start,
+    requests: sent.length,
+    sent,
+    peak,
+    reloadRequests,
+    minuteRefreshRequests,
+  };
 }
 
 /**
@@ -218,6 +233,16 @@ async function measureScenario(
         figure: `HTTP requests sent, ${label}`,
         unit: 'requests',
         samples: app.map((r) => r.requests),
+      },
+      {
+        figure: `HTTP requests of a full reload, nothing changed, ${label}`,
+        unit: 'requests',
+        samples: app.map((r) => r.reloadRequests),
+      },
+      {
+        figure: `HTTP requests of a minute refresh, nothing changed, ${label}`,
+        unit: 'requests',
+        samples: app.map((r) => r.minuteRefreshRequests),
       },
       {
         figure: `most requests in flight at once, ${label}`,

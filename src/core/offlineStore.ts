@@ -26,6 +26,7 @@ import {
 import { planOutboxRows } from './outboxRows';
 import { userSuffix } from './persisted';
 import {
+  isKeptDetail,
   isStoredChange,
   isStoredDashboard,
   isStoredOrder,
@@ -43,11 +44,22 @@ const LIST_ROW = 'list';
 /** Orders serialised or parsed between two pauses, so that no frame waits on a long list. */
 const ORDERS_PER_SLICE = 200;
 
+/** A detail lookup's answer, with the list row it completed. */
+export interface KeptDetail {
+  /** The list row, as its JSON text. */
+  row: string;
+  /** When the lookup answered, in epoch milliseconds. */
+  foundAt: number;
+  detail: Order;
+}
+
 export interface LastKnownOrders {
   /** When the orders were last brought from the backend, as an ISO timestamp. */
   syncedAt: string;
   orders: readonly Order[];
   dashboard: DashboardSnapshot;
+  /** The lookups' answers by storage key; the kept ones stay when not given. */
+  details?: ReadonlyMap<string, KeptDetail>;
 }
 
 interface ChangeBase {
@@ -102,9 +114,13 @@ function withIdentity(change: UnsentChange, index: number, now: number): UnsentC
 interface OwnerRows {
   orders: Map<string, string>;
   meta: Map<string, string>;
+  details: Map<string, string>;
   /** A row that could not be read has no change; the next write removes it. */
   outbox: Map<string, { change?: UnsentChange; text: string }>;
 }
+
+type WrittenRows = Pick<OwnerRows, 'orders' | 'meta' | 'details'>;
+const NOTHING_WRITTEN: WrittenRows = { orders: new Map(), meta: new Map(), details: new Map() };
 
 // The old keys of a move already written are only left behind: the next start deletes them.
 const swallow = () => undefined;
@@ -136,6 +152,7 @@ export function offlineValues({ openDatabase, plainStorage, now, pause, report }
   // Row keys of the changes written, by the change itself: the outbox's changes are values.
   const changeKeys = new WeakMap<UnsentChange, string>();
   const changeTexts = new WeakMap<UnsentChange, string>();
+  const detailTexts = new WeakMap<KeptDetail, string>();
   // One write at a time, each compared with what the one before it left.
   let queue: Promise<unknown> = Promise.resolve();
 
@@ -180,7 +197,7 @@ export function offlineValues({ openDatabase, plainStorage, now, pause, report }
     // A move that was written but whose old keys outlived it: the database holds the newer.
     const writes: DeviceTableWrite[] = [];
     const kept = meta.length === 0 ? parseLegacyLastOrders(ordersText, new Date(now())) : undefined;
-    if (kept) writes.push(...(await lastKnownWrites(owner, kept, new Map(), new Map())).writes);
+    if (kept) writes.push(...(await lastKnownWrites(owner, kept, NOTHING_WRITTEN)).writes);
     const changes =
       outbox.length === 0
         ? parseLegacyOutbox(outboxText).map((change, index) => withIdentity(change, index, now()))
@@ -211,10 +228,11 @@ export function offlineValues({ openDatabase, plainStorage, now, pause, report }
   async function readOwnerRows(db: DeviceDatabase, user: Pick<User, 'id'>): Promise<OwnerRows> {
     await moveLegacyValues(db, user);
     const owner = userSuffix(user);
-    const [orders, meta, outbox] = await Promise.all([
+    const [orders, meta, outbox, details] = await Promise.all([
       db.readRows('orders', owner),
       db.readRows('meta', owner),
       db.readRows('outbox', owner),
+      db.readRows('details', owner),
     ]);
     const changes: OwnerRows['outbox'] = new Map();
     for (const [index, { key, value }] of outbox.entries()) {
@@ -233,16 +251,21 @@ export function offlineValues({ openDatabase, plainStorage, now, pause, report }
     return {
       orders: new Map(orders.map(({ key, value }) => [key, value])),
       meta: new Map(meta.map(({ key, value }) => [key, value])),
+      details: new Map(details.map(({ key, value }) => [key, value])),
       outbox: changes,
     };
   }
 
-  async function lastKnownWrites(
-    owner: string,
-    kept: LastKnownOrders,
-    writtenOrders: ReadonlyMap<string, string>,
-    writtenMeta: ReadonlyMap<string, string>,
-  ) {
+  function detailText(kept: KeptDetail): string {
+    let text = detailTexts.get(kept);
+    if (text === undefined) {
+      text = JSON.stringify({ ...kept, detail: toStoredOrder(kept.detail) });
+      detailTexts.set(kept, text);
+    }
+    return text;
+  }
+
+  async function lastKnownWrites(owner: string, kept: LastKnownOrders, written: WrittenRows) {
     // An order's row key is its storage key, or its place in the list when it has none
     // to itself; both are worked out in slices, as the storage key's text takes its time.
     const seen = new Set<string>();
@@ -260,11 +283,31 @@ export function offlineValues({ openDatabase, plainStorage, now, pause, report }
       ],
       [LIST_ROW, JSON.stringify(rows.map(([key]) => key))],
     ]);
+    const details = kept.details
+      ? new Map(
+          await mapInSlices([...kept.details], pause, ([key, found]): [string, string] => [
+            key,
+            detailText(found),
+          ]),
+        )
+      : written.details;
     const writes: DeviceTableWrite[] = [
-      { table: 'orders', owner, ...diffRows(writtenOrders, orders) },
-      { table: 'meta', owner, ...diffRows(writtenMeta, meta) },
+      { table: 'orders', owner, ...diffRows(written.orders, orders) },
+      { table: 'meta', owner, ...diffRows(written.meta, meta) },
+      { table: 'details', owner, ...diffRows(written.details, details) },
     ];
-    return { writes, orders, meta };
+    return { writes, orders, meta, details };
+  }
+
+  async function readDetails(user: User): Promise<Map<string, KeptDetail>> {
+    const rows = await ownerRows(await database(), user);
+    const entries = await mapInSlices([...rows.details], pause, ([key, text]) => {
+      const value = parseJson(text);
+      return isKeptDetail(value) ? ([key, value] as const) : undefined;
+    });
+    const kept = new Map<string, KeptDetail>();
+    for (const entry of entries) if (entry) kept.set(...entry);
+    return kept;
   }
 
   async function readLastKnown(user: User): Promise<LastKnownOrders | undefined> {
@@ -309,10 +352,18 @@ export function offlineValues({ openDatabase, plainStorage, now, pause, report }
         const db = await database();
         const rows = await ownerRows(db, user);
         const owner = userSuffix(user);
-        const { writes, orders, meta } = await lastKnownWrites(owner, kept, rows.orders, rows.meta);
+        const { writes, orders, meta, details } = await lastKnownWrites(owner, kept, rows);
         await db.write(writes);
         rows.orders = orders;
         rows.meta = meta;
+        rows.details = details;
+      }),
+
+    /** The lookups' answers kept with the orders; what cannot be read is left out. */
+    readKeptDetails: (user: User): Promise<Map<string, KeptDetail>> =>
+      serially(() => readDetails(user)).catch((error: unknown) => {
+        report('No se pudieron leer los detalles guardados', error);
+        return new Map<string, KeptDetail>();
       }),
 
     /** The unsent changes in the order they were made; what cannot be read is left out. */

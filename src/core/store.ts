@@ -3,6 +3,7 @@ import type { HistoryRange } from '../model';
 import { createAutoRefresh } from './autoRefresh';
 import { createConnectivity } from './connectivity';
 import { type AppStoreDeps, createStoreContext } from './context';
+import { createDetailReuse } from './detailReuse';
 import { createIntake } from './intake';
 import { createLastKnown } from './lastKnown';
 import { createGps } from './gps';
@@ -20,7 +21,8 @@ export function createAppStore(deps: AppStoreDeps) {
   const locations = createLocations(context, toasts, outbox);
   const lastKnown = createLastKnown(context, locations, toasts);
   const routeKeys = createRouteKeyStore(context);
-  const sync = createSync(context, { toasts, locations, routeKeys, outbox, lastKnown });
+  const details = createDetailReuse({ offline: context.offline, now: context.now });
+  const sync = createSync(context, { toasts, locations, routeKeys, outbox, lastKnown, details });
   const session = createSessionOperations(context, { toasts, sync, routeKeys, lastKnown, outbox });
   const intake = createIntake(context, { toasts, sync, locations, outbox });
   const autoRefresh = createAutoRefresh(context, sync);

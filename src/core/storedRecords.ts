@@ -8,7 +8,7 @@ import {
   isRecord,
   withoutRawPlaceCopies,
 } from '../model';
-import type { UnsentChange } from './offlineStore';
+import type { KeptDetail, UnsentChange } from './offlineStore';
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isFiniteNumber = (value: unknown): value is number =>
@@ -45,6 +45,15 @@ export function isStoredDashboard(value: unknown): value is DashboardSnapshot {
     DASHBOARD_FIGURES.every((figure) => isFiniteNumber(value[figure])) &&
     Array.isArray(value.upcoming) &&
     value.upcoming.every(isStoredOrder)
+  );
+}
+
+export function isKeptDetail(value: unknown): value is KeptDetail {
+  return (
+    isRecord(value) &&
+    isText(value.row) &&
+    isFiniteNumber(value.foundAt) &&
+    isStoredOrder(value.detail)
   );
 }
 

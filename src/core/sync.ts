@@ -16,9 +16,11 @@ import {
   toNumber,
 } from '../model';
 import type { StoreContext } from './context';
+import type { DetailReuse } from './detailReuse';
 import type { LastKnown } from './lastKnown';
 import { type Limiter, createLimiter } from './limiter';
 import type { Locations } from './locations';
+import type { KeptDetail } from './offlineStore';
 import { type Outbox, applyUnsentChanges } from './outbox';
 import {
   isThinOrder,
@@ -61,34 +63,54 @@ function readPagination(answer: unknown): Pagination | undefined {
   return pagination;
 }
 
+/**
+ * Which groups a load reads: all four, or only the ones the driver's day moves (pending
+ * and on the way), which the quick refreshes read between two full ones.
+ */
+export type GroupReading = 'all' | 'active';
+
 // The groups of one load, in the order their orders are merged; on the way comes last so
 // that its records, the freshest, are compared against the others' and not replaced.
-// Each with the delivery states it holds, which a failed read of it keeps.
-const ORDER_GROUPS: readonly { filter: QueryFilter; states: readonly DeliveryState[] }[] = [
+// Each with the delivery states it holds, which a failed or skipped read of it keeps.
+const ORDER_GROUPS: readonly {
+  filter: QueryFilter;
+  states: readonly DeliveryState[];
+  active: boolean;
+}[] = [
   {
     filter: { statusGroup: 'pending' },
     states: [DeliveryState.pending, DeliveryState.rescheduled],
+    active: true,
   },
-  { filter: { statusGroup: 'completed' }, states: [DeliveryState.delivered] },
-  { filter: { statusGroup: 'cancelled' }, states: [DeliveryState.cancelled] },
-  { filter: { deliverystate: DeliveryState.onTheWay }, states: [DeliveryState.onTheWay] },
+  { filter: { statusGroup: 'completed' }, states: [DeliveryState.delivered], active: false },
+  { filter: { statusGroup: 'cancelled' }, states: [DeliveryState.cancelled], active: false },
+  {
+    filter: { deliverystate: DeliveryState.onTheWay },
+    states: [DeliveryState.onTheWay],
+    active: true,
+  },
 ];
 
+/** A group's result, or undefined for a group this load did not read. */
+type GroupOutcome = OrderGroupResult | undefined;
+
 /**
- * The groups merged in their order. A group that failed keeps the orders the state held in
- * it and no group read now, so a request that fails never takes an order off the list.
+ * The groups merged in their order. A group that failed or was not read keeps the orders
+ * the state held in it and no group read now, so a request that fails or is skipped never
+ * takes an order off the list.
  */
-function mergeGroups(groups: readonly OrderGroupResult[], held: readonly Order[]): Order[] {
-  const readKeys = new Set(groups.flatMap((group) => group.orders.map(getOrderStorageKey)));
+function mergeGroups(groups: readonly GroupOutcome[], held: readonly Order[]): Order[] {
+  const readKeys = new Set(groups.flatMap((group) => group?.orders.map(getOrderStorageKey) ?? []));
   return groups.reduce<Order[]>((list, group, index) => {
-    const kept = group.failed
-      ? held.filter(
-          (order) =>
-            ORDER_GROUPS[index].states.includes(order.state) &&
-            !readKeys.has(getOrderStorageKey(order)),
-        )
-      : [];
-    return mergeOrderLists(list, mergeOrderLists(group.orders, kept));
+    const kept =
+      !group || group.failed
+        ? held.filter(
+            (order) =>
+              ORDER_GROUPS[index].states.includes(order.state) &&
+              !readKeys.has(getOrderStorageKey(order)),
+          )
+        : [];
+    return mergeOrderLists(list, mergeOrderLists(group?.orders ?? [], kept));
   }, []);
 }
 
@@ -140,13 +162,16 @@ interface DetailLookups {
   /** By order source, the lookup path that last found one of its orders. */
   pathsBySource: Map<string, LookupPathMemory>;
   limit: Limiter;
+  /** The answers of earlier loads, by storage key; what this load finds is added. */
+  kept: Map<string, KeptDetail>;
 }
 
-function createDetailLookups(): DetailLookups {
+function createDetailLookups(kept = new Map<string, KeptDetail>()): DetailLookups {
   return {
     byIdentifier: new Map(),
     pathsBySource: new Map(),
     limit: createLimiter(MAX_LOOKUPS_AT_ONCE),
+    kept,
   };
 }
 
@@ -165,11 +190,12 @@ interface SyncParts {
   routeKeys: RouteKeyStore;
   outbox: Outbox;
   lastKnown: LastKnown;
+  details: DetailReuse;
 }
 
 export function createSync(
   context: StoreContext,
-  { toasts, locations, routeKeys, outbox, lastKnown }: SyncParts,
+  { toasts, locations, routeKeys, outbox, lastKnown, details }: SyncParts,
 ) {
   const { client, persisted } = context;
   const normalizeOptions = { randomId: context.randomId };
@@ -195,6 +221,8 @@ export function createSync(
     if (!isThinOrder(order)) return order;
     const identifier = orderIdentifier(order);
     if (!identifier) return order;
+    const reused = details.reuse(lookups.kept, order);
+    if (reused) return reused;
     let lookup = lookups.byIdentifier.get(identifier);
     if (!lookup) {
       const memory = pathMemoryFor(lookups, order);
@@ -204,7 +232,9 @@ export function createSync(
       lookups.byIdentifier.set(identifier, lookup);
     }
     const found = await lookup;
-    return found ? mergeOrderSnapshot(found, order) : order;
+    if (!found) return order;
+    details.keep(lookups.kept, order, found);
+    return mergeOrderSnapshot(found, order);
   }
 
   async function fetchFleteroOrderGroup(
@@ -251,12 +281,18 @@ export function createSync(
     return { orders, failed };
   }
 
-  async function loadData(session = context.getState().session, silent = false): Promise<void> {
+  async function loadData(
+    session = context.getState().session,
+    silent = false,
+    reading: GroupReading = 'all',
+  ): Promise<void> {
     const isCurrent = context.sessionGuard();
     if (!session || !isCurrent()) return;
-    const lookups = createDetailLookups();
     context.publish({ refreshing: true });
     try {
+      const lookups = createDetailLookups(
+        await details.prepare(session.user, context.hidden.generation),
+      );
       // Refusals of this load's own sending stay shown until the next load.
       const refusalsBefore = outbox.refusalMark();
       await outbox.flush('withUnreached');
@@ -266,14 +302,18 @@ export function createSync(
       const [me, groups, summary] = await Promise.all([
         client.getMe(token).catch(context.absorbFailure),
         Promise.all(
-          ORDER_GROUPS.map(({ filter }) => fetchFleteroOrderGroup(session, filter, lookups)),
+          ORDER_GROUPS.map(({ filter, active }): Promise<GroupOutcome> | undefined =>
+            reading === 'all' || active
+              ? fetchFleteroOrderGroup(session, filter, lookups)
+              : undefined,
+          ),
         ),
         client.getDashboardSummary(token).catch(context.absorbFailure),
       ]);
       if (!isCurrent()) return;
-      const failedGroups = groups.filter((group) => group.failed).length;
+      const failedGroups = groups.filter((group) => group?.failed).length;
       // Nothing read: the driver keeps working from what he holds.
-      if (failedGroups === ORDER_GROUPS.length) {
+      if (failedGroups === groups.filter((group) => group !== undefined).length) {
         if (!silent) showSyncToast('allFailed');
         return;
       }
@@ -331,7 +371,10 @@ export function createSync(
       if (!silent && isCurrent()) showSyncToast(syncOutcome(failedGroups, merged.length));
       // After the outcome's toast, so that a failure to store them is the one left on screen.
       // A sign-out meanwhile has deleted the kept orders; they must not come back.
-      if (isCurrent()) await lastKnown.remember(user, { syncedAt, orders: merged, dashboard });
+      if (isCurrent()) {
+        const kept = details.keepOnly(lookups.kept, merged);
+        await lastKnown.remember(user, { syncedAt, orders: merged, dashboard, details: kept });
+      }
     } catch {
       if (!silent && isCurrent()) showSyncToast('broken');
     } finally {

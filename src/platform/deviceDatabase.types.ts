@@ -1,5 +1,5 @@
 /** The tables of the on-device database. Every row belongs to one owner (a driver). */
-export type DeviceTable = 'orders' | 'outbox' | 'meta';
+export type DeviceTable = 'orders' | 'outbox' | 'meta' | 'details';
 
 /** One row: its key within the owner's table and its value, a JSON text. */
 export interface DeviceRow {
@@ -31,5 +31,5 @@ export interface DeviceDatabase {
 /** Opens the database, creating or migrating it; rejects when it will not open. */
 export type OpenDeviceDatabase = () => Promise<DeviceDatabase>;
 
-export const DEVICE_TABLES: readonly DeviceTable[] = ['orders', 'outbox', 'meta'];
+export const DEVICE_TABLES: readonly DeviceTable[] = ['orders', 'outbox', 'meta', 'details'];
 export const DEVICE_DATABASE_NAME = 'dodazezu.db';

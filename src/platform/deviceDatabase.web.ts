@@ -21,10 +21,11 @@ interface DeviceSchema extends DBSchema {
   orders: Table;
   outbox: Table;
   meta: Table;
+  details: Table;
 }
 
 /** Step n brings the schema from version n to n + 1. */
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const ROWS_PER_REQUEST_BATCH = 200;
 
@@ -34,11 +35,13 @@ const ownerRange = (owner: string) => IDBKeyRange.bound([owner], [owner, []]);
 export const openDeviceDatabase: OpenDeviceDatabase = async () => {
   const database = await openDB<DeviceSchema>(DEVICE_DATABASE_NAME, SCHEMA_VERSION, {
     upgrade(upgrading, oldVersion) {
+      const tableKey = { keyPath: ['owner', 'key'] };
       if (oldVersion < 1) {
-        for (const table of DEVICE_TABLES) {
-          upgrading.createObjectStore(table, { keyPath: ['owner', 'key'] });
+        for (const table of ['orders', 'outbox', 'meta'] as const) {
+          upgrading.createObjectStore(table, tableKey);
         }
       }
+      if (oldVersion < 2) upgrading.createObjectStore('details', tableKey);
     },
     // A newer version in another tab, or a deletion, waits for this one to let go: the
     // writes here then reject, and this tab works from memory.

@@ -66,3 +66,18 @@ test('a database of a newer version than this app knows does not open', async ()
   sqlite.database.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
   await expect(sqliteDeviceDatabase(sqlite.connection)).rejects.toThrow('versión más nueva');
 });
+
+test('a database of the first version keeps its rows and gets the details table', async () => {
+  const sqlite = openSqliteConnection();
+  sqlite.database.exec(
+    "CREATE TABLE orders (owner TEXT NOT NULL, key TEXT NOT NULL, value TEXT NOT NULL, PRIMARY KEY (owner, key)) WITHOUT ROWID; INSERT INTO orders VALUES ('7', 'sales:1', '{}');",
+  );
+  sqlite.database.pragma('user_version = 1');
+  const database = await sqliteDeviceDatabase(sqlite.connection);
+  await database.write([
+    { table: 'details', owner: '7', put: [{ key: 'sales:1', value: '{}' }], remove: [] },
+  ]);
+  expect(await database.readRows('orders', '7')).toEqual([{ key: 'sales:1', value: '{}' }]);
+  expect(await database.readRows('details', '7')).toEqual([{ key: 'sales:1', value: '{}' }]);
+  expect(sqlite.database.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+});

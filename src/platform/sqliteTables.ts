@@ -28,7 +28,10 @@ const createTable = (table: DeviceTable) =>
   `CREATE TABLE IF NOT EXISTS ${table} (owner TEXT NOT NULL, key TEXT NOT NULL, value TEXT NOT NULL, PRIMARY KEY (owner, key)) WITHOUT ROWID;`;
 
 /** Step n brings the schema from version n to n + 1; a new step goes at the end. */
-const MIGRATIONS: readonly string[] = [DEVICE_TABLES.map(createTable).join('\n')];
+const MIGRATIONS: readonly string[] = [
+  (['orders', 'outbox', 'meta'] as const).map(createTable).join('\n'),
+  createTable('details'),
+];
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
 // Rows per INSERT: three parameters each, well under SQLite's limit of bound parameters.

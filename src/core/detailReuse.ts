@@ -1,0 +1,56 @@
+// The detail lookups' answers, kept with the list row each one completed, so that a load
+// whose rows have not changed completes them without asking again.
+import { type Order, type User, getOrderStorageKey } from '../model';
+import type { KeptDetail, OfflineValues } from './offlineStore';
+import { mergeOrderSnapshot } from './reconcile';
+
+/** An answer older than this is asked for again, whether or not its row changed. */
+export const KEPT_DETAIL_MAX_AGE_MS = 30 * 60 * 1000;
+
+const rowText = (order: Order): string => JSON.stringify(order.raw);
+
+interface DetailReuseDeps {
+  offline: Pick<OfflineValues, 'readKeptDetails'>;
+  now: () => number;
+}
+
+export function createDetailReuse({ offline, now }: DetailReuseDeps) {
+  // Whose answers are held, by session generation and user: a sign-out forgets them.
+  let holder: string | undefined;
+  let reading: Promise<Map<string, KeptDetail>> = Promise.resolve(new Map());
+
+  const isFresh = (kept: KeptDetail): boolean => now() - kept.foundAt < KEPT_DETAIL_MAX_AGE_MS;
+
+  return {
+    /** The driver's kept answers, read from the phone the first time a session needs them. */
+    async prepare(user: User, generation: number): Promise<Map<string, KeptDetail>> {
+      const wanted = `${generation}:${String(user.id)}`;
+      if (holder !== wanted) {
+        holder = wanted;
+        reading = offline.readKeptDetails(user);
+      }
+      return reading;
+    },
+
+    /** The row completed from its kept answer, when the row is the same and the answer fresh. */
+    reuse(kept: ReadonlyMap<string, KeptDetail>, order: Order): Order | undefined {
+      const found = kept.get(getOrderStorageKey(order));
+      if (!found || !isFresh(found) || found.row !== rowText(order)) return undefined;
+      return mergeOrderSnapshot(found.detail, order);
+    },
+
+    keep(kept: Map<string, KeptDetail>, order: Order, detail: Order): void {
+      const key = getOrderStorageKey(order);
+      if (key) kept.set(key, { row: rowText(order), foundAt: now(), detail });
+    },
+
+    /** The fresh answers of the orders a load holds; the others are let go. */
+    keepOnly(kept: Map<string, KeptDetail>, orders: readonly Order[]): Map<string, KeptDetail> {
+      const held = new Set(orders.map(getOrderStorageKey));
+      for (const [key, found] of kept) if (!held.has(key) || !isFresh(found)) kept.delete(key);
+      return kept;
+    },
+  };
+}
+
+export type DetailReuse = ReturnType<typeof createDetailReuse>;
