@@ -44,7 +44,7 @@ test('a database file keeps the day’s changes, and is seeded again on a later 
 
 test.each([
   ['America/Argentina/Buenos_Aires', '2026-12-24 22:21:00'],
-  ['Asia/Tokyo', '2026-12-25 10:21:00'],
+  ['Pacific/Kiritimati', '2026-12-25 15:21:00'],
 ])(
   'at 01:30 UTC a sandbox set to %s writes the sales system’s stamps in that zone, whatever the machine’s',
   async (timeZone, stamp) => {
@@ -63,3 +63,30 @@ test.each([
     expect(data.saledate).toBe(stamp);
   },
 );
+
+test('a minute after midnight, today’s orders are dated between midnight and now, newest first', async () => {
+  // 00:01 in Buenos Aires.
+  const clock = new Date('2026-12-25T03:01:00Z');
+  const sandbox = await startSandbox({ port: 0, db: ':memory:', now: () => clock });
+  const client = createBackendClient({ baseUrl: sandbox.apiUrl });
+  const { token } = (await client.requestJson('/auth/login', {
+    method: 'POST',
+    body: { email: 'demo@dodazezu.example', password: 'entregas2026' },
+  })) as { token: string };
+  const { data } = (await client.requestJson('/sales?limit=100', { token })) as {
+    data: { idsale?: number; updatedAt?: string }[];
+  };
+  await sandbox.close();
+  const midnight = Date.parse('2026-12-25T03:00:00Z');
+  const today = data
+    .filter((row) => row.idsale !== undefined && row.updatedAt !== undefined)
+    .map((row) => ({ id: row.idsale, at: Date.parse(row.updatedAt ?? '') }))
+    .filter(({ at }) => at >= midnight - 60 * 60 * 1000);
+  expect(today.length).toBeGreaterThan(0);
+  for (const { at } of today) {
+    expect(at).toBeGreaterThanOrEqual(midnight);
+    expect(at).toBeLessThan(clock.getTime());
+  }
+  const byId = [...today].sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
+  expect(byId.map(({ at }) => at)).toEqual([...byId.map(({ at }) => at)].sort((a, b) => b - a));
+});

@@ -33,16 +33,18 @@ const DRIVER_B_ORDERS = 12;
 const UNASSIGNED_ORDERS = 14;
 
 /** When an order happened: spread over today, this month, last month and before. */
-function stampFor(index: number, now: Date, calendar: DriversCalendar): Date {
+function stampFor(index: number, total: number, now: Date, calendar: DriversCalendar): Date {
   const minutes = 60 * 1000;
   const today = calendar.fieldsOf(now);
   const startOfToday = calendar.dateAt(today.year, today.month, today.day);
   switch (index % 4) {
     case 0:
     case 1: {
-      // Today, earlier than now (never before midnight).
-      const stamp = now.getTime() - (index + 1) * 9 * minutes;
-      return new Date(Math.max(stamp, startOfToday.getTime() + index * minutes));
+      // Today, earlier than now and newest first by index: nine minutes apart, closer when
+      // the day is too young for that, never before midnight and never after now.
+      const sinceMidnight = now.getTime() - startOfToday.getTime();
+      const step = Math.min(9 * minutes, sinceMidnight / (total + 1));
+      return new Date(now.getTime() - (index + 1) * step);
     }
     case 2:
       return calendar.dateAt(today.year, today.month - 1, 1 + (index % 28), 10 + (index % 8), 15);
@@ -167,7 +169,7 @@ export async function seedDatabase(
     addDriver.run(DRIVER_B, settings.secondEmail, passwordHash, 'Marta', 'Quiroga');
     const total = states.length + DRIVER_B_ORDERS + UNASSIGNED_ORDERS;
     for (let index = 0; index < total; index++) {
-      store.insert(seededOrder(index, states, stampFor(index, now, calendar)));
+      store.insert(seededOrder(index, states, stampFor(index, total, now, calendar)));
     }
     db.prepare("INSERT INTO meta (name, value) VALUES ('seeded_on', ?)").run(dayOf(now, calendar));
     const chatOrder = store.allForDriver(DRIVER_A).find((order) => order.source === 'mercadolibre');
