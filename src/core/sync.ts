@@ -235,7 +235,15 @@ export function createSync(
     return { orders, failed };
   }
 
-  async function loadData(session = context.getState().session, silent = false): Promise<void> {
+  /**
+   * `checkedMe` is a `/auth/me` answer read just before (the start-up check): the load uses
+   * it rather than asking the same question again.
+   */
+  async function loadData(
+    session = context.getState().session,
+    silent = false,
+    checkedMe?: { answer: unknown },
+  ): Promise<void> {
     const isCurrent = context.sessionGuard();
     if (!session || !isCurrent()) return;
     const lookups = createDetailLookups();
@@ -245,7 +253,7 @@ export function createSync(
       if (!isCurrent()) return;
       const { token } = session;
       const [me, groups, summary] = await Promise.all([
-        client.getMe(token).catch(() => undefined),
+        checkedMe ? checkedMe.answer : client.getMe(token).catch(() => undefined),
         Promise.all(
           ORDER_GROUPS.map(({ filter }) => fetchFleteroOrderGroup(session, filter, lookups)),
         ),
