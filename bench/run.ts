@@ -7,6 +7,7 @@ import { mergeCase } from './cases/merge';
 import { normalizeCase } from './cases/normalize';
 import { optimizeCase } from './cases/optimize';
 import { renderCase } from './cases/render';
+import { scaleCase } from './cases/scale';
 import { listsCase } from './cases/lists';
 import { startupCase } from './cases/startup';
 import { streetsCase } from './cases/streets';
@@ -23,6 +24,7 @@ const CASES: readonly BenchCase[] = [
   optimizeCase,
   listsCase,
   renderCase,
+  scaleCase,
 ];
 
 function format(value: number): string {
