@@ -4,7 +4,8 @@
 // start, the backend unreachable) to the same, each with its longest task. In Node against
 // the sandbox in a process of its own: the bytes and requests of one automatic refresh, and
 // the bytes of an hour of them, the store's own minute timer driven through ten turns (a
-// cycle of the refresh cadence) on a clock that moves a minute a turn.
+// cycle of the refresh cadence) on a clock that moves a minute a turn. BENCH_SCALE_ORDERS
+// sets another load.
 import { type Browser, type BrowserContext, chromium } from '@playwright/test';
 import { join, resolve } from 'node:path';
 
@@ -22,7 +23,7 @@ import { startSandboxProcess } from '../startSandboxProcess';
 const ROOT = resolve(__dirname, '..', '..');
 const PORT = Number(process.env.BENCH_PORT ?? 4174);
 const ORIGIN = `http://localhost:${PORT}`;
-const ORDERS = 6000;
+const ORDERS = Number(process.env.BENCH_SCALE_ORDERS ?? 6000);
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_RATES = [4, 6];
 const RUNS = 3;
@@ -74,12 +75,17 @@ async function startToDashboard(
   return { ms, longestTask: Math.max(0, ...tasks) };
 }
 
+/** What the page keeps on the phone: its origin's stored values whole, in kilobytes of JSON. */
+function keptKilobytes(kept: Awaited<ReturnType<BrowserContext['storageState']>>): number {
+  return kept.origins.reduce((sum, origin) => sum + JSON.stringify(origin).length, 0) / 1024;
+}
+
 /** A first start, then an offline one from what the first kept on the phone. */
 async function startPair(
   browser: Browser,
   session: string,
   rate: number,
-): Promise<{ first: Start; offline: Start }> {
+): Promise<{ first: Start; offline: Start; keptKb: number }> {
   const firstContext = await browser.newContext({
     viewport: VIEWPORT,
     storageState: {
@@ -101,6 +107,7 @@ async function startPair(
     await offlineContext.route(`${ORIGIN}/api/**`, (route) => route.abort('internetdisconnected'));
     return {
       first,
+      keptKb: keptKilobytes(kept),
       offline: await startToDashboard(offlineContext, rate, OFFLINE_START_TIMEOUT_MS),
     };
   } finally {
@@ -139,6 +146,11 @@ async function browserFigures(): Promise<Figure[]> {
           figure: `first start: longest task, ${label}`,
           unit: 'ms',
           samples: pairs.map(({ first }) => first.longestTask),
+        },
+        {
+          figure: `kept on the phone after the first start, ${label}`,
+          unit: 'KB',
+          samples: pairs.map(({ keptKb }) => keptKb),
         },
         {
           figure: `offline starts that showed the kept orders, ${label}`,
@@ -222,12 +234,16 @@ async function networkFigures(): Promise<Figure[]> {
     try {
       await store.whenStarted();
       await store.login(DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
+      await refreshDone(store);
       const turns: { requests: number; bytes: number }[] = [];
       for (let index = 0; index < REFRESH_TURNS; index++) {
         clock += MINUTE_MS;
         const before = { ...counting.tally };
         turn();
+        if (!store.getState().refreshing) throw new Error('The automatic refresh did not start');
         await refreshDone(store);
+        // The refresh's own bookkeeping settles after its last publish.
+        await new Promise((settled) => setTimeout(settled, 0));
         turns.push({
           requests: counting.tally.requests - before.requests,
           bytes: counting.tally.bytes - before.bytes,
