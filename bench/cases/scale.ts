@@ -31,6 +31,9 @@ const DASHBOARD = '[data-testid^="order-card-"]';
 const FIRST_START_TIMEOUT_MS = 180_000;
 // Kept orders show within seconds or not at all (what was kept did not fit the storage).
 const OFFLINE_START_TIMEOUT_MS = 30_000;
+const STORAGE_POLL_MS = 500;
+const STORAGE_QUIET_MS = 3000;
+const STORAGE_SETTLE_TIMEOUT_MS = 60_000;
 const MINUTE_MS = 60_000;
 /** Automatic refreshes driven; an hour is this many times six. */
 const REFRESH_TURNS = 10;
@@ -80,6 +83,25 @@ function keptKilobytes(kept: Awaited<ReturnType<BrowserContext['storageState']>>
   return kept.origins.reduce((sum, origin) => sum + JSON.stringify(origin).length, 0) / 1024;
 }
 
+/**
+ * What the context keeps once its writes are over: the orders are stored after they are
+ * shown, so the storage is read until it has stayed the same for a while.
+ */
+async function settledStorage(context: BrowserContext) {
+  const deadline = performance.now() + STORAGE_SETTLE_TIMEOUT_MS;
+  let kept = await context.storageState({ indexedDB: true });
+  let stableSince = performance.now();
+  while (performance.now() - stableSince < STORAGE_QUIET_MS && performance.now() < deadline) {
+    await new Promise((wait) => setTimeout(wait, STORAGE_POLL_MS));
+    const now = await context.storageState({ indexedDB: true });
+    if (JSON.stringify(now) !== JSON.stringify(kept)) {
+      kept = now;
+      stableSince = performance.now();
+    }
+  }
+  return kept;
+}
+
 /** A first start, then an offline one from what the first kept on the phone. */
 async function startPair(
   browser: Browser,
@@ -97,7 +119,7 @@ async function startPair(
   let first: Start;
   try {
     first = await startToDashboard(firstContext, rate, FIRST_START_TIMEOUT_MS);
-    kept = await firstContext.storageState({ indexedDB: true });
+    kept = await settledStorage(firstContext);
   } finally {
     await firstContext.close();
   }
