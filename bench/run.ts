@@ -7,6 +7,7 @@ import { mergeCase } from './cases/merge';
 import { normalizeCase } from './cases/normalize';
 import { optimizeCase } from './cases/optimize';
 import { renderCase } from './cases/render';
+import { scaleCase } from './cases/scale';
 import { listsCase } from './cases/lists';
 import { startupCase } from './cases/startup';
 import { storageCase } from './cases/storage';
@@ -24,6 +25,7 @@ const CASES: readonly BenchCase[] = [
   optimizeCase,
   listsCase,
   renderCase,
+  scaleCase,
   storageCase,
 ];
 

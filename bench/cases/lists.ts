@@ -1,25 +1,24 @@
-// The long lists in the web build, in headless Chromium at a phone's size, with the CPU at
-// full speed and slowed four times (close to a cheap Android phone): the route tab's first
-// card, its scroll frames, the route editor's opening and one drag, the time spent in long
-// tasks while geocoding results arrive, and the heap.
-import { type Browser, type CDPSession, type Page, chromium, request } from '@playwright/test';
+// The long lists in the web build, in headless Chromium at a phone's size, with the CPU
+// slowed four and six times (a cheap Android phone and a cheaper one), each figure the median
+// of three runs: the route tab's first card, its scroll frames through the whole of the tab's
+// own refresh and after it, the route editor's opening until its first row is drawn and one
+// drag, the time spent in long tasks while geocoding results arrive, and the heap.
+// BENCH_LISTS_STOPS=1000 measures one route length alone.
+import { type Browser, type CDPSession, type Page, chromium } from '@playwright/test';
 import { join, resolve } from 'node:path';
 
-import {
-  DEFAULT_DEMO_EMAIL,
-  DEFAULT_DEMO_PASSWORD,
-  type RunningSandbox,
-  startSandbox,
-} from '../../sandbox';
+import { type RunningSandbox, startSandbox } from '../../sandbox';
 import { ensureWebBuild, sandboxWebEnv } from '../../sandbox/webBuild';
+import { storedSession } from '../browserSession';
 import type { BenchCase, Figure } from '../measure';
 
 const ROOT = resolve(__dirname, '..', '..');
 const PORT = Number(process.env.BENCH_PORT ?? 4174);
 const ORIGIN = `http://localhost:${PORT}`;
 const VIEWPORT = { width: 390, height: 844 };
-const STOPS = [50, 200, 1000];
-const CPU_RATES = [1, 4];
+const STOPS = process.env.BENCH_LISTS_STOPS?.split(',').map(Number) ?? [50, 200, 1000];
+const CPU_RATES = [4, 6];
+const RUNS = 3;
 const SCROLL_MS = 3000;
 const SCROLL_PX_PER_MS = 2;
 const IDLE_MS = 10_000;
@@ -30,29 +29,22 @@ const DRAG_STEPS = 24;
 /** Half of the seed's orders for a driver are pending or on the way, so are stops. */
 const ordersForStops = (stops: number) => stops * 2;
 
-async function storedSession(): Promise<string> {
-  // A client of its own each time: a pooled connection would outlive the sandbox it went to.
-  const api = await request.newContext();
-  try {
-    const answer = await api.post(`${ORIGIN}/api/v1/auth/login`, {
-      data: { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD },
-    });
-    const { token, user } = (await answer.json()) as { token: string; user: unknown };
-    return JSON.stringify({ mode: 'real', token, user });
-  } finally {
-    await api.dispose();
-  }
-}
-
-/** Milliseconds from a click until an element matching the selector is drawn. */
-function timeUntilShown(page: Page, clickSelector: string, shownSelector: string) {
+/**
+ * Milliseconds from a click until an element matching the selector is drawn: present, inside
+ * the view, and painted, which a frame begun after the one that first showed it proves.
+ */
+function timeUntilDrawn(page: Page, clickSelector: string, shownSelector: string) {
   return page.evaluate(
     ([click, shown]) =>
       new Promise<number>((done) => {
         const start = performance.now();
         (document.querySelector(click) as HTMLElement).click();
+        const inView = () => {
+          const box = document.querySelector(shown)?.getBoundingClientRect();
+          return box !== undefined && box.height > 0 && box.top < innerHeight && box.bottom > 0;
+        };
         const check = () => {
-          if (document.querySelector(shown)) done(performance.now() - start);
+          if (inView()) requestAnimationFrame(() => done(performance.now() - start));
           else requestAnimationFrame(check);
         };
         check();
@@ -61,35 +53,44 @@ function timeUntilShown(page: Page, clickSelector: string, shownSelector: string
   );
 }
 
-/** Frame lengths while the route tab's list is scrolled at a steady speed. */
-function scrollFrames(page: Page): Promise<number[]> {
-  return page.evaluate(
-    ([durationMs, speed]) =>
-      new Promise<number[]>((done) => {
-        const screen = document.querySelector('[data-testid="route-screen"]') as HTMLElement;
-        const scrollers = [...screen.querySelectorAll<HTMLElement>('*')].filter(
-          (element) =>
-            /auto|scroll/.test(getComputedStyle(element).overflowY) &&
-            element.scrollHeight > element.clientHeight,
-        );
-        const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-        const frames: number[] = [];
-        const start = performance.now();
-        let last = start;
-        const step = (now: number) => {
-          frames.push(now - last);
-          list.scrollTop += speed * (now - last);
-          last = now;
-          if (now - start < durationMs) requestAnimationFrame(step);
-          else done(frames.slice(1));
-        };
-        requestAnimationFrame((now) => {
-          last = now;
-          requestAnimationFrame(step);
-        });
-      }),
-    [SCROLL_MS, SCROLL_PX_PER_MS] as const,
-  );
+/**
+ * Scrolls the route tab's list at a steady speed, back and forth between its ends, recording
+ * frame lengths until the returned call stops it and hands them over.
+ */
+async function startScrolling(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate((speed) => {
+    const screen = document.querySelector('[data-testid="route-screen"]') as HTMLElement;
+    const scrollers = [...screen.querySelectorAll<HTMLElement>('*')].filter(
+      (element) =>
+        /auto|scroll/.test(getComputedStyle(element).overflowY) &&
+        element.scrollHeight > element.clientHeight,
+    );
+    const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    const state = { frames: [] as number[], running: true };
+    (window as unknown as { benchScroll: typeof state }).benchScroll = state;
+    let direction = 1;
+    let last = 0;
+    const step = (now: number) => {
+      state.frames.push(now - last);
+      const before = list.scrollTop;
+      list.scrollTop += direction * speed * (now - last);
+      // At an end the list stops moving: turn back.
+      if (list.scrollTop === before) direction = -direction;
+      last = now;
+      if (state.running) requestAnimationFrame(step);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(step);
+    });
+  }, SCROLL_PX_PER_MS);
+  return () =>
+    page.evaluate(() => {
+      const state = (window as unknown as { benchScroll: { frames: number[]; running: boolean } })
+        .benchScroll;
+      state.running = false;
+      return state.frames;
+    });
 }
 
 /** Starts recording frame lengths; the returned call stops and hands them over. */
@@ -222,16 +223,19 @@ async function runOnce(
       .waitFor({ state: 'visible', timeout: 120_000 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
-    const firstCard = await timeUntilShown(
+    const firstCard = await timeUntilDrawn(
       page,
       '[data-testid="tab-Ruta"]',
       '[data-testid^="route-stop-"]',
     );
-    // Scrolled once while the tab's own quiet refresh runs, and once after it.
-    await page.waitForTimeout(1000);
-    const scrollDuringRefresh = await scrollFrames(page);
+    // Scrolled from the first card until the tab's own quiet refresh has ended, then
+    // for a while after it.
+    const stopDuringRefresh = await startScrolling(page);
     await refreshEnded(sandbox, page);
-    const scroll = await scrollFrames(page);
+    const scrollDuringRefresh = await stopDuringRefresh();
+    const stopAfter = await startScrolling(page);
+    await page.waitForTimeout(SCROLL_MS);
+    const scroll = await stopAfter();
     const idleStart = new Date();
     const idle = await idleLongTasks(page);
     const geocodingAnswers = requestsSince(sandbox, idleStart, GEOCODERS).length;
@@ -239,7 +243,7 @@ async function runOnce(
 
     await page.locator('[data-testid="tab-Mapa"]').click();
     await page.locator('[data-testid="map-reorder"]').waitFor({ state: 'visible' });
-    const editorOpen = await timeUntilShown(
+    const editorOpen = await timeUntilDrawn(
       page,
       '[data-testid="map-reorder"]',
       '[data-testid^="route-editor-row-"]',
@@ -311,14 +315,17 @@ export const listsCase: BenchCase = {
         });
         try {
           for (const rate of CPU_RATES) {
-            // Each run starts from the seed: no coordinates found by an earlier run.
-            await sandbox.context.reseed();
-            const run = await runOnce(browser, await storedSession(), rate, sandbox);
+            const runs: ListRun[] = [];
+            for (let run = 0; run < RUNS; run++) {
+              // Each run starts from the seed: no coordinates found by an earlier run.
+              await sandbox.context.reseed();
+              runs.push(await runOnce(browser, await storedSession(ORIGIN), rate, sandbox));
+            }
             for (const [field, label, unit] of FIGURES) {
               figures.push({
                 figure: `${label}, ${stops} stops, ${rate}x`,
                 unit,
-                samples: [run[field]],
+                samples: runs.map((run) => run[field]),
               });
             }
           }

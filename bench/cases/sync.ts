@@ -1,20 +1,17 @@
 // From sign-in to the driver's orders on screen, against the sandbox on loopback (in a
-// process of its own, as the backend is on a machine of its own), next to
-// two floors: the very requests the load sent, sent again raw (in the same order and never
-// more at once than the load had), and the list pages alone, fetched and parsed with no
-// normalizing and no lookups.
+// process of its own, as the backend is on a machine of its own), next to two floors: the
+// very requests the load sent, sent again raw in the order the app must keep (each list page
+// after the previous page of its group, each detail lookup after the page that listed its
+// row, one lookup's tries one after another, never more lookups at once than the load had),
+// and the list pages alone, fetched and parsed with no normalizing and no lookups.
 import type * as AppCore from '../../src/core/store';
 import type { FetchLike } from '../../src/api';
-import { createFakeLocation } from '../../src/testing/fakeLocation';
-import { createMemoryStorage } from '../../src/testing/memoryStorage';
-import { sqliteDeviceDatabase } from '../../src/platform/sqliteTables';
-import { openSqliteConnection } from '../../src/testing/sqliteConnection';
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
-import { createInterface } from 'node:readline';
+import { createLimiter } from '../../src/core/limiter';
 
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../sandbox';
+import { createBenchStore } from '../benchStore';
 import { loadBundled } from '../loadBundled';
+import { startSandboxProcess } from '../startSandboxProcess';
 import type { BenchCase, Figure } from '../measure';
 
 // The demo data's thin rows are all own sales; with every row thin, MercadoLibre rows are
@@ -33,47 +30,45 @@ const GROUP_QUERIES = [
 ];
 const PAGE_SIZE = 100;
 
-/** Starts bench/sandboxProcess.ts with the demo driver holding `orders` orders. */
-async function startSandboxProcess(orders: number): Promise<{ apiUrl: string; stop(): void }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(__dirname, '..', 'sandboxProcess.ts'), String(orders)],
-    { stdio: ['pipe', 'pipe', 'inherit'] },
-  );
-  const [apiUrl] = await Promise.race([
-    createInterface({ input: child.stdout })
-      [Symbol.asyncIterator]()
-      .next()
-      .then(({ value }) => [String(value)]),
-    new Promise<never>((_, reject) => child.once('exit', () => reject(new Error('no sandbox')))),
-  ]);
-  return { apiUrl, stop: () => child.stdin.end() };
-}
-
 interface SentRequest {
   url: string;
   init?: RequestInit;
+  /** A list page's body, to tell which lookups it made possible. */
+  listed?: string;
 }
 
-/** A fetch that records what it sends and the most requests it had in flight at once. */
-function recordingFetch(): { fetch: FetchLike; sent: SentRequest[]; peak: () => number } {
+const isListPage = (url: string) => new URL(url).pathname.endsWith('/dodazezu/orders');
+const isLookup = (url: string) => {
+  const { pathname } = new URL(url);
+  return /\/(dodazezu\/orders\/|sales)/.test(pathname) && !pathname.endsWith('/location');
+};
+
+/**
+ * A fetch that records what it sends, the list pages' bodies, and the most requests and
+ * the most lookups it had in flight at once.
+ */
+function recordingFetch() {
   const sent: SentRequest[] = [];
-  let inFlight = 0;
-  let peak = 0;
-  return {
-    fetch: async (input, init) => {
-      sent.push({ url: String(input), init });
-      inFlight += 1;
-      peak = Math.max(peak, inFlight);
-      try {
-        return await fetch(input, init);
-      } finally {
-        inFlight -= 1;
-      }
-    },
-    sent,
-    peak: () => peak,
+  const inFlight = { all: 0, lookups: 0 };
+  const peak = { all: 0, lookups: 0 };
+  const fetchLike: FetchLike = async (input, init) => {
+    const request: SentRequest = { url: String(input), init };
+    const lookup = isLookup(request.url);
+    sent.push(request);
+    inFlight.all += 1;
+    if (lookup) inFlight.lookups += 1;
+    peak.all = Math.max(peak.all, inFlight.all);
+    peak.lookups = Math.max(peak.lookups, inFlight.lookups);
+    try {
+      const response = await fetch(input, init);
+      if (isListPage(request.url)) request.listed = await response.clone().text();
+      return response;
+    } finally {
+      inFlight.all -= 1;
+      if (lookup) inFlight.lookups -= 1;
+    }
   };
+  return { fetch: fetchLike, sent, peak };
 }
 
 interface Timed {
@@ -87,6 +82,7 @@ interface SignInRun extends Timed {
   /** Requests of a full load and of a minute refresh that follow it, nothing changed. */
   reloadRequests: number;
   minuteRefreshRequests: number;
+  peakLookups: number;
 }
 
 async function timeSignIn(
@@ -94,21 +90,7 @@ async function timeSignIn(
   apiUrl: string,
 ): Promise<SignInRun> {
   const recording = recordingFetch();
-  const store = createAppStore({
-    fetch: recording.fetch,
-    baseUrl: apiUrl,
-    storage: createMemoryStorage().storage,
-    openDatabase: () => sqliteDeviceDatabase(openSqliteConnection().connection),
-    plainStorage: createMemoryStorage().storage,
-    onForeground: () => () => undefined,
-    onConnectivityChange: () => () => undefined,
-    onActivityChange: () => () => undefined,
-    location: createFakeLocation().device,
-    // Geocoding starts once the orders are published and is paced at one request a
-    // second; it is not part of this figure and must not reach the public geocoders, so
-    // its one request never answers and the pass waits quietly on its first order.
-    geocode: () => new Promise(() => undefined),
-  });
+  const store = createBenchStore(createAppStore, recording.fetch, apiUrl);
   const start = performance.now();
   let publishedAt = Number.NaN;
   const stopWatching = store.subscribe(() => {
@@ -118,7 +100,8 @@ async function timeSignIn(
   await store.login(DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
   stopWatching();
   const sent = [...recording.sent];
-  const peak = recording.peak();
+  // The sign-in's own peak, before the reloads below add theirs.
+  const peak = { ...recording.peak };
   await store.refreshData(true);
   const reloadRequests = recording.sent.length - sent.length;
   await store.loadData(store.getState().session, true, 'active');
@@ -127,36 +110,107 @@ async function timeSignIn(
     ms: publishedAt - start,
     requests: sent.length,
     sent,
-    peak,
+    peak: peak.all,
+    peakLookups: peak.lookups,
     reloadRequests,
     minuteRefreshRequests,
   };
 }
 
+/** The value a lookup asks for: the path's last segment, or the query's search member. */
+function lookedUpValue(url: string): string {
+  const { pathname, searchParams } = new URL(url);
+  for (const name of ['number', 'id', 'idsale', 'idsales', 'q']) {
+    const value = searchParams.get(name);
+    if (value !== null) return value;
+  }
+  return decodeURIComponent(pathname.slice(pathname.lastIndexOf('/') + 1));
+}
+
+/** Whether a list page's body names the value as one of its members' values. */
+function pageNames(body: string, value: string): boolean {
+  const quoted = JSON.stringify(value);
+  return (
+    body.includes(`:${quoted}`) ||
+    (/^\d+$/.test(value) && new RegExp(`:${value}[,}\\]]`).test(body))
+  );
+}
+
+interface ReplayPlan {
+  /** Each group's pages, in the order they were asked for. */
+  groups: SentRequest[][];
+  /** The other requests the load starts at once (profile, summary). */
+  others: SentRequest[];
+  /** One lookup's tries, by the list page that listed its row (undefined: none found). */
+  lookupsAfter: Map<SentRequest | undefined, SentRequest[][]>;
+}
+
+function planReplay(sent: readonly SentRequest[]): ReplayPlan {
+  const groups = new Map<string, SentRequest[]>();
+  const others: SentRequest[] = [];
+  const tries = new Map<string, SentRequest[]>();
+  for (const request of sent) {
+    if (isListPage(request.url)) {
+      const query = new URL(request.url).searchParams;
+      query.delete('offset');
+      const key = query.toString();
+      groups.set(key, [...(groups.get(key) ?? []), request]);
+    } else if (isLookup(request.url)) {
+      const value = lookedUpValue(request.url);
+      tries.set(value, [...(tries.get(value) ?? []), request]);
+    } else others.push(request);
+  }
+  const pages = [...groups.values()].flat();
+  const lookupsAfter = new Map<SentRequest | undefined, SentRequest[][]>();
+  for (const [value, chain] of tries) {
+    const page = pages.find((candidate) => pageNames(candidate.listed ?? '', value));
+    lookupsAfter.set(page, [...(lookupsAfter.get(page) ?? []), chain]);
+  }
+  return { groups: [...groups.values()], others, lookupsAfter };
+}
+
 /**
- * The first floor: the sign-in's requests sent again as they were, the login first, then
- * the rest in the order the load sent them, never more at once than the load had. The
- * bodies are read whole and dropped. The token is replaced by a fresh one.
+ * The first floor: the sign-in's requests sent again, the login first, then the rest in
+ * the order the app must keep, never more lookups at once than the load had. The bodies
+ * are read whole and dropped. The token is replaced by a fresh one.
  */
-async function timeReplay(run: SignInRun): Promise<Timed> {
+async function timeOrderedReplay(run: SignInRun): Promise<Timed & { unplaced: number }> {
   const start = performance.now();
   const [login, ...rest] = run.sent;
+  const plan = planReplay(rest);
   const { token } = (await getJson(login.url, login.init)) as { token: string };
-  const headers = (init?: RequestInit) => ({
-    ...(init?.headers as Record<string, string> | undefined),
-    Authorization: `Bearer ${token}`,
-  });
-  let next = 0;
-  const worker = async () => {
-    while (next < rest.length) {
-      const request = rest[next++];
-      const { signal: _timeout, ...init } = request.init ?? {};
-      const response = await fetch(request.url, { ...init, headers: headers(init) });
-      await response.text();
-    }
+  const send = async (request: SentRequest) => {
+    const { signal: _timeout, ...init } = request.init ?? {};
+    const headers = {
+      ...(init.headers as Record<string, string> | undefined),
+      Authorization: `Bearer ${token}`,
+    };
+    const response = await fetch(request.url, { ...init, headers });
+    await response.text();
   };
-  await Promise.all(Array.from({ length: Math.max(1, run.peak) }, worker));
-  return { ms: performance.now() - start, requests: run.sent.length };
+  const limit = createLimiter(Math.max(1, run.peakLookups));
+  const lookUp = (after: SentRequest | undefined) =>
+    Promise.all(
+      (plan.lookupsAfter.get(after) ?? []).map((chain) =>
+        limit(async () => {
+          for (const attempt of chain) await send(attempt);
+        }),
+      ),
+    );
+  const readGroup = async (pages: SentRequest[]) => {
+    const lookups: Promise<unknown>[] = [];
+    for (const page of pages) {
+      await send(page);
+      lookups.push(lookUp(page));
+    }
+    await Promise.all(lookups);
+  };
+  await Promise.all([...plan.others.map(send), ...plan.groups.map(readGroup), lookUp(undefined)]);
+  return {
+    ms: performance.now() - start,
+    requests: run.sent.length,
+    unplaced: plan.lookupsAfter.get(undefined)?.length ?? 0,
+  };
 }
 
 async function getJson(url: string, init: RequestInit = {}): Promise<unknown> {
@@ -211,15 +265,15 @@ async function measureScenario(
   try {
     if (allThin) await thinEveryRow(apiUrl);
     // One unmeasured run of each warms the server and the bundle.
-    await timeReplay(await timeSignIn(createAppStore, apiUrl));
+    await timeOrderedReplay(await timeSignIn(createAppStore, apiUrl));
     await timeRawPages(apiUrl);
     const app: SignInRun[] = [];
-    const replay: Timed[] = [];
+    const replay: (Timed & { unplaced: number })[] = [];
     const pages: Timed[] = [];
     for (let run = 0; run < RUNS; run++) {
       const signIn = await timeSignIn(createAppStore, apiUrl);
       app.push(signIn);
-      replay.push(await timeReplay(signIn));
+      replay.push(await timeOrderedReplay(signIn));
       pages.push(await timeRawPages(apiUrl));
     }
     const label = `${orders} orders, ${allThin ? 'every row' : 'a quarter'} thin`;
@@ -250,12 +304,17 @@ async function measureScenario(
         samples: app.map((r) => r.peak),
       },
       {
-        figure: `the same requests sent raw (floor), ${label}`,
+        figure: `the same requests sent raw in the app's order (floor), ${label}`,
         unit: 'ms',
         samples: replay.map((r) => r.ms),
       },
       {
-        figure: `sign-in / same requests raw, ${label}`,
+        figure: `lookups the floor found no listing page for, ${label}`,
+        unit: 'lookups',
+        samples: replay.map((r) => r.unplaced),
+      },
+      {
+        figure: `sign-in / same requests raw in order, ${label}`,
         unit: 'ratio',
         samples: app.map((r, i) => r.ms / replay[i].ms),
       },

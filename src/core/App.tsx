@@ -3,13 +3,13 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { type ReactNode, useEffect, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AlertHost, appUpdates, nativeSplash, onForeground } from '../platform';
+import { AlertHost, appUpdates, nativeSplash, onForeground, storage } from '../platform';
 import {
   AppOverlays,
   LoginScreen,
@@ -21,6 +21,7 @@ import {
 } from '../screens';
 import { TopmostLayerContent, colors, fonts } from '../ui';
 import { AppProvider, useAppActions, useAppState } from './AppProvider';
+import { SESSION_KEY, normalizeSession } from './persisted';
 import { watchForUpdates } from './updateChecks';
 
 // The launch screen stays until the app's first screen is drawn in its own faces.
@@ -32,6 +33,17 @@ const POPPINS_FACES = {
   [fonts.semibold]: Poppins_600SemiBold,
   [fonts.bold]: Poppins_700Bold,
 };
+
+// Asked for on the bundle's first tick rather than after the first render, so that they are
+// on the way while the rest of the start-up code runs; `useFonts` then waits on the same
+// loads. The signed-in app only for a stored session: the sign-in screen loads its own code.
+loadAsync(POPPINS_FACES).catch(() => undefined);
+storage
+  .getItem(SESSION_KEY)
+  .then((stored) => {
+    if (normalizeSession(stored)) void preloadSignedIn();
+  })
+  .catch(() => undefined);
 
 /**
  * Fetches the signed-in app once there is a session, and says when it is here. The splash

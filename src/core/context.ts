@@ -21,7 +21,7 @@ import { type OfflineValues, offlineValues } from './offlineStore';
 import { type PersistedValues, persistedValues } from './persisted';
 import { type StateContainer, createStateContainer, initialAppState } from './state';
 
-interface Timers {
+export interface Timers {
   setTimeout(callback: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
   setInterval(callback: () => void, ms: number): unknown;

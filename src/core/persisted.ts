@@ -3,7 +3,7 @@ import type { Session } from '../api';
 import { type User, normalizeUser, toText } from '../model';
 import type { SecureStorage } from '../platform';
 
-const SESSION_KEY = 'bv_session';
+export const SESSION_KEY = 'bv_session';
 const GPS_ENABLED_KEY = 'bv_gps_enabled';
 const LAST_GPS_SYNC_KEY = 'bv_last_gps_sync';
 const AVATAR_KEY = 'bv_avatar_uri';

@@ -83,7 +83,7 @@ describe('start-up', () => {
       me: () => me.promise,
       group: (name) => ({ json: name === 'pending' ? [fullRow(1)] : [] }),
     });
-    const { store, memory, started } = harness({ bv_session: STORED_SESSION }, script);
+    const { store, memory, requests, started } = harness({ bv_session: STORED_SESSION }, script);
     const starting = started();
     await settle();
     expect(store.getState()).toMatchObject({ booting: false, session: { token: 'tok' } });
@@ -95,6 +95,9 @@ describe('start-up', () => {
     expect(orders).toHaveLength(1);
     expect(toast).toBeUndefined();
     expect(JSON.parse(memory.values.get('bv_session') ?? '{}').user.email).toBe(DRIVER.email);
+    // The check's answer serves the load: the profile is asked for once.
+    expect(pathsOf(requests).filter((path) => path === '/auth/me')).toHaveLength(1);
+    expect(pathsOf(requests)).toContain('/dashboard/summary');
   });
 
   test.each<[string, ScriptedReply]>([

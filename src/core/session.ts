@@ -63,8 +63,9 @@ export function createSessionOperations(
   /** Confirms a restored session with the backend, then loads quietly; drops it when refused. */
   async function confirmSession(restored: Session, isCurrent: () => boolean): Promise<void> {
     let confirmed: Session;
+    let me: unknown;
     try {
-      const me = await client.getMe(restored.token);
+      me = await client.getMe(restored.token);
       if (!isCurrent()) return;
       confirmed = carriesUserId(me) ? { ...restored, user: normalizeUser(me) } : restored;
       context.publish({ session: confirmed });
@@ -74,7 +75,7 @@ export function createSessionOperations(
       if (isCurrent() && isSessionRefusal(error)) dropSession();
       return;
     }
-    if (isCurrent()) await sync.loadData(confirmed, true);
+    if (isCurrent()) await sync.loadData(confirmed, true, 'all', { answer: me });
   }
 
   async function bootstrap(): Promise<void> {

@@ -281,10 +281,15 @@ export function createSync(
     return { orders, failed };
   }
 
+  /**
+   * `checkedMe` is a `/auth/me` answer read just before (the start-up check): the load uses
+   * it rather than asking the same question again.
+   */
   async function loadData(
     session = context.getState().session,
     silent = false,
     reading: GroupReading = 'all',
+    checkedMe?: { answer: unknown },
   ): Promise<void> {
     const isCurrent = context.sessionGuard();
     if (!session || !isCurrent()) return;
@@ -300,7 +305,7 @@ export function createSync(
       const changesBefore = context.localChanges.mark();
       const { token } = session;
       const [me, groups, summary] = await Promise.all([
-        client.getMe(token).catch(context.absorbFailure),
+        checkedMe ? checkedMe.answer : client.getMe(token).catch(context.absorbFailure),
         Promise.all(
           ORDER_GROUPS.map(({ filter, active }): Promise<GroupOutcome> | undefined =>
             reading === 'all' || active

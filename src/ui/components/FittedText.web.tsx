@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, type HostInstance, type TextProps } from 'react-native';
 
 import { fittingScale } from './fittedTextScale';
@@ -9,8 +9,15 @@ import { scaledFont, systemTextScale } from './textScale';
  * cannot fit text by themselves: drawn for a moment at full size, the element's scroll width
  * is its text's natural width and its client width the room it has.
  */
-export function FittedText({ style, onLayout, maxFontSizeMultiplier, ...props }: TextProps) {
+export function FittedText({
+  style,
+  onLayout,
+  maxFontSizeMultiplier,
+  children,
+  ...props
+}: TextProps) {
   const element = useRef<HostInstance & HTMLElement>(null);
+  const measuredWidth = useRef<number | undefined>(undefined);
   const [scale, setScale] = useState(1);
   // At the driver's text size, then shrunk to fit.
   const { fontSize } = scaledFont(
@@ -19,7 +26,9 @@ export function FittedText({ style, onLayout, maxFontSizeMultiplier, ...props }:
     maxFontSizeMultiplier,
   );
 
-  const fit = () => {
+  // Measuring forces the browser to lay the page out, so it happens only when the text,
+  // its size or its room changed, never on a render that changed none of them.
+  const fit = useCallback(() => {
     const node = element.current;
     if (!node) return;
     const shown = node.style.fontSize;
@@ -27,9 +36,8 @@ export function FittedText({ style, onLayout, maxFontSizeMultiplier, ...props }:
     const next = fittingScale(node.clientWidth, node.scrollWidth);
     node.style.fontSize = shown;
     setScale((current) => (Math.abs(next - current) >= 0.01 ? next : current));
-  };
-  // After every change of text, and whenever the room changes.
-  useLayoutEffect(fit);
+  }, [fontSize]);
+  useLayoutEffect(fit, [fit, children]);
 
   return (
     <Text
@@ -37,10 +45,16 @@ export function FittedText({ style, onLayout, maxFontSizeMultiplier, ...props }:
       numberOfLines={1}
       style={[style, { fontSize: fontSize * scale }]}
       onLayout={(event) => {
-        fit();
+        const { width } = event.nativeEvent.layout;
+        if (width !== measuredWidth.current) {
+          measuredWidth.current = width;
+          fit();
+        }
         onLayout?.(event);
       }}
       {...props}
-    />
+    >
+      {children}
+    </Text>
   );
 }

@@ -1,0 +1,306 @@
+// The largest load a driver carries, 6000 orders. In headless Chromium at a phone's size with
+// the CPU slowed four and six times: a first start (a stored session, nothing kept on the
+// phone) to the dashboard with data, and an offline start (the orders kept by that first
+// start, the backend unreachable) to the same, each with its longest task. In Node against
+// the sandbox in a process of its own: the bytes and requests of one automatic refresh, and
+// the bytes of an hour of them, the store's own minute timer driven through ten turns (a
+// cycle of the refresh cadence) on a clock that moves a minute a turn. BENCH_SCALE_ORDERS
+// sets another load.
+import { type Browser, type BrowserContext, chromium } from '@playwright/test';
+import { join, resolve } from 'node:path';
+
+import type * as AppCore from '../../src/core/store';
+import type { FetchLike } from '../../src/api';
+import type { Timers } from '../../src/core/context';
+import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, startSandbox } from '../../sandbox';
+import { ensureWebBuild, sandboxWebEnv } from '../../sandbox/webBuild';
+import { createBenchStore } from '../benchStore';
+import { loadBundled } from '../loadBundled';
+import { storedSession } from '../browserSession';
+import type { BenchCase, Figure } from '../measure';
+import { startSandboxProcess } from '../startSandboxProcess';
+
+const ROOT = resolve(__dirname, '..', '..');
+const PORT = Number(process.env.BENCH_PORT ?? 4174);
+const ORIGIN = `http://localhost:${PORT}`;
+const ORDERS = Number(process.env.BENCH_SCALE_ORDERS ?? 6000);
+const VIEWPORT = { width: 390, height: 844 };
+const CPU_RATES = [4, 6];
+const RUNS = 3;
+const DASHBOARD = '[data-testid^="order-card-"]';
+const FIRST_START_TIMEOUT_MS = 180_000;
+// Kept orders show within seconds or not at all (what was kept did not fit the storage).
+const OFFLINE_START_TIMEOUT_MS = 30_000;
+const STORAGE_POLL_MS = 500;
+const STORAGE_QUIET_MS = 3000;
+const STORAGE_SETTLE_TIMEOUT_MS = 60_000;
+const MINUTE_MS = 60_000;
+/** Automatic refreshes driven; an hour is this many times six. */
+const REFRESH_TURNS = 10;
+const HOUR_MS = 60 * MINUTE_MS;
+
+// Every long task of the page from its first script on, kept where the bench can read it.
+const WATCH_LONG_TASKS = `
+  globalThis.benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) globalThis.benchLongTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+interface Start {
+  /** Not a number when the dashboard never showed data. */
+  ms: number;
+  longestTask: number;
+}
+
+/** Milliseconds from navigation to the dashboard with data, and the longest task meanwhile. */
+async function startToDashboard(
+  context: BrowserContext,
+  rate: number,
+  timeout: number,
+): Promise<Start> {
+  await context.addInitScript({ content: WATCH_LONG_TASKS });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const start = performance.now();
+  await page.goto(ORIGIN);
+  const shown = await page
+    .locator(DASHBOARD)
+    .first()
+    .waitFor({ state: 'visible', timeout })
+    .then(() => true)
+    .catch(() => false);
+  const ms = shown ? performance.now() - start : Number.NaN;
+  const tasks = await page.evaluate(
+    () => (globalThis as unknown as { benchLongTasks: number[] }).benchLongTasks,
+  );
+  return { ms, longestTask: Math.max(0, ...tasks) };
+}
+
+/** What the page keeps on the phone: its origin's stored values whole, in kilobytes of JSON. */
+function keptKilobytes(kept: Awaited<ReturnType<BrowserContext['storageState']>>): number {
+  return kept.origins.reduce((sum, origin) => sum + JSON.stringify(origin).length, 0) / 1024;
+}
+
+/**
+ * What the context keeps once its writes are over: the orders are stored after they are
+ * shown, so the storage is read until it has stayed the same for a while.
+ */
+async function settledStorage(context: BrowserContext) {
+  const deadline = performance.now() + STORAGE_SETTLE_TIMEOUT_MS;
+  let kept = await context.storageState({ indexedDB: true });
+  let stableSince = performance.now();
+  while (performance.now() - stableSince < STORAGE_QUIET_MS && performance.now() < deadline) {
+    await new Promise((wait) => setTimeout(wait, STORAGE_POLL_MS));
+    const now = await context.storageState({ indexedDB: true });
+    if (JSON.stringify(now) !== JSON.stringify(kept)) {
+      kept = now;
+      stableSince = performance.now();
+    }
+  }
+  return kept;
+}
+
+/** A first start, then an offline one from what the first kept on the phone. */
+async function startPair(
+  browser: Browser,
+  session: string,
+  rate: number,
+): Promise<{ first: Start; offline: Start; keptKb: number }> {
+  const firstContext = await browser.newContext({
+    viewport: VIEWPORT,
+    storageState: {
+      cookies: [],
+      origins: [{ origin: ORIGIN, localStorage: [{ name: 'bv_session', value: session }] }],
+    },
+  });
+  let kept: Awaited<ReturnType<BrowserContext['storageState']>>;
+  let first: Start;
+  try {
+    first = await startToDashboard(firstContext, rate, FIRST_START_TIMEOUT_MS);
+    kept = await settledStorage(firstContext);
+  } finally {
+    await firstContext.close();
+  }
+  const offlineContext = await browser.newContext({ viewport: VIEWPORT, storageState: kept });
+  try {
+    // The app's files come; its backend does not answer.
+    await offlineContext.route(`${ORIGIN}/api/**`, (route) => route.abort('internetdisconnected'));
+    return {
+      first,
+      keptKb: keptKilobytes(kept),
+      offline: await startToDashboard(offlineContext, rate, OFFLINE_START_TIMEOUT_MS),
+    };
+  } finally {
+    await offlineContext.close();
+  }
+}
+
+const shows = (start: Start) => !Number.isNaN(start.ms);
+
+/** The times of the starts that showed data; no figure when none did. */
+function durations(figure: string, starts: readonly Start[]): Figure[] {
+  const samples = starts.filter(shows).map((start) => start.ms);
+  return samples.length > 0 ? [{ figure, unit: 'ms', samples }] : [];
+}
+
+async function browserFigures(): Promise<Figure[]> {
+  const webRoot = ensureWebBuild(join(ROOT, '.sandbox', 'bench-web'), sandboxWebEnv(ORIGIN));
+  const sandbox = await startSandbox({ port: PORT, db: ':memory:', webRoot, demoOrders: ORDERS });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--no-sandbox'],
+  });
+  try {
+    const figures: Figure[] = [];
+    for (const rate of CPU_RATES) {
+      const pairs = [];
+      for (let run = 0; run < RUNS; run++)
+        pairs.push(await startPair(browser, await storedSession(ORIGIN), rate));
+      const label = `${ORDERS} orders, ${rate}x`;
+      figures.push(
+        ...durations(
+          `first start to the dashboard with data, ${label}`,
+          pairs.map(({ first }) => first),
+        ),
+        {
+          figure: `first start: longest task, ${label}`,
+          unit: 'ms',
+          samples: pairs.map(({ first }) => first.longestTask),
+        },
+        {
+          figure: `kept on the phone after the first start, ${label}`,
+          unit: 'KB',
+          samples: pairs.map(({ keptKb }) => keptKb),
+        },
+        {
+          figure: `offline starts that showed the kept orders, ${label}`,
+          unit: 'starts',
+          samples: [pairs.filter(({ offline }) => shows(offline)).length],
+        },
+        ...durations(
+          `offline start to the dashboard with data, ${label}`,
+          pairs.map(({ offline }) => offline),
+        ),
+        {
+          figure: `offline start: longest task, ${label}`,
+          unit: 'ms',
+          samples: pairs.map(({ offline }) => offline.longestTask),
+        },
+      );
+    }
+    return figures;
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+}
+
+/** A fetch that counts the requests it sends and the bytes of their answers' bodies. */
+function countingFetch() {
+  const tally = { requests: 0, bytes: 0 };
+  const fetchLike: FetchLike = async (input, init) => {
+    tally.requests += 1;
+    const response = await fetch(input, init);
+    const body = await response.clone().arrayBuffer();
+    tally.bytes += body.byteLength;
+    return response;
+  };
+  return { fetch: fetchLike, tally };
+}
+
+/** Timers whose repeating ones only the bench turns; one-shot ones run as usual. */
+function turnedTimers() {
+  const repeating = new Map<number, () => void>();
+  let nextHandle = 0;
+  const timers: Timers = {
+    setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+    clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+    setInterval: (callback) => {
+      nextHandle += 1;
+      repeating.set(nextHandle, callback);
+      return nextHandle;
+    },
+    clearInterval: (handle) => {
+      repeating.delete(handle as number);
+    },
+  };
+  return { timers, turn: () => [...repeating.values()].forEach((callback) => callback()) };
+}
+
+function refreshDone(store: AppCore.AppStore): Promise<void> {
+  return new Promise((done) => {
+    const check = () => {
+      if (store.getState().refreshing) return;
+      stop();
+      done();
+    };
+    const stop = store.subscribe(check);
+    check();
+  });
+}
+
+async function networkFigures(): Promise<Figure[]> {
+  const { createAppStore } = loadBundled<typeof AppCore>('src/core/store.ts');
+  const { apiUrl, stop } = await startSandboxProcess(ORDERS);
+  try {
+    const counting = countingFetch();
+    const { timers, turn } = turnedTimers();
+    let clock = Date.now();
+    const store = createBenchStore(createAppStore, counting.fetch, apiUrl, {
+      now: () => clock,
+      timers,
+    });
+    const stopStore = store.start();
+    try {
+      await store.whenStarted();
+      await store.login(DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
+      await refreshDone(store);
+      const turns: { requests: number; bytes: number }[] = [];
+      for (let index = 0; index < REFRESH_TURNS; index++) {
+        clock += MINUTE_MS;
+        const before = { ...counting.tally };
+        turn();
+        if (!store.getState().refreshing) throw new Error('The automatic refresh did not start');
+        await refreshDone(store);
+        // The refresh's own bookkeeping settles after its last publish.
+        await new Promise((settled) => setTimeout(settled, 0));
+        turns.push({
+          requests: counting.tally.requests - before.requests,
+          bytes: counting.tally.bytes - before.bytes,
+        });
+      }
+      const megabytes = (bytes: number) => bytes / 1024 / 1024;
+      const hourShare = HOUR_MS / (REFRESH_TURNS * MINUTE_MS);
+      return [
+        {
+          figure: `automatic refresh: answer bytes a load, ${ORDERS} orders`,
+          unit: 'MB',
+          samples: turns.map((entry) => megabytes(entry.bytes)),
+        },
+        {
+          figure: `automatic refresh: requests a load, ${ORDERS} orders`,
+          unit: 'requests',
+          samples: turns.map((entry) => entry.requests),
+        },
+        {
+          figure: `automatic refresh: answer bytes an hour, ${ORDERS} orders`,
+          unit: 'MB',
+          samples: [megabytes(turns.reduce((sum, entry) => sum + entry.bytes, 0) * hourShare)],
+        },
+      ];
+    } finally {
+      stopStore();
+    }
+  } finally {
+    stop();
+  }
+}
+
+export const scaleCase: BenchCase = {
+  name: 'scale',
+  async run() {
+    return [...(await networkFigures()), ...(await browserFigures())];
+  },
+};
