@@ -14,6 +14,8 @@ import { AppText } from './AppText';
 import { CardSurface } from './CardSurface';
 import { CloseButton } from './CloseButton';
 import { ModalLayer, type ModalLayerOptions } from './ModalLayer';
+import { useTextScale } from './scaledText';
+import { CAPPED_TEXT_SCALE } from './textScale';
 
 interface DialogProps extends ModalLayerOptions {
   /** With a title the card opens with a header: the picture, the titles and a close cross. */
@@ -54,6 +56,8 @@ export function Dialog({
   ...layer
 }: DialogProps) {
   const layout = placement === 'center' ? styles.centred : styles.bottom;
+  // At large text the picture gives its width to the title, which would break inside a word.
+  const largeText = useTextScale() > CAPPED_TEXT_SCALE;
   return (
     <ModalLayer
       {...layer}
@@ -70,7 +74,7 @@ export function Dialog({
         >
           {title !== undefined ? (
             <View style={styles.header}>
-              {icon ? (
+              {icon && !largeText ? (
                 <View style={[styles.badge, { backgroundColor: badgeTint(icon.accent) }]}>
                   <Ionicons name={icon.name} size={24} color={icon.accent} />
                 </View>
