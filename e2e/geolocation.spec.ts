@@ -25,8 +25,12 @@ async function signInOnTheStreet(page: Page): Promise<string[]> {
     });
     expect(answer.ok()).toBe(true);
   }
+  // The phone keeps the rows' lookups for half an hour, points and all: a driver signed in
+  // afresh reads the points the backend now has.
   await page.reload();
-  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  await page.getByTestId('dashboard-avatar').click();
+  await page.getByTestId('settings-sign-out').click();
+  await signIn(page);
   return keys;
 }
 

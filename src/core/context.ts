@@ -165,7 +165,7 @@ export function createStoreContext(deps: AppStoreDeps): StoreContext {
     geocode: deps.geocode ?? geocodeOrderLocation,
     report,
     hidden,
-    localChanges: createLocalChanges(),
+    localChanges: createLocalChanges(now),
     absorbFailure(error) {
       if (!(error instanceof ApiError) && !isConnectionError(error)) deps.reportError?.(error);
       return undefined;

@@ -15,6 +15,7 @@ function thinRowsBackend(rows: () => object[]) {
     backendScript({
       group: (name) => ({ json: name === 'pending' ? rows() : [] }),
       other: (request) => {
+        if (request.path === '/dodazezu/orders/location') return { json: { ok: true } };
         const id = /^\/dodazezu\/orders\/(\d+)\?/.exec(request.path)?.[1];
         return id
           ? { json: { data: fullRow(Number(id), { cliente: { nombre: `Detalle ${id}` } }) } }
@@ -76,5 +77,17 @@ test('the kept answers outlive a restart, and a sign-out forgets them', async ()
   await restarted.store.signOut();
   expect(first.sqlite.rows('details', '7')).toEqual([]);
   await restarted.store.saveSessionAndLoad(SESSION, true);
+  expect(backend.lookedUp()).toEqual(['11']);
+});
+
+test('an order the driver changed here is looked up again, so his change is not taken back', async () => {
+  const backend = thinRowsBackend(() => [{ id: 11 }, { id: 12 }]);
+  const { store } = createStoreHarness({ fetch: backend.fetch });
+  await store.loadData(SESSION, true);
+  expect(backend.lookedUp()).toEqual(['11', '12']);
+
+  const [eleven] = store.getState().orders;
+  expect(await store.setOrderLocation(eleven, -34.61, -58.42)).toBe(true);
+  await store.loadData(SESSION, true);
   expect(backend.lookedUp()).toEqual(['11']);
 });

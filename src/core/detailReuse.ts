@@ -1,6 +1,7 @@
 // The detail lookups' answers, kept with the list row each one completed, so that a load
 // whose rows have not changed completes them without asking again.
 import { type Order, type User, getOrderStorageKey } from '../model';
+import type { LocalChanges } from './localChanges';
 import type { KeptDetail, OfflineValues } from './offlineStore';
 import { mergeOrderSnapshot } from './reconcile';
 
@@ -11,10 +12,11 @@ const rowText = (order: Order): string => JSON.stringify(order.raw);
 
 interface DetailReuseDeps {
   offline: Pick<OfflineValues, 'readKeptDetails'>;
+  localChanges: Pick<LocalChanges, 'changedAt'>;
   now: () => number;
 }
 
-export function createDetailReuse({ offline, now }: DetailReuseDeps) {
+export function createDetailReuse({ offline, localChanges, now }: DetailReuseDeps) {
   // Whose answers are held, by session generation and user: a sign-out forgets them.
   let holder: string | undefined;
   let reading: Promise<Map<string, KeptDetail>> = Promise.resolve(new Map());
@@ -32,10 +34,15 @@ export function createDetailReuse({ offline, now }: DetailReuseDeps) {
       return reading;
     },
 
-    /** The row completed from its kept answer, when the row is the same and the answer fresh. */
+    /**
+     * The row completed from its kept answer, when the row is the same, the answer fresh, and
+     * the driver has not changed the order here since: his change would be taken back.
+     */
     reuse(kept: ReadonlyMap<string, KeptDetail>, order: Order): Order | undefined {
-      const found = kept.get(getOrderStorageKey(order));
+      const key = getOrderStorageKey(order);
+      const found = kept.get(key);
       if (!found || !isFresh(found) || found.row !== rowText(order)) return undefined;
+      if ((localChanges.changedAt(key) ?? -Infinity) >= found.foundAt) return undefined;
       return mergeOrderSnapshot(found.detail, order);
     },
 

@@ -1,8 +1,9 @@
 // The orders the driver changed here, counted, so that a load that began before a change
 // publishes the order as the change left it rather than as the backend said before it.
-export function createLocalChanges() {
+export function createLocalChanges(now: () => number) {
   let count = 0;
   const marks = new Map<string, number>();
+  const times = new Map<string, number>();
 
   return {
     /** Where the count stands now; a load notes it when it begins. */
@@ -12,7 +13,11 @@ export function createLocalChanges() {
       if (!key) return;
       count += 1;
       marks.set(key, count);
+      times.set(key, now());
     },
+
+    /** When the driver last changed the order here, in milliseconds; undefined if never. */
+    changedAt: (key: string): number | undefined => times.get(key),
 
     /** The keys of the orders changed after the mark. */
     changedSince(mark: number): Set<string> {

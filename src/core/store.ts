@@ -21,7 +21,11 @@ export function createAppStore(deps: AppStoreDeps) {
   const locations = createLocations(context, toasts, outbox);
   const lastKnown = createLastKnown(context, locations, toasts);
   const routeKeys = createRouteKeyStore(context);
-  const details = createDetailReuse({ offline: context.offline, now: context.now });
+  const details = createDetailReuse({
+    offline: context.offline,
+    localChanges: context.localChanges,
+    now: context.now,
+  });
   const sync = createSync(context, { toasts, locations, routeKeys, outbox, lastKnown, details });
   const session = createSessionOperations(context, { toasts, sync, routeKeys, lastKnown, outbox });
   const intake = createIntake(context, { toasts, sync, locations, outbox });
