@@ -6,10 +6,29 @@ import { API, E2E_ORIGIN, apiToken, resetSandbox } from './world';
 // The route's stops laid out on one street, about 900 m apart, west to east in route order.
 const STREET_LAT = -34.6;
 const stopLng = (index: number) => -58.45 + index * 0.01;
+/** A stop marker's width on the map, in pixels. */
+const MARKER_SIZE = 44;
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
+
+/** Empties the device database's table of kept lookups (run in the page). */
+function forgetKeptLookups(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open('dodazezu.db');
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const database = opening.result;
+      const clearing = database.transaction('details', 'readwrite').objectStore('details').clear();
+      clearing.onsuccess = () => {
+        database.close();
+        resolve();
+      };
+      clearing.onerror = () => reject(clearing.error);
+    };
+  });
+}
 
 /** Signs in and puts every stop of the route on the street, in route order; gives their keys. */
 async function signInOnTheStreet(page: Page): Promise<string[]> {
@@ -25,12 +44,11 @@ async function signInOnTheStreet(page: Page): Promise<string[]> {
     });
     expect(answer.ok()).toBe(true);
   }
-  // The phone keeps the rows' lookups for half an hour, points and all: a driver signed in
-  // afresh reads the points the backend now has.
+  // The phone keeps the thin rows' lookups for half an hour, points and all, and these points
+  // were set behind its back: its kept lookups go, so that the reload reads the backend's.
+  await page.evaluate(forgetKeptLookups);
   await page.reload();
-  await page.getByTestId('dashboard-avatar').click();
-  await page.getByTestId('settings-sign-out').click();
-  await signIn(page);
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
   return keys;
 }
 
@@ -80,13 +98,22 @@ test('"TU" follows the position without the map page reloading', async ({ page, 
     return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
   };
   const stop = (n: number) => `.leaflet-marker-icon:has(.stop:text-is("${n}"))`;
-  await expect.poll(() => centre('.you')).toEqual(await centre(stop(1)));
+  // Stops closer than a marker are spread on a ring around their place: "TU" at a stop's place
+  // stands within a marker's width of its marker.
+  const besideStop = async (n: number) => {
+    const [you, marker] = [await centre('.you'), await centre(stop(n))];
+    return Math.hypot(you.x - marker.x, you.y - marker.y) <= MARKER_SIZE;
+  };
+  await expect.poll(() => besideStop(1)).toBe(true);
+  const before = await centre('.you');
 
   const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
   if (!frame) throw new Error('The map page is not shown');
   await frame.evaluate(() => Object.assign(window, { sameDocument: true }));
   await context.setGeolocation({ latitude: STREET_LAT, longitude: stopLng(2), accuracy: 15 });
-  await expect.poll(() => centre('.you')).toEqual(await centre(stop(3)));
+  // Two stops east: "TU" moves right, to stop 3.
+  await expect.poll(async () => (await centre('.you')).x).toBeGreaterThan(before.x + 10);
+  await expect.poll(() => besideStop(3)).toBe(true);
   expect(await frame.evaluate(() => 'sameDocument' in window)).toBe(true);
 });
 
