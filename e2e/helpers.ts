@@ -59,10 +59,30 @@ export async function routeStopKeys(page: Page): Promise<string[]> {
 
 /** The keys of the route editor's rows, in their order. */
 export async function editorKeys(page: Page): Promise<string[]> {
-  const ids = await page
-    .getByTestId(/^route-editor-row-/)
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
-  return ids.map((id) => id.replace('route-editor-row-', ''));
+  // Only the rows near the view are drawn: the list is read a view at a time, each row at
+  // the place its number gives.
+  const list = page.getByTestId('route-editor-list');
+  const byPlace = new Map<number, string>();
+  for (let view = 0; ; view++) {
+    const { rows, atEnd } = await list.evaluate(async (element, at) => {
+      element.scrollTop = at * element.clientHeight;
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const moves = [...element.querySelectorAll('[data-testid^="route-editor-move-"]')];
+      return {
+        rows: moves.map((move) => ({
+          key: (move.getAttribute('data-testid') ?? '').replace('route-editor-move-', ''),
+          place: Number.parseInt(move.getAttribute('aria-label') ?? '', 10),
+        })),
+        atEnd: element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+      };
+    }, view);
+    for (const { key, place } of rows) byPlace.set(place, key);
+    if (atEnd) break;
+  }
+  await list.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  return [...byPlace.entries()].sort(([a], [b]) => a - b).map(([, key]) => key);
 }
 
 /** Opens the route editor from the map tab, once its sheet stands still. */

@@ -4,7 +4,7 @@
 /** A row's height at the usual text size; larger text makes rows taller. */
 export const ROUTE_ROW_HEIGHT = 84;
 const AUTO_SCROLL_EDGE = 52;
-const AUTO_SCROLL_STEP = 14;
+export const AUTO_SCROLL_STEP = 14;
 export const AUTO_SCROLL_TICK_MS = 16;
 
 export interface DragHost {

@@ -9,4 +9,11 @@ export {
 } from './pages';
 export { locatedOrders, mapPointOf, mapSubtitle, routeCenter } from './mapPoints';
 export type { DragController } from './dragController';
-export { ROUTE_ROW_HEIGHT, createDragController } from './dragController';
+export {
+  AUTO_SCROLL_STEP,
+  AUTO_SCROLL_TICK_MS,
+  ROUTE_ROW_HEIGHT,
+  createDragController,
+} from './dragController';
+export type { RowWindow } from './rowWindow';
+export { rowWindowAt, scrollToShowRow } from './rowWindow';

@@ -1,10 +1,10 @@
 import { rendersOf, resetRenderCounts } from '../../testing/renderCounter';
 
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { ROUTE_ROW_HEIGHT } from '../../maps';
-import { normalizeOrder } from '../../model';
+import { AUTO_SCROLL_STEP, AUTO_SCROLL_TICK_MS, ROUTE_ROW_HEIGHT } from '../../maps';
+import { getOrderStorageKey, normalizeOrder } from '../../model';
 import { fullRow } from '../../testing/storeHarness';
 import { DraggableOrderList } from './DraggableOrderList';
 
@@ -64,6 +64,89 @@ test('a swap redraws and animates the rows that moved and no other', () => {
   fireEvent(handle, 'responderRelease', touchAt(middle + rowHeight, 3));
   expect(reorders).toEqual([['sales:2', 'sales:1', 'sales:3', 'sales:4']]);
   jest.useRealTimers();
+});
+
+describe('a long route', () => {
+  const LONG = Array.from({ length: 40 }, (_, index) => normalizeOrder(fullRow(index + 1)));
+  const keyOf = (index: number) => `sales:${index + 1}`;
+  const rowShown = (index: number) => screen.queryByTestId(`route-editor-row-${keyOf(index)}`);
+
+  /** The list in a viewport three rows high, as its layout reports it. */
+  function renderLong() {
+    const reorders: (readonly string[])[] = [];
+    render(
+      <DraggableOrderList
+        orders={LONG}
+        onReorder={(keys) => reorders.push(keys)}
+        onLocationPress={() => undefined}
+      />,
+    );
+    const rowHeight = StyleSheet.flatten(screen.getByTestId('route-editor-row-sales:1').props.style)
+      .height as number;
+    const viewportHeight = 3 * rowHeight;
+    fireEvent(screen.getByTestId('route-editor-viewport'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: viewportHeight } },
+    });
+    return { reorders, rowHeight, viewportHeight };
+  }
+
+  test('mounts only the rows near the view', () => {
+    renderLong();
+    expect(rowShown(0)).not.toBeNull();
+    expect(rowShown(8)).not.toBeNull();
+    expect(rowShown(20)).toBeNull();
+  });
+
+  test('a row dragged from the top auto-scrolls past unmounted rows and drops under the finger', () => {
+    jest.useFakeTimers();
+    const { reorders, rowHeight, viewportHeight } = renderLong();
+    const handle = screen.getByTestId('route-editor-handle-sales:1');
+    fireEvent(handle, 'responderGrant', touchAt(rowHeight / 2, 1));
+    // Held at the bottom edge: the list scrolls on its own, a fixed step a tick.
+    fireEvent(handle, 'responderMove', touchAt(viewportHeight - 10, 2));
+    const ticks = 300;
+    act(() => jest.advanceTimersByTime(ticks * AUTO_SCROLL_TICK_MS));
+    // Back in the middle of the view, the auto-scroll stops and the row settles there.
+    const fingerY = viewportHeight / 2;
+    fireEvent(handle, 'responderMove', touchAt(fingerY, 3));
+    act(() => jest.advanceTimersByTime(10 * AUTO_SCROLL_TICK_MS));
+    fireEvent(handle, 'responderRelease', touchAt(fingerY, 4));
+
+    const dropped = reorders.at(-1) ?? [];
+    const slot = dropped.indexOf('sales:1');
+    // The slot under the finger, far past the rows mounted at the start.
+    expect(slot).toBe(Math.floor((fingerY + ticks * AUTO_SCROLL_STEP) / rowHeight));
+    expect(slot).toBeGreaterThan(20);
+    expect(dropped).toEqual(
+      [...LONG.slice(1, slot + 1), LONG[0], ...LONG.slice(slot + 1)].map((order) =>
+        getOrderStorageKey(order),
+      ),
+    );
+    // The rows around the drop are drawn, the first ones no longer.
+    expect(screen.getByTestId('route-editor-move-sales:1').props.accessibilityLabel).toMatch(
+      new RegExp(`^${slot + 1}: `),
+    );
+    expect(rowShown(slot + 2)).not.toBeNull();
+    expect(rowShown(1)).toBeNull();
+    jest.useRealTimers();
+  });
+
+  test('a row moved by the arrow keys past the view brings the view along', () => {
+    const { reorders } = renderLong();
+    const preventDefault = jest.fn();
+    for (let step = 0; step < 15; step++) {
+      fireEvent(screen.getByTestId('route-editor-move-sales:1'), 'keyDown', {
+        nativeEvent: { key: 'ArrowDown' },
+        preventDefault,
+      });
+    }
+    expect(reorders.at(-1)?.indexOf('sales:1')).toBe(15);
+    expect(screen.getByTestId('route-editor-move-sales:1').props.accessibilityLabel).toMatch(
+      /^16: /,
+    );
+    expect(rowShown(16)).not.toBeNull();
+    expect(rowShown(1)).toBeNull();
+  });
 });
 
 describe('reordering without dragging', () => {

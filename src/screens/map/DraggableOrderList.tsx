@@ -6,13 +6,20 @@ import {
   StyleSheet,
   View,
   type HostInstance,
+  type LayoutChangeEvent,
   type ScrollViewInstance,
 } from 'react-native';
 
-import { type DragController, ROUTE_ROW_HEIGHT, createDragController } from '../../maps';
+import {
+  type DragController,
+  ROUTE_ROW_HEIGHT,
+  createDragController,
+  scrollToShowRow,
+} from '../../maps';
 import { type Order, getOrderStorageKey } from '../../model';
 import { MIN_TOUCH_SIZE, useTextScale } from '../../ui';
 import { DraggableRow } from './DraggableRow';
+import { useRowWindow } from './useRowWindow';
 
 const LIST_MAX_HEIGHT = 440;
 /** However short the screen: room to grab a handle and scroll. */
@@ -66,12 +73,21 @@ export function DraggableOrderList({
   const [draggingKey, setDraggingKey] = useState<string | undefined>();
   // Rows grow with the text they hold: a name of two lines, the address and the chip.
   const rowHeight = Math.round(ROUTE_ROW_HEIGHT + ROW_GROWTH * Math.max(0, useTextScale() - 1));
+  // Only the rows near the view are mounted: a long route opens and drags as fast as a short one.
+  const { rows, viewportHeight, follow, setHeight } = useRowWindow(
+    rowHeight,
+    items.length,
+    LIST_MAX_HEIGHT,
+  );
 
   useEffect(() => {
     const controller = createDragController(
       {
         moveRow: offsets.move,
-        scrollTo: (y) => scroll.current?.scrollTo({ y, animated: false }),
+        scrollTo: (y) => {
+          scroll.current?.scrollTo({ y, animated: false });
+          follow(y);
+        },
         onItemsChange: (keys) => setItems([...keys]),
         setInterval: (callback, ms) => setInterval(callback, ms),
         clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
@@ -81,7 +97,7 @@ export function DraggableOrderList({
     );
     drag.current = controller;
     return () => controller.dispose();
-  }, [offsets, rowHeight]);
+  }, [offsets, rowHeight, follow]);
 
   // Worked out once per list of orders, not at every swap of a drag.
   const { orderKeys, byKey } = useMemo(() => {
@@ -121,27 +137,64 @@ export function DraggableOrderList({
   }, [onReorder]);
   const onStep = useCallback(
     (key: string, delta: -1 | 1) => {
-      const keys = drag.current?.step(key, delta);
-      if (keys) onReorder(keys);
+      const controller = drag.current;
+      const keys = controller?.step(key, delta);
+      if (!controller || !keys) return;
+      // A row moved past the edge of the view is brought back into it, still focused.
+      const offset = controller.scrollOffset();
+      const shown = scrollToShowRow(keys.indexOf(key), offset, viewportHeight, rowHeight);
+      if (shown !== offset) {
+        scroll.current?.scrollTo({ y: shown, animated: false });
+        controller.setScrollOffset(shown);
+        follow(shown);
+      }
+      onReorder(keys);
     },
-    [onReorder],
+    [onReorder, viewportHeight, rowHeight, follow],
   );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { height } = event.nativeEvent.layout;
+      setHeight(height);
+      // The height at once; the window position once it is measured.
+      drag.current?.setViewport(Number.NaN, height);
+      measure();
+    },
+    [measure, setHeight],
+  );
+
+  const mounted = items
+    .slice(rows.first, rows.end)
+    .map((key, at) => ({ key, index: rows.first + at }));
+  // The dragged row holds the touch: it stays mounted wherever the window goes.
+  const draggingIndex = draggingKey === undefined ? -1 : items.indexOf(draggingKey);
+  if (
+    draggingKey !== undefined &&
+    draggingIndex >= 0 &&
+    (draggingIndex < rows.first || draggingIndex >= rows.end)
+  )
+    mounted.push({ key: draggingKey, index: draggingIndex });
 
   return (
     <View
       ref={viewport}
-      onLayout={measure}
+      onLayout={onLayout}
+      testID="route-editor-viewport"
       style={[styles.viewport, { minHeight: Math.min(items.length * rowHeight, LIST_MIN_HEIGHT) }]}
     >
       <ScrollView
         ref={scroll}
         scrollEnabled={draggingKey === undefined}
         scrollEventThrottle={16}
-        onScroll={(event) => drag.current?.setScrollOffset(event.nativeEvent.contentOffset.y)}
+        onScroll={(event) => {
+          const offset = event.nativeEvent.contentOffset.y;
+          drag.current?.setScrollOffset(offset);
+          follow(offset);
+        }}
         contentContainerStyle={{ height: items.length * rowHeight }}
         testID="route-editor-list"
       >
-        {items.map((key, index) => {
+        {mounted.map(({ key, index }) => {
           const order = byKey.get(key);
           if (!order) return null;
           return (
