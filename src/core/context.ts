@@ -99,6 +99,8 @@ export interface StoreContext extends StateContainer {
   location: LocationDevice;
   timers: Timers;
   now: () => number;
+  /** Lets the screens draw before long work goes on: a turn of the timers. */
+  pause: () => Promise<void>;
   randomId?: () => string;
   random: () => number;
   geocode: Geocode;
@@ -121,6 +123,7 @@ export interface StoreContext extends StateContainer {
 export function createStoreContext(deps: AppStoreDeps): StoreContext {
   const now = deps.now ?? (() => Date.now());
   const timers = deps.timers ?? globalTimers;
+  const pause = () => new Promise<void>((resolve) => timers.setTimeout(resolve, 0));
   const container = createStateContainer(initialAppState(new Date(now())));
   const hidden: HiddenFields = {
     generation: 0,
@@ -150,7 +153,7 @@ export function createStoreContext(deps: AppStoreDeps): StoreContext {
       openDatabase: deps.openDatabase,
       plainStorage: deps.plainStorage,
       now,
-      pause: () => new Promise((resolve) => timers.setTimeout(resolve, 0)),
+      pause,
       report,
     }),
     storage: deps.storage,
@@ -160,6 +163,7 @@ export function createStoreContext(deps: AppStoreDeps): StoreContext {
     location: deps.location,
     timers,
     now,
+    pause,
     randomId: deps.randomId,
     random: deps.random ?? Math.random,
     geocode: deps.geocode ?? geocodeOrderLocation,

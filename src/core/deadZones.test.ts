@@ -20,6 +20,7 @@ import {
 import type { DeviceTable } from '../platform';
 import { routeOrderKey } from './persisted';
 import { NOT_STORED_MESSAGE } from './lastKnown';
+import type { AppStoreDeps } from './context';
 import type { AppStore } from './store';
 
 afterEach(stopStartedStores);
@@ -93,13 +94,18 @@ interface Phone {
   sqlite?: ReturnType<typeof createStoreHarness>['sqlite'];
 }
 
-function harnessOver(built: ReturnType<typeof world>, phone: Phone = {}) {
+function harnessOver(
+  built: ReturnType<typeof world>,
+  phone: Phone = {},
+  deps: Partial<AppStoreDeps> = {},
+) {
   const scripted = createScriptedFetch(built.script);
   const harness = createStoreHarness({
     fetch: scripted.fetch,
     storedValues: phone.stored,
     sqlite: phone.sqlite,
     requestTimeoutMs: 50,
+    ...deps,
   });
   const ids = () => harness.store.getState().orders.map((order) => order.id);
   const sent = (path: string) => scripted.requests.filter((request) => request.path === path);
@@ -107,8 +113,8 @@ function harnessOver(built: ReturnType<typeof world>, phone: Phone = {}) {
 }
 
 /** A driver signed in whose first load read every group. */
-async function signedIn(overrides: Partial<World> = {}) {
-  const built = harnessOver(world(overrides));
+async function signedIn(overrides: Partial<World> = {}, deps: Partial<AppStoreDeps> = {}) {
+  const built = harnessOver(world(overrides), {}, deps);
   await built.started();
   await built.store.login('rocio@example.com', 'secreta');
   await settle();
@@ -259,6 +265,54 @@ describe('a load that began before a change', () => {
     early.resolve();
     await staleLoad;
     expect(order(store, id)).toMatchObject(expected);
+  });
+
+  test.each(changes)('keeps %s made while its merge gives way', async (_, change, id, expected) => {
+    // A clock a millisecond later at each reading, so that the merge runs in several slices;
+    // the change is made in the first pause after the pages have answered.
+    let time = Date.parse('2026-12-20T12:00:00.000Z');
+    let onPause: (() => void) | undefined;
+    const built = await signedIn(
+      {},
+      {
+        now: () => (time += 1),
+        timers: {
+          setTimeout: (callback, ms) => {
+            if (ms === 0 && onPause) {
+              const pausing = onPause;
+              onPause = undefined;
+              pausing();
+            }
+            return setTimeout(callback, ms);
+          },
+          clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+          setInterval: (callback, ms) => setInterval(callback, ms),
+          clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+        },
+      },
+    );
+    const { store, backend } = built;
+    backend.rows = {
+      ...FIRST_ROWS,
+      pending: [...FIRST_ROWS.pending, fullRow(11)],
+      completed: [...FIRST_ROWS.completed, fullRow(3, { deliverystate: 4 })],
+      onTheWay: [],
+    };
+    let changed: Promise<unknown> | undefined;
+    const early = deferred<void>();
+    backend.gate = early.promise;
+    const load = store.refreshData(true);
+    await settle();
+    onPause = () => {
+      changed = change(built);
+    };
+    early.resolve();
+    await load;
+    await changed;
+    expect(changed).toBeDefined();
+    expect(order(store, id)).toMatchObject(expected);
+    // The load's own orders are installed with it.
+    expect(built.ids()).toContain('11');
   });
 });
 

@@ -8,6 +8,7 @@ import {
   isPlaceholderText,
   readDate,
 } from '../model';
+import { type Sliced, runWhole } from './slicing';
 
 const isPresent = <T>(value: T | null | undefined): value is T =>
   value !== undefined && value !== null;
@@ -131,11 +132,11 @@ export function preferOrderRecord(held: Order, incoming: Order): Order {
 }
 
 /** Enters each order under its key, the preferred record winning; keyless ones go aside. */
-function enterPreferred(
+function* enterPreferred(
   entered: Map<string, Order>,
   keyless: Order[],
   orders: readonly Order[],
-): void {
+): Sliced<void> {
   for (const order of orders) {
     const key = getOrderStorageKey(order);
     if (!key) keyless.push(order);
@@ -143,11 +144,15 @@ function enterPreferred(
       const held = entered.get(key);
       entered.set(key, held ? preferOrderRecord(held, order) : order);
     }
+    yield;
   }
 }
 
 /** One record per storage key, in first-seen order, then the records without a key. */
-export function mergeOrderLists(current: readonly Order[], incoming: readonly Order[]): Order[] {
+export function* mergingOrderLists(
+  current: readonly Order[],
+  incoming: readonly Order[],
+): Sliced<Order[]> {
   if (incoming.length === 0) return current.slice();
   const entered = new Map<string, Order>();
   const keyless: Order[] = [];
@@ -155,10 +160,15 @@ export function mergeOrderLists(current: readonly Order[], incoming: readonly Or
     const key = getOrderStorageKey(order);
     if (key) entered.set(key, order);
     else keyless.push(order);
+    yield;
   }
   const keylessIncoming: Order[] = [];
-  enterPreferred(entered, keylessIncoming, incoming);
+  yield* enterPreferred(entered, keylessIncoming, incoming);
   return [...entered.values(), ...keyless, ...keylessIncoming];
+}
+
+export function mergeOrderLists(current: readonly Order[], incoming: readonly Order[]): Order[] {
+  return runWhole(mergingOrderLists(current, incoming));
 }
 
 /**
@@ -168,7 +178,7 @@ export function mergeOrderLists(current: readonly Order[], incoming: readonly Or
 export function mergeOrderPages(pages: readonly (readonly Order[])[]): Order[] {
   const entered = new Map<string, Order>();
   const keyless: Order[] = [];
-  for (const page of pages) enterPreferred(entered, keyless, page);
+  for (const page of pages) runWhole(enterPreferred(entered, keyless, page));
   return [...entered.values(), ...keyless];
 }
 

@@ -24,12 +24,13 @@ import type { KeptDetail } from './offlineStore';
 import { type Outbox, applyUnsentChanges } from './outbox';
 import {
   isThinOrder,
-  mergeOrderLists,
   mergeOrderPages,
   mergeOrderSnapshot,
+  mergingOrderLists,
   orderIdentifier,
 } from './reconcile';
 import type { RouteKeyStore } from './routeKeys';
+import { type Sliced, runInSlices } from './slicing';
 import type { Toasts } from './toasts';
 
 const PAGE_SIZE = 100;
@@ -99,19 +100,30 @@ type GroupOutcome = OrderGroupResult | undefined;
  * the state held in it and no group read now, so a request that fails or is skipped never
  * takes an order off the list.
  */
-function mergeGroups(groups: readonly GroupOutcome[], held: readonly Order[]): Order[] {
-  const readKeys = new Set(groups.flatMap((group) => group?.orders.map(getOrderStorageKey) ?? []));
-  return groups.reduce<Order[]>((list, group, index) => {
-    const kept =
-      !group || group.failed
-        ? held.filter(
-            (order) =>
-              ORDER_GROUPS[index].states.includes(order.state) &&
-              !readKeys.has(getOrderStorageKey(order)),
-          )
-        : [];
-    return mergeOrderLists(list, mergeOrderLists(group?.orders ?? [], kept));
-  }, []);
+function* mergingGroups(groups: readonly GroupOutcome[], held: readonly Order[]): Sliced<Order[]> {
+  const readKeys = new Set<string>();
+  for (const group of groups) {
+    for (const order of group?.orders ?? []) {
+      readKeys.add(getOrderStorageKey(order));
+      yield;
+    }
+  }
+  let list: Order[] = [];
+  for (const [index, group] of groups.entries()) {
+    const kept: Order[] = [];
+    if (!group || group.failed) {
+      for (const order of held) {
+        if (
+          ORDER_GROUPS[index].states.includes(order.state) &&
+          !readKeys.has(getOrderStorageKey(order))
+        )
+          kept.push(order);
+        yield;
+      }
+    }
+    list = yield* mergingOrderLists(list, yield* mergingOrderLists(group?.orders ?? [], kept));
+  }
+  return list;
 }
 
 /**
@@ -334,12 +346,16 @@ export function createSync(
       ]);
       if (!isCurrent()) return;
 
-      // Read as it is now, with no wait before publishing: a change made while the load ran
-      // must not be lost or undone.
+      // The long merge in slices between frames, over the orders held as it begins.
+      const loaded = await runInSlices(mergingGroups(groups, context.getState().orders), context);
+      if (!isCurrent()) return;
+
+      // Read as it is now, with no wait before publishing: a change made while the load ran,
+      // the merge's slices included, must not be lost or undone.
       const held = context.getState();
       const merged = locations.applyCachedLocations(
         keepLocalChanges(
-          applyUnsentChanges(mergeGroups(groups, held.orders), held.outbox),
+          applyUnsentChanges(loaded, held.outbox),
           held.orders,
           context.localChanges.changedSince(changesBefore),
         ),
