@@ -9,15 +9,17 @@ import { join, resolve } from 'node:path';
 
 import { type RunningSandbox, startSandbox } from '../../sandbox';
 import { ensureWebBuild, sandboxWebEnv } from '../../sandbox/webBuild';
-import { storedSession } from '../browserSession';
+import {
+  BENCH_ORIGIN,
+  BENCH_PORT,
+  PHONE_CPU_RATES,
+  phoneContext,
+  storedSession,
+} from '../browserSession';
 import type { BenchCase, Figure } from '../measure';
 
 const ROOT = resolve(__dirname, '..', '..');
-const PORT = Number(process.env.BENCH_PORT ?? 4174);
-const ORIGIN = `http://localhost:${PORT}`;
-const VIEWPORT = { width: 390, height: 844 };
 const STOPS = process.env.BENCH_LISTS_STOPS?.split(',').map(Number) ?? [50, 200, 1000];
-const CPU_RATES = [4, 6];
 const RUNS = 3;
 const SCROLL_MS = 3000;
 const SCROLL_PX_PER_MS = 2;
@@ -204,19 +206,13 @@ async function runOnce(
   rate: number,
   sandbox: RunningSandbox,
 ): Promise<ListRun> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    storageState: {
-      cookies: [],
-      origins: [{ origin: ORIGIN, localStorage: [{ name: 'bv_session', value: session }] }],
-    },
-  });
+  const context = await phoneContext(browser, session);
   // tsx names the functions it compiles through a helper that the page lacks.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(ORIGIN);
+    await page.goto(BENCH_ORIGIN);
     await page
       .locator('[data-testid^="order-card-"]')
       .first()
@@ -299,7 +295,7 @@ export const listsCase: BenchCase = {
     // BENCH_WEB_ROOT serves a build made elsewhere, for instance of an earlier commit.
     const webRoot =
       process.env.BENCH_WEB_ROOT ??
-      ensureWebBuild(join(ROOT, '.sandbox', 'bench-web'), sandboxWebEnv(ORIGIN));
+      ensureWebBuild(join(ROOT, '.sandbox', 'bench-web'), sandboxWebEnv(BENCH_ORIGIN));
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: ['--no-sandbox'],
@@ -308,18 +304,18 @@ export const listsCase: BenchCase = {
     try {
       for (const stops of STOPS) {
         const sandbox = await startSandbox({
-          port: PORT,
+          port: BENCH_PORT,
           db: ':memory:',
           webRoot,
           demoOrders: ordersForStops(stops),
         });
         try {
-          for (const rate of CPU_RATES) {
+          for (const rate of PHONE_CPU_RATES) {
             const runs: ListRun[] = [];
             for (let run = 0; run < RUNS; run++) {
               // Each run starts from the seed: no coordinates found by an earlier run.
               await sandbox.context.reseed();
-              runs.push(await runOnce(browser, await storedSession(ORIGIN), rate, sandbox));
+              runs.push(await runOnce(browser, await storedSession(BENCH_ORIGIN), rate, sandbox));
             }
             for (const [field, label, unit] of FIGURES) {
               figures.push({

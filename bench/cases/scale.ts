@@ -16,16 +16,19 @@ import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, startSandbox } from '../../s
 import { ensureWebBuild, sandboxWebEnv } from '../../sandbox/webBuild';
 import { createBenchStore } from '../benchStore';
 import { loadBundled } from '../loadBundled';
-import { storedSession } from '../browserSession';
+import {
+  BENCH_ORIGIN,
+  BENCH_PORT,
+  PHONE_CPU_RATES,
+  PHONE_VIEWPORT,
+  phoneContext,
+  storedSession,
+} from '../browserSession';
 import type { BenchCase, Figure } from '../measure';
 import { startSandboxProcess } from '../startSandboxProcess';
 
 const ROOT = resolve(__dirname, '..', '..');
-const PORT = Number(process.env.BENCH_PORT ?? 4174);
-const ORIGIN = `http://localhost:${PORT}`;
 const ORDERS = Number(process.env.BENCH_SCALE_ORDERS ?? 6000);
-const VIEWPORT = { width: 390, height: 844 };
-const CPU_RATES = [4, 6];
 const RUNS = 3;
 const DASHBOARD = '[data-testid^="order-card-"]';
 const FIRST_START_TIMEOUT_MS = 180_000;
@@ -64,7 +67,7 @@ async function startToDashboard(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const start = performance.now();
-  await page.goto(ORIGIN);
+  await page.goto(BENCH_ORIGIN);
   const shown = await page
     .locator(DASHBOARD)
     .first()
@@ -108,13 +111,7 @@ async function startPair(
   session: string,
   rate: number,
 ): Promise<{ first: Start; offline: Start; keptKb: number }> {
-  const firstContext = await browser.newContext({
-    viewport: VIEWPORT,
-    storageState: {
-      cookies: [],
-      origins: [{ origin: ORIGIN, localStorage: [{ name: 'bv_session', value: session }] }],
-    },
-  });
+  const firstContext = await phoneContext(browser, session);
   let kept: Awaited<ReturnType<BrowserContext['storageState']>>;
   let first: Start;
   try {
@@ -123,10 +120,12 @@ async function startPair(
   } finally {
     await firstContext.close();
   }
-  const offlineContext = await browser.newContext({ viewport: VIEWPORT, storageState: kept });
+  const offlineContext = await browser.newContext({ viewport: PHONE_VIEWPORT, storageState: kept });
   try {
     // The app's files come; its backend does not answer.
-    await offlineContext.route(`${ORIGIN}/api/**`, (route) => route.abort('internetdisconnected'));
+    await offlineContext.route(`${BENCH_ORIGIN}/api/**`, (route) =>
+      route.abort('internetdisconnected'),
+    );
     return {
       first,
       keptKb: keptKilobytes(kept),
@@ -146,18 +145,23 @@ function durations(figure: string, starts: readonly Start[]): Figure[] {
 }
 
 async function browserFigures(): Promise<Figure[]> {
-  const webRoot = ensureWebBuild(join(ROOT, '.sandbox', 'bench-web'), sandboxWebEnv(ORIGIN));
-  const sandbox = await startSandbox({ port: PORT, db: ':memory:', webRoot, demoOrders: ORDERS });
+  const webRoot = ensureWebBuild(join(ROOT, '.sandbox', 'bench-web'), sandboxWebEnv(BENCH_ORIGIN));
+  const sandbox = await startSandbox({
+    port: BENCH_PORT,
+    db: ':memory:',
+    webRoot,
+    demoOrders: ORDERS,
+  });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--no-sandbox'],
   });
   try {
     const figures: Figure[] = [];
-    for (const rate of CPU_RATES) {
+    for (const rate of PHONE_CPU_RATES) {
       const pairs = [];
       for (let run = 0; run < RUNS; run++)
-        pairs.push(await startPair(browser, await storedSession(ORIGIN), rate));
+        pairs.push(await startPair(browser, await storedSession(BENCH_ORIGIN), rate));
       const label = `${ORDERS} orders, ${rate}x`;
       figures.push(
         ...durations(

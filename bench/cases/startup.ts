@@ -10,22 +10,19 @@ import { gzipSync } from 'node:zlib';
 
 import { startSandbox } from '../../sandbox';
 import { ensureWebBuild, sandboxWebEnv } from '../../sandbox/webBuild';
-import { storedSession } from '../browserSession';
+import { BENCH_ORIGIN, BENCH_PORT, phoneContext, storedSession } from '../browserSession';
 import type { BenchCase, Figure } from '../measure';
 
 const ROOT = resolve(__dirname, '..', '..');
-const PORT = Number(process.env.BENCH_PORT ?? 4174);
-const ORIGIN = `http://localhost:${PORT}`;
 const RUNS = 5;
 const CPU_SLOWDOWNS = [1, 4, 6];
-const VIEWPORT = { width: 390, height: 844 };
 const SIGN_IN = '[data-testid="login-submit"]';
 // The dashboard "with data": its figures and the first order on the way.
 const DASHBOARD = '[data-testid^="order-card-"]';
 // What a start may still fetch once its screen shows (a font face, a lazy chunk).
 const SETTLE_MS = 1000;
 // A page with one element and no script, answered by the browser itself.
-const BLANK_URL = `${ORIGIN}/bench-blank-page`;
+const BLANK_URL = `${BENCH_ORIGIN}/bench-blank-page`;
 const BLANK = '[data-testid="blank"]';
 const BLANK_PAGE = '<!doctype html><html><body><p data-testid="blank">.</p></body></html>';
 
@@ -110,17 +107,9 @@ async function coldLoad(
   browser: Browser,
   selector: string,
   slowdown: number,
-  { session, url = ORIGIN }: { session?: string; url?: string } = {},
+  { session, url = BENCH_ORIGIN }: { session?: string; url?: string } = {},
 ): Promise<ColdStart> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    storageState: session
-      ? {
-          cookies: [],
-          origins: [{ origin: ORIGIN, localStorage: [{ name: 'bv_session', value: session }] }],
-        }
-      : undefined,
-  });
+  const context = await phoneContext(browser, session);
   try {
     const page = await context.newPage();
     await page.route(BLANK_URL, (route) =>
@@ -133,7 +122,7 @@ async function coldLoad(
     await page.goto(url);
     await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
     const ms = performance.now() - start;
-    await page.waitForTimeout(url === ORIGIN ? SETTLE_MS : 0);
+    await page.waitForTimeout(url === BENCH_ORIGIN ? SETTLE_MS : 0);
     return { ms, ...(await downloads()) };
   } finally {
     await context.close();
@@ -196,14 +185,17 @@ function requestTimingFigures(cpu: string, signIn: ColdStart[], restored: ColdSt
 export const startupCase: BenchCase = {
   name: 'startup',
   async run() {
-    const webRoot = ensureWebBuild(join(ROOT, '.sandbox', 'bench-web'), sandboxWebEnv(ORIGIN));
-    const sandbox = await startSandbox({ port: PORT, db: ':memory:', webRoot });
+    const webRoot = ensureWebBuild(
+      join(ROOT, '.sandbox', 'bench-web'),
+      sandboxWebEnv(BENCH_ORIGIN),
+    );
+    const sandbox = await startSandbox({ port: BENCH_PORT, db: ':memory:', webRoot });
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: ['--no-sandbox'],
     });
     try {
-      const session = await storedSession(ORIGIN);
+      const session = await storedSession(BENCH_ORIGIN);
       await coldLoad(browser, SIGN_IN, 1);
       const figures: Figure[] = [];
       for (const slowdown of CPU_SLOWDOWNS) {

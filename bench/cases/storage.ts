@@ -7,9 +7,8 @@ import { resolve } from 'node:path';
 
 import type { BenchCase, Figure } from '../measure';
 import type * as StoragePage from '../storage/page';
+import { BENCH_ORIGIN } from '../browserSession';
 
-const PORT = Number(process.env.BENCH_PORT ?? 4174);
-const ORIGIN = `http://localhost:${PORT}`;
 const COUNTS = [500, 2000, 6000];
 const CPU_RATE = 4;
 const RUNS = 3;
@@ -110,14 +109,14 @@ export const storageCase: BenchCase = {
     try {
       const context = await browser.newContext();
       // The page is the origin's, so IndexedDB is the one the app would use; no server needed.
-      await context.route(`${ORIGIN}/**`, (route) =>
+      await context.route(`${BENCH_ORIGIN}/**`, (route) =>
         route.fulfill({
           contentType: 'text/html',
           body: `<!doctype html><html><body><script>${script}</script></body></html>`,
         }),
       );
       const page = await context.newPage();
-      await page.goto(`${ORIGIN}/`);
+      await page.goto(`${BENCH_ORIGIN}/`);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
       const figures: Figure[] = [];
