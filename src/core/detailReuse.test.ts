@@ -10,7 +10,7 @@ const SESSION: Session = {
 };
 
 /** A backend whose pending group holds thin rows, each found by its lookup. */
-function thinRowsBackend(rows: () => object[]) {
+function thinRowsBackend(rows: () => object[], detailName = (id: string) => `Detalle ${id}`) {
   const scripted = createScriptedFetch(
     backendScript({
       group: (name) => ({ json: name === 'pending' ? rows() : [] }),
@@ -18,7 +18,7 @@ function thinRowsBackend(rows: () => object[]) {
         if (request.path === '/dodazezu/orders/location') return { json: { ok: true } };
         const id = /^\/dodazezu\/orders\/(\d+)\?/.exec(request.path)?.[1];
         return id
-          ? { json: { data: fullRow(Number(id), { cliente: { nombre: `Detalle ${id}` } }) } }
+          ? { json: { data: fullRow(Number(id), { cliente: { nombre: detailName(id) } }) } }
           : { status: 404, json: {} };
       },
     }),
@@ -60,6 +60,29 @@ test('an unchanged thin row is completed from its kept answer; a changed or an o
   clock += 60000;
   await store.loadData(SESSION, true);
   expect(backend.lookedUp()).toEqual(['11']);
+});
+
+test('an old answer stands in for the thin row while the row is looked up again', async () => {
+  let clock = Date.parse('2026-12-24T12:00:00Z');
+  let detail = 'Detalle de ayer';
+  const backend = thinRowsBackend(
+    () => [{ id: 11 }],
+    () => detail,
+  );
+  const { store } = createStoreHarness({ fetch: backend.fetch, now: () => clock });
+  await store.loadData(SESSION, true);
+
+  clock += KEPT_DETAIL_MAX_AGE_MS;
+  detail = 'Detalle de hoy';
+  const shown: string[] = [];
+  const stop = store.subscribe(() => {
+    const name = store.getState().orders[0]?.customerName;
+    if (name !== shown.at(-1)) shown.push(name);
+  });
+  await store.loadData(SESSION, true);
+  stop();
+  expect(backend.lookedUp()).toEqual(['11']);
+  expect(shown).toEqual(['Detalle de ayer', 'Detalle de hoy']);
 });
 
 test('the kept answers outlive a restart, and a sign-out forgets them', async () => {

@@ -21,7 +21,18 @@ export function createDetailReuse({ offline, localChanges, now }: DetailReuseDep
   let holder: string | undefined;
   let reading: Promise<Map<string, KeptDetail>> = Promise.resolve(new Map());
 
-  const isFresh = (kept: KeptDetail): boolean => now() - kept.foundAt < KEPT_DETAIL_MAX_AGE_MS;
+  function completedFromKept(
+    kept: ReadonlyMap<string, KeptDetail>,
+    order: Order,
+    maxAgeMs: number,
+  ): Order | undefined {
+    const key = getOrderStorageKey(order);
+    const found = kept.get(key);
+    if (!found || now() - found.foundAt >= maxAgeMs || found.row !== rowText(order))
+      return undefined;
+    if ((localChanges.changedAt(key) ?? -Infinity) >= found.foundAt) return undefined;
+    return mergeOrderSnapshot(found.detail, order);
+  }
 
   return {
     /** The driver's kept answers, read from the phone the first time a session needs them. */
@@ -39,11 +50,15 @@ export function createDetailReuse({ offline, localChanges, now }: DetailReuseDep
      * the driver has not changed the order here since: his change would be taken back.
      */
     reuse(kept: ReadonlyMap<string, KeptDetail>, order: Order): Order | undefined {
-      const key = getOrderStorageKey(order);
-      const found = kept.get(key);
-      if (!found || !isFresh(found) || found.row !== rowText(order)) return undefined;
-      if ((localChanges.changedAt(key) ?? -Infinity) >= found.foundAt) return undefined;
-      return mergeOrderSnapshot(found.detail, order);
+      return completedFromKept(kept, order, KEPT_DETAIL_MAX_AGE_MS);
+    },
+
+    /**
+     * The same from an answer of any age: what the row shows while it is looked up again,
+     * rather than the list's thin row.
+     */
+    standIn(kept: ReadonlyMap<string, KeptDetail>, order: Order): Order | undefined {
+      return completedFromKept(kept, order, Infinity);
     },
 
     keep(kept: Map<string, KeptDetail>, order: Order, detail: Order): void {
@@ -51,10 +66,10 @@ export function createDetailReuse({ offline, localChanges, now }: DetailReuseDep
       if (key) kept.set(key, { row: rowText(order), foundAt: now(), detail });
     },
 
-    /** The fresh answers of the orders a load holds; the others are let go. */
+    /** The answers of the orders a load holds, old ones too as stand-ins; the others go. */
     keepOnly(kept: Map<string, KeptDetail>, orders: readonly Order[]): Map<string, KeptDetail> {
       const held = new Set(orders.map(getOrderStorageKey));
-      for (const [key, found] of kept) if (!held.has(key) || !isFresh(found)) kept.delete(key);
+      for (const key of kept.keys()) if (!held.has(key)) kept.delete(key);
       return kept;
     },
   };

@@ -393,6 +393,37 @@ describe('the detail lookups of a load', () => {
     expect(store.getState().orders.map((order) => order.customerName)).not.toContain('Pedido');
   });
 
+  test('the list shows before its thin rows are looked up; their answers come after, over a change made here meanwhile', async () => {
+    const answers = deferred<void>();
+    const { store } = harnessFor((name) => ({ json: name === 'pending' ? thinRows(1, 3) : [] }), {
+      other: async (request) => {
+        if (request.path === '/dodazezu/orders/location') return { json: { ok: true } };
+        await answers.promise;
+        const id = Number(lookedUpId(request.path));
+        return { json: fullRow(id, { cliente: { nombre: `Detalle ${id}` } }) };
+      },
+    });
+    const loading = store.loadData(SESSION, true);
+    while (store.getState().orders.length === 0) await settle();
+    expect(store.getState().refreshing).toBe(true);
+    expect(store.getState().orders.map((order) => order.customerName)).toEqual(
+      Array(3).fill('Pedido'),
+    );
+
+    const [first] = store.getState().orders;
+    expect(await store.setOrderLocation(first, -34.61, -58.42)).toBe(true);
+    answers.resolve();
+    await loading;
+    const orders = store.getState().orders;
+    expect(orders.map((order) => [order.id, order.customerName])).toEqual([
+      ['1', 'Pedido'],
+      ['2', 'Detalle 2'],
+      ['3', 'Detalle 3'],
+    ]);
+    expect([orders[0].lat, orders[0].lng]).toEqual([-34.61, -58.42]);
+    expect(store.getState().refreshing).toBe(false);
+  });
+
   test('lookups that never answer end at the request timeout, six at a time, and the load completes', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {

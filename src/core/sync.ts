@@ -95,6 +95,12 @@ const ORDER_GROUPS: readonly {
 /** A group's result, or undefined for a group this load did not read. */
 type GroupOutcome = OrderGroupResult | undefined;
 
+/** A group as read, and, while some of its thin rows are being looked up, as completed. */
+interface GroupRead {
+  shown: OrderGroupResult;
+  completed?: Promise<OrderGroupResult>;
+}
+
 /**
  * The groups merged in their order. A group that failed or was not read keeps the orders
  * the state held in it and no group read now, so a request that fails or is skipped never
@@ -222,19 +228,23 @@ export function createSync(
   }
 
   /**
-   * A thin record completed from its detail; never fails. The lookups of one load share
-   * what `lookups` holds: each order's lookup, the paths that answered and the bound.
+   * A list row as it can be shown at once, and, when it must be looked up, its completion
+   * to come (never failing). Shown at once: the row itself, completed from a fresh kept
+   * answer, or with an older kept answer standing in while it is looked up again. The
+   * lookups of one load share what `lookups` holds: each order's lookup, the paths that
+   * answered and the bound.
    */
-  async function hydrateOrderIfNeeded(
+  function completeRow(
     session: Session,
     order: Order,
-    lookups: DetailLookups = createDetailLookups(),
-  ): Promise<Order> {
-    if (!isThinOrder(order)) return order;
+    lookups: DetailLookups,
+  ): { shown: Order; completing?: Promise<Order> } {
+    if (!isThinOrder(order)) return { shown: order };
     const identifier = orderIdentifier(order);
-    if (!identifier) return order;
+    if (!identifier) return { shown: order };
     const reused = details.reuse(lookups.kept, order);
-    if (reused) return reused;
+    if (reused) return { shown: reused };
+    const shown = details.standIn(lookups.kept, order) ?? order;
     let lookup = lookups.byIdentifier.get(identifier);
     if (!lookup) {
       const memory = pathMemoryFor(lookups, order);
@@ -243,19 +253,37 @@ export function createSync(
         .catch(context.absorbFailure);
       lookups.byIdentifier.set(identifier, lookup);
     }
-    const found = await lookup;
-    if (!found) return order;
-    details.keep(lookups.kept, order, found);
-    return mergeOrderSnapshot(found, order);
+    const completing = lookup.then((found) => {
+      if (!found) return shown;
+      details.keep(lookups.kept, order, found);
+      return mergeOrderSnapshot(found, order);
+    });
+    return { shown, completing };
   }
 
-  async function fetchFleteroOrderGroup(
+  /** A thin record completed from its detail; never fails. */
+  async function hydrateOrderIfNeeded(
+    session: Session,
+    order: Order,
+    lookups: DetailLookups = createDetailLookups(),
+  ): Promise<Order> {
+    const { shown, completing } = completeRow(session, order, lookups);
+    return completing ?? shown;
+  }
+
+  /**
+   * One group read page by page. Its rows come as they can be shown at once; the lookups
+   * of its thin rows go on, and `completed` gives the group with them done.
+   */
+  async function readOrderGroup(
     session: Session,
     filter: QueryFilter,
-    lookups: DetailLookups = createDetailLookups(),
-  ): Promise<OrderGroupResult> {
+    lookups: DetailLookups,
+  ): Promise<GroupRead> {
+    const shownPages: Order[][] = [];
     // Each page's lookups run while the next page is asked for; the pages are merged in order.
     const completedPages: Promise<Order[]>[] = [];
+    let looksUp = false;
     let failed = false;
     let offset = 0;
     for (let pages = 0; pages < MAX_PAGES_PER_GROUP; pages += 1) {
@@ -278,9 +306,10 @@ export function createSync(
         failed = true;
         break;
       }
-      completedPages.push(
-        Promise.all(page.map((order) => hydrateOrderIfNeeded(session, order, lookups))),
-      );
+      const rows = page.map((order) => completeRow(session, order, lookups));
+      shownPages.push(rows.map(({ shown }) => shown));
+      completedPages.push(Promise.all(rows.map(({ shown, completing }) => completing ?? shown)));
+      looksUp ||= rows.some(({ completing }) => completing !== undefined);
       if (page.length === 0) break;
 
       const paging = readPagination(answer);
@@ -289,8 +318,37 @@ export function createSync(
       if ((total !== undefined && offset + count >= total) || count < PAGE_SIZE) break;
       offset += count;
     }
-    const orders = mergeOrderPages(await Promise.all(completedPages));
-    return { orders, failed };
+    return {
+      shown: { orders: mergeOrderPages(shownPages), failed },
+      completed: looksUp
+        ? Promise.all(completedPages).then((pages) => ({ orders: mergeOrderPages(pages), failed }))
+        : undefined,
+    };
+  }
+
+  async function fetchFleteroOrderGroup(
+    session: Session,
+    filter: QueryFilter,
+    lookups: DetailLookups = createDetailLookups(),
+  ): Promise<OrderGroupResult> {
+    const { shown, completed } = await readOrderGroup(session, filter, lookups);
+    return completed ?? shown;
+  }
+
+  /**
+   * The loaded list with what changed here since the load began laid over it, read as it
+   * is now with no wait before publishing: a change made while the load ran must not be
+   * lost or undone.
+   */
+  function withChangesMadeHere(loaded: readonly Order[], changesBefore: number): Order[] {
+    const held = context.getState();
+    return locations.applyCachedLocations(
+      keepLocalChanges(
+        applyUnsentChanges(loaded, held.outbox),
+        held.orders,
+        context.localChanges.changedSince(changesBefore),
+      ),
+    );
   }
 
   /**
@@ -319,16 +377,14 @@ export function createSync(
       const [me, groups, summary] = await Promise.all([
         checkedMe ? checkedMe.answer : client.getMe(token).catch(context.absorbFailure),
         Promise.all(
-          ORDER_GROUPS.map(({ filter, active }): Promise<GroupOutcome> | undefined =>
-            reading === 'all' || active
-              ? fetchFleteroOrderGroup(session, filter, lookups)
-              : undefined,
+          ORDER_GROUPS.map(({ filter, active }): Promise<GroupRead> | undefined =>
+            reading === 'all' || active ? readOrderGroup(session, filter, lookups) : undefined,
           ),
         ),
         client.getDashboardSummary(token).catch(context.absorbFailure),
       ]);
       if (!isCurrent()) return;
-      const failedGroups = groups.filter((group) => group?.failed).length;
+      const failedGroups = groups.filter((group) => group?.shown.failed).length;
       // Nothing read: the driver keeps working from what he holds.
       if (failedGroups === groups.filter((group) => group !== undefined).length) {
         if (!silent) showSyncToast('allFailed');
@@ -347,22 +403,18 @@ export function createSync(
       if (!isCurrent()) return;
 
       // The long merge in slices between frames, over the orders held as it begins.
-      const loaded = await runInSlices(mergingGroups(groups, context.getState().orders), context);
+      const heldOrders = context.getState().orders;
+      const loaded = await runInSlices(
+        mergingGroups(
+          groups.map((group) => group?.shown),
+          heldOrders,
+        ),
+        context,
+      );
       if (!isCurrent()) return;
 
-      // Read as it is now, with no wait before publishing: a change made while the load ran,
-      // the merge's slices included, must not be lost or undone.
-      const held = context.getState();
-      const merged = locations.applyCachedLocations(
-        keepLocalChanges(
-          applyUnsentChanges(loaded, held.outbox),
-          held.orders,
-          context.localChanges.changedSince(changesBefore),
-        ),
-      );
-      const now = new Date(context.now());
-      const dashboard = normalizeDashboardSnapshot(summary, merged, now);
-
+      let merged = withChangesMadeHere(loaded, changesBefore);
+      let dashboard = normalizeDashboardSnapshot(summary, merged, new Date(context.now()));
       // Without the stored order the one in memory is the best known, and storing would
       // put a default order in place of the driver's.
       const routeOrderKeys = buildRouteOrderKeys(
@@ -387,6 +439,23 @@ export function createSync(
         refusedReasons: outbox.refusalsSince(refusalsBefore),
       });
       if (storedRoute) routeKeys.persist(user, routeOrderKeys);
+
+      // The list shows without waiting for the thin rows' lookups, a thousand or more on a
+      // first start; their answers are laid in once all have come, the same way.
+      if (groups.some((group) => group?.completed)) {
+        const completedGroups = await Promise.all(
+          groups.map((group) => group && (group.completed ?? group.shown)),
+        );
+        if (!isCurrent()) return;
+        const completed = await runInSlices(mergingGroups(completedGroups, heldOrders), context);
+        if (!isCurrent()) return;
+        merged = withChangesMadeHere(completed, changesBefore);
+        dashboard = normalizeDashboardSnapshot(summary, merged, new Date(context.now()));
+        const keys = buildRouteOrderKeys(merged, context.getState().routeOrderKeys);
+        context.publish({ orders: merged, dashboard, routeOrderKeys: keys });
+        if (storedRoute) routeKeys.persist(user, keys);
+      }
+
       locations.startBackgroundPass(loadedSession, merged);
       await persisted.persistSession(loadedSession).catch(context.reportError);
       if (!silent && isCurrent()) showSyncToast(syncOutcome(failedGroups, merged.length));
