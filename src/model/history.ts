@@ -64,14 +64,26 @@ function pickDate(order: DatedOrder, candidates: DateCandidates): Date | undefin
   return isRecord(pedido) ? candidateDate(firstSet(pedido, candidates.pedido)) : undefined;
 }
 
-export function pickLatestDate(order: DatedOrder): Date | undefined {
-  return pickDate(order, LATEST_DATE);
+/**
+ * The date picked once per record: a load's counts, sorts and route order read the same
+ * thousands of records, which are never changed in place, only replaced.
+ */
+function datePicker(candidates: DateCandidates): (order: DatedOrder) => Date | undefined {
+  const picked = new WeakMap<DatedOrder, Date | null>();
+  return (order) => {
+    let date = picked.get(order);
+    if (date === undefined) {
+      date = pickDate(order, candidates) ?? null;
+      picked.set(order, date);
+    }
+    return date ?? undefined;
+  };
 }
 
+export const pickLatestDate = datePicker(LATEST_DATE);
+
 /** Also a planned delivery: the backend fills deliveredAt from the delivery date. */
-export function pickDeliveryDate(order: DatedOrder): Date | undefined {
-  return pickDate(order, DELIVERY_DATE);
-}
+export const pickDeliveryDate = datePicker(DELIVERY_DATE);
 
 /** Newest first, undated as the oldest; equal dates keep their input order. */
 function sortNewestFirst<T extends DatedOrder>(
