@@ -1,12 +1,12 @@
 // The largest load a driver carries, 6000 orders. In headless Chromium at a phone's size with
 // the CPU slowed four and six times: a first start (a stored session, nothing kept on the
-// phone) to the dashboard with data, and an offline start (the orders kept by that first
-// start, the backend unreachable) to the same, each with its longest task. In Node against
-// the sandbox in a process of its own: the bytes and requests of one automatic refresh, and
-// the bytes of an hour of them, the store's own minute timer driven through ten turns (a
-// cycle of the refresh cadence) on a clock that moves a minute a turn. BENCH_SCALE_ORDERS
-// sets another load.
-import { type Browser, type BrowserContext, chromium } from '@playwright/test';
+// phone) to the dashboard with data, with its longest task before its load and during the
+// load to its end, and an offline start (the orders kept by that first start, the backend
+// unreachable) to the same, with its longest task. In Node against the sandbox in a process
+// of its own: the bytes and requests of one automatic refresh, and the bytes of an hour of
+// them, the store's own minute timer driven through ten turns (a cycle of the refresh
+// cadence) on a clock that moves a minute a turn. BENCH_SCALE_ORDERS sets another load.
+import { type Browser, type BrowserContext, type Page, chromium } from '@playwright/test';
 import { join, resolve } from 'node:path';
 
 import type * as AppCore from '../../src/core/store';
@@ -46,22 +46,49 @@ const HOUR_MS = 60 * MINUTE_MS;
 const WATCH_LONG_TASKS = `
   globalThis.benchLongTasks = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) globalThis.benchLongTasks.push(entry.duration);
+    for (const entry of list.getEntries())
+      globalThis.benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
 `;
+// A load begins with its first list page.
+const LIST_PAGE = '/dodazezu/orders?';
 
-interface Start {
-  /** Not a number when the dashboard never showed data. */
-  ms: number;
-  longestTask: number;
+interface LongTasks {
+  /** The page's start: its files, the first drawing of the screens. */
+  beforeLoad: number;
+  /** From the first list page's request on, the load's answers laid in included. */
+  duringLoad: number;
 }
 
-/** Milliseconds from navigation to the dashboard with data, and the longest task meanwhile. */
+/** The longest tasks so far, before and from the load's first list page. */
+async function longTasks(page: Page): Promise<LongTasks> {
+  const { tasks, loadStart } = await page.evaluate((listPage) => {
+    const pages = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes(listPage));
+    return {
+      tasks: (globalThis as unknown as { benchLongTasks: { start: number; duration: number }[] })
+        .benchLongTasks,
+      loadStart: pages.length > 0 ? Math.min(...pages.map((entry) => entry.startTime)) : Infinity,
+    };
+  }, LIST_PAGE);
+  const longest = (wanted: (start: number) => boolean) =>
+    Math.max(0, ...tasks.filter(({ start }) => wanted(start)).map(({ duration }) => duration));
+  return {
+    beforeLoad: longest((start) => start < loadStart),
+    duringLoad: longest((start) => start >= loadStart),
+  };
+}
+
+/**
+ * Milliseconds from navigation to the dashboard with data (not a number when it never
+ * showed any), and the page, still open.
+ */
 async function startToDashboard(
   context: BrowserContext,
   rate: number,
   timeout: number,
-): Promise<Start> {
+): Promise<{ ms: number; page: Page }> {
   await context.addInitScript({ content: WATCH_LONG_TASKS });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -74,11 +101,7 @@ async function startToDashboard(
     .waitFor({ state: 'visible', timeout })
     .then(() => true)
     .catch(() => false);
-  const ms = shown ? performance.now() - start : Number.NaN;
-  const tasks = await page.evaluate(
-    () => (globalThis as unknown as { benchLongTasks: number[] }).benchLongTasks,
-  );
-  return { ms, longestTask: Math.max(0, ...tasks) };
+  return { ms: shown ? performance.now() - start : Number.NaN, page };
 }
 
 /** What the page keeps on the phone: its origin's stored values whole, in kilobytes of JSON. */
@@ -105,18 +128,21 @@ async function settledStorage(context: BrowserContext) {
   return kept;
 }
 
-/** A first start, then an offline one from what the first kept on the phone. */
-async function startPair(
-  browser: Browser,
-  session: string,
-  rate: number,
-): Promise<{ first: Start; offline: Start; keptKb: number }> {
+interface StartPair {
+  first: { ms: number; tasks: LongTasks };
+  offline: { ms: number; longestTask: number };
+  keptKb: number;
+}
+
+/** A first start, its load left to end, then an offline one from what it kept on the phone. */
+async function startPair(browser: Browser, session: string, rate: number): Promise<StartPair> {
   const firstContext = await phoneContext(browser, session);
   let kept: Awaited<ReturnType<BrowserContext['storageState']>>;
-  let first: Start;
+  let first: StartPair['first'];
   try {
-    first = await startToDashboard(firstContext, rate, FIRST_START_TIMEOUT_MS);
+    const { ms, page } = await startToDashboard(firstContext, rate, FIRST_START_TIMEOUT_MS);
     kept = await settledStorage(firstContext);
+    first = { ms, tasks: await longTasks(page) };
   } finally {
     await firstContext.close();
   }
@@ -126,20 +152,22 @@ async function startPair(
     await offlineContext.route(`${BENCH_ORIGIN}/api/**`, (route) =>
       route.abort('internetdisconnected'),
     );
+    const { ms, page } = await startToDashboard(offlineContext, rate, OFFLINE_START_TIMEOUT_MS);
+    const { beforeLoad, duringLoad } = await longTasks(page);
     return {
       first,
       keptKb: keptKilobytes(kept),
-      offline: await startToDashboard(offlineContext, rate, OFFLINE_START_TIMEOUT_MS),
+      offline: { ms, longestTask: Math.max(beforeLoad, duringLoad) },
     };
   } finally {
     await offlineContext.close();
   }
 }
 
-const shows = (start: Start) => !Number.isNaN(start.ms);
+const shows = (start: { ms: number }) => !Number.isNaN(start.ms);
 
 /** The times of the starts that showed data; no figure when none did. */
-function durations(figure: string, starts: readonly Start[]): Figure[] {
+function durations(figure: string, starts: readonly { ms: number }[]): Figure[] {
   const samples = starts.filter(shows).map((start) => start.ms);
   return samples.length > 0 ? [{ figure, unit: 'ms', samples }] : [];
 }
@@ -169,9 +197,14 @@ async function browserFigures(): Promise<Figure[]> {
           pairs.map(({ first }) => first),
         ),
         {
-          figure: `first start: longest task, ${label}`,
+          figure: `first start: longest task before the load (files, first drawing), ${label}`,
           unit: 'ms',
-          samples: pairs.map(({ first }) => first.longestTask),
+          samples: pairs.map(({ first }) => first.tasks.beforeLoad),
+        },
+        {
+          figure: `first start: longest task during the load, to its end, ${label}`,
+          unit: 'ms',
+          samples: pairs.map(({ first }) => first.tasks.duringLoad),
         },
         {
           figure: `kept on the phone after the first start, ${label}`,

@@ -77,6 +77,8 @@ interface Timed {
 }
 
 interface SignInRun extends Timed {
+  /** To the list shown, its thin rows not yet completed. */
+  shownMs: number;
   sent: SentRequest[];
   peak: number;
   /** Requests of a full load and of a minute refresh that follow it, nothing changed. */
@@ -92,10 +94,16 @@ async function timeSignIn(
   const recording = recordingFetch();
   const store = createBenchStore(createAppStore, recording.fetch, apiUrl);
   const start = performance.now();
-  let publishedAt = Number.NaN;
+  // The list shows before its thin rows' lookups end; it is complete at its last publish.
+  let shownAt = Number.NaN;
+  let completedAt = Number.NaN;
+  let published = store.getState().orders;
   const stopWatching = store.subscribe(() => {
-    if (Number.isNaN(publishedAt) && store.getState().orders.length > 0)
-      publishedAt = performance.now();
+    const { orders } = store.getState();
+    if (orders === published) return;
+    published = orders;
+    if (Number.isNaN(shownAt) && orders.length > 0) shownAt = performance.now();
+    completedAt = performance.now();
   });
   await store.login(DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
   stopWatching();
@@ -107,7 +115,8 @@ async function timeSignIn(
   await store.loadData(store.getState().session, true, 'active');
   const minuteRefreshRequests = recording.sent.length - sent.length - reloadRequests;
   return {
-    ms: publishedAt - start,
+    ms: completedAt - start,
+    shownMs: shownAt - start,
     requests: sent.length,
     sent,
     peak: peak.all,
@@ -279,7 +288,12 @@ async function measureScenario(
     const label = `${orders} orders, ${allThin ? 'every row' : 'a quarter'} thin`;
     return [
       {
-        figure: `sign-in to published orders, ${label}`,
+        figure: `sign-in to the list shown, ${label}`,
+        unit: 'ms',
+        samples: app.map((r) => r.shownMs),
+      },
+      {
+        figure: `sign-in to the list complete, ${label}`,
         unit: 'ms',
         samples: app.map((r) => r.ms),
       },
@@ -314,7 +328,7 @@ async function measureScenario(
         samples: replay.map((r) => r.unplaced),
       },
       {
-        figure: `sign-in / same requests raw in order, ${label}`,
+        figure: `sign-in to complete / same requests raw in order, ${label}`,
         unit: 'ratio',
         samples: app.map((r, i) => r.ms / replay[i].ms),
       },
@@ -325,7 +339,7 @@ async function measureScenario(
         samples: pages.map((r) => r.requests),
       },
       {
-        figure: `sign-in / raw list pages, ${label}`,
+        figure: `sign-in to complete / raw list pages, ${label}`,
         unit: 'ratio',
         samples: app.map((r, i) => r.ms / pages[i].ms),
       },

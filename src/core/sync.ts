@@ -13,6 +13,7 @@ import {
   normalizeDashboardSnapshot,
   normalizeOrders,
   normalizeUser,
+  pickLatestDate,
   toNumber,
 } from '../model';
 import type { StoreContext } from './context';
@@ -128,6 +129,19 @@ function* mergingGroups(groups: readonly GroupOutcome[], held: readonly Order[])
       }
     }
     list = yield* mergingOrderLists(list, yield* mergingOrderLists(group?.orders ?? [], kept));
+  }
+  return list;
+}
+
+/**
+ * The merged list, each order's date read on the way: the counts and the route order that
+ * follow the slices, in one task, then find them read.
+ */
+function* withDatesRead(merging: Sliced<Order[]>): Sliced<Order[]> {
+  const list = yield* merging;
+  for (const order of list) {
+    pickLatestDate(order);
+    yield;
   }
   return list;
 }
@@ -405,9 +419,11 @@ export function createSync(
       // The long merge in slices between frames, over the orders held as it begins.
       const heldOrders = context.getState().orders;
       const loaded = await runInSlices(
-        mergingGroups(
-          groups.map((group) => group?.shown),
-          heldOrders,
+        withDatesRead(
+          mergingGroups(
+            groups.map((group) => group?.shown),
+            heldOrders,
+          ),
         ),
         context,
       );
@@ -447,7 +463,10 @@ export function createSync(
           groups.map((group) => group && (group.completed ?? group.shown)),
         );
         if (!isCurrent()) return;
-        const completed = await runInSlices(mergingGroups(completedGroups, heldOrders), context);
+        const completed = await runInSlices(
+          withDatesRead(mergingGroups(completedGroups, heldOrders)),
+          context,
+        );
         if (!isCurrent()) return;
         merged = withChangesMadeHere(completed, changesBefore);
         dashboard = normalizeDashboardSnapshot(summary, merged, new Date(context.now()));
