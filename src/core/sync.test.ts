@@ -395,20 +395,27 @@ describe('the detail lookups of a load', () => {
 
   test('the list shows before its thin rows are looked up; their answers come after, over a change made here meanwhile', async () => {
     const answers = deferred<void>();
-    const { store } = harnessFor((name) => ({ json: name === 'pending' ? thinRows(1, 3) : [] }), {
-      other: async (request) => {
-        if (request.path === '/dodazezu/orders/location') return { json: { ok: true } };
-        await answers.promise;
-        const id = Number(lookedUpId(request.path));
-        return { json: fullRow(id, { cliente: { nombre: `Detalle ${id}` } }) };
+    const { store, sqlite } = harnessFor(
+      (name) => ({ json: name === 'pending' ? thinRows(1, 3) : [] }),
+      {
+        other: async (request) => {
+          if (request.path === '/dodazezu/orders/location') return { json: { ok: true } };
+          await answers.promise;
+          const id = Number(lookedUpId(request.path));
+          return { json: fullRow(id, { cliente: { nombre: `Detalle ${id}` } }) };
+        },
       },
-    });
+    );
     const loading = store.loadData(SESSION, true);
     while (store.getState().orders.length === 0) await settle();
     expect(store.getState().refreshing).toBe(true);
     expect(store.getState().orders.map((order) => order.customerName)).toEqual(
       Array(3).fill('Pedido'),
     );
+
+    // Kept on the phone as shown, for a start without signal before the lookups end.
+    await settle();
+    expect(sqlite.rows('orders', '7')).toHaveLength(3);
 
     const [first] = store.getState().orders;
     expect(await store.setOrderLocation(first, -34.61, -58.42)).toBe(true);

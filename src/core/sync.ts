@@ -36,8 +36,13 @@ import type { Toasts } from './toasts';
 
 const PAGE_SIZE = 100;
 const MAX_PAGES_PER_GROUP = 20;
-/** Detail lookups of one load running at once, so that a page of thin rows opens few requests. */
-const MAX_LOOKUPS_AT_ONCE = 6;
+/**
+ * Requests of one load's groups running at once, list pages and detail lookups together:
+ * a phone opens about six connections to one server, and more would only queue there.
+ * A list page goes before the waiting lookups, so that the list is never held up behind
+ * them.
+ */
+const MAX_REQUESTS_AT_ONCE = 6;
 
 export interface Pagination {
   limit?: number;
@@ -187,12 +192,13 @@ function syncOutcome(failedGroups: number, orderCount: number): keyof typeof SYN
   return orderCount > 0 ? 'synced' : 'empty';
 }
 
-/** What the detail lookups of one load share. */
+/** What the requests of one load's groups share. */
 interface DetailLookups {
   /** By identifier: the same order comes in two groups (pending and on the way). */
   byIdentifier: Map<string, Promise<Order | undefined>>;
   /** By order source, the lookup path that last found one of its orders. */
   pathsBySource: Map<string, LookupPathMemory>;
+  /** Shared by the list pages, which go first, and the lookups. */
   limit: Limiter;
   /** The answers of earlier loads, by storage key; what this load finds is added. */
   kept: Map<string, KeptDetail>;
@@ -202,7 +208,7 @@ function createDetailLookups(kept = new Map<string, KeptDetail>()): DetailLookup
   return {
     byIdentifier: new Map(),
     pathsBySource: new Map(),
-    limit: createLimiter(MAX_LOOKUPS_AT_ONCE),
+    limit: createLimiter(MAX_REQUESTS_AT_ONCE),
     kept,
   };
 }
@@ -303,11 +309,10 @@ export function createSync(
     for (let pages = 0; pages < MAX_PAGES_PER_GROUP; pages += 1) {
       let answer: unknown;
       try {
-        answer = await client.getFleteroOrders(session.token, {
-          ...filter,
-          limit: PAGE_SIZE,
-          offset,
-        });
+        answer = await lookups.limit(
+          () => client.getFleteroOrders(session.token, { ...filter, limit: PAGE_SIZE, offset }),
+          true,
+        );
       } catch {
         failed = true;
         break;
@@ -455,10 +460,19 @@ export function createSync(
         refusedReasons: outbox.refusalsSince(refusalsBefore),
       });
       if (storedRoute) routeKeys.persist(user, routeOrderKeys);
+      // The list as last published. A sign-out meanwhile has deleted the kept orders; they
+      // must not come back.
+      const keepOnPhone = async () => {
+        if (!isCurrent()) return;
+        const kept = details.keepOnly(lookups.kept, merged);
+        await lastKnown.remember(user, { syncedAt, orders: merged, dashboard, details: kept });
+      };
 
       // The list shows without waiting for the thin rows' lookups, a thousand or more on a
-      // first start; their answers are laid in once all have come, the same way.
+      // first start; their answers are laid in once all have come, the same way. What is
+      // shown is kept on the phone meanwhile, for a start without signal before they come.
       if (groups.some((group) => group?.completed)) {
+        await keepOnPhone();
         const completedGroups = await Promise.all(
           groups.map((group) => group && (group.completed ?? group.shown)),
         );
@@ -479,11 +493,7 @@ export function createSync(
       await persisted.persistSession(loadedSession).catch(context.reportError);
       if (!silent && isCurrent()) showSyncToast(syncOutcome(failedGroups, merged.length));
       // After the outcome's toast, so that a failure to store them is the one left on screen.
-      // A sign-out meanwhile has deleted the kept orders; they must not come back.
-      if (isCurrent()) {
-        const kept = details.keepOnly(lookups.kept, merged);
-        await lastKnown.remember(user, { syncedAt, orders: merged, dashboard, details: kept });
-      }
+      await keepOnPhone();
     } catch {
       if (!silent && isCurrent()) showSyncToast('broken');
     } finally {
