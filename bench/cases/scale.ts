@@ -6,13 +6,20 @@
 // of its own: the bytes and requests of one automatic refresh, and the bytes of an hour of
 // them, the store's own minute timer driven through ten turns (a cycle of the refresh
 // cadence) on a clock that moves a minute a turn. BENCH_SCALE_ORDERS sets another load.
-import { type Browser, type BrowserContext, type Page, chromium } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+  chromium,
+} from '@playwright/test';
 import { join, resolve } from 'node:path';
 
 import type * as AppCore from '../../src/core/store';
 import type { FetchLike } from '../../src/api';
 import type { Timers } from '../../src/core/context';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, startSandbox } from '../../sandbox';
+import type { DemoLoad } from '../../sandbox/seed';
 import { ensureWebBuild, sandboxWebEnv } from '../../sandbox/webBuild';
 import { createBenchStore } from '../benchStore';
 import { loadBundled } from '../loadBundled';
@@ -37,6 +44,10 @@ const OFFLINE_START_TIMEOUT_MS = 30_000;
 const STORAGE_POLL_MS = 500;
 const STORAGE_QUIET_MS = 3000;
 const STORAGE_SETTLE_TIMEOUT_MS = 60_000;
+// The load has ended when none of its requests has been under way for this long: its last
+// answers are then merged, shown and stored.
+const LOAD_QUIET_MS = 5000;
+const LOAD_OVER_TIMEOUT_MS = 120_000;
 const MINUTE_MS = 60_000;
 /** Automatic refreshes driven; an hour is this many times six. */
 const REFRESH_TURNS = 10;
@@ -110,8 +121,40 @@ function keptKilobytes(kept: Awaited<ReturnType<BrowserContext['storageState']>>
 }
 
 /**
+ * The load's requests a context has in flight (list pages and lookups, not the background
+ * geocoding's saves, which go on long after), and when the last one began or ended.
+ */
+function loadActivity(context: BrowserContext) {
+  const activity = { inFlight: 0, changedAt: performance.now() };
+  const isBackend = (request: Request) => {
+    const { pathname } = new URL(request.url());
+    return pathname.startsWith('/api/v1/dodazezu/orders') && !pathname.endsWith('/location');
+  };
+  const change = (request: Request, by: number) => {
+    if (!isBackend(request)) return;
+    activity.inFlight += by;
+    activity.changedAt = performance.now();
+  };
+  context.on('request', (request) => change(request, 1));
+  context.on('requestfinished', (request) => change(request, -1));
+  context.on('requestfailed', (request) => change(request, -1));
+  return activity;
+}
+
+/** Until none of the load's requests has been under way for a while. */
+async function loadOver(activity: ReturnType<typeof loadActivity>): Promise<void> {
+  const deadline = performance.now() + LOAD_OVER_TIMEOUT_MS;
+  while (
+    (activity.inFlight > 0 || performance.now() - activity.changedAt < LOAD_QUIET_MS) &&
+    performance.now() < deadline
+  )
+    await new Promise((wait) => setTimeout(wait, STORAGE_POLL_MS));
+}
+
+/**
  * What the context keeps once its writes are over: the orders are stored after they are
- * shown, so the storage is read until it has stayed the same for a while.
+ * shown, so the storage is read until it has stayed the same for a while. Reading it is a
+ * long task of the page's own, so the page's tasks are read before.
  */
 async function settledStorage(context: BrowserContext) {
   const deadline = performance.now() + STORAGE_SETTLE_TIMEOUT_MS;
@@ -137,12 +180,14 @@ interface StartPair {
 /** A first start, its load left to end, then an offline one from what it kept on the phone. */
 async function startPair(browser: Browser, session: string, rate: number): Promise<StartPair> {
   const firstContext = await phoneContext(browser, session);
+  const activity = loadActivity(firstContext);
   let kept: Awaited<ReturnType<BrowserContext['storageState']>>;
   let first: StartPair['first'];
   try {
     const { ms, page } = await startToDashboard(firstContext, rate, FIRST_START_TIMEOUT_MS);
-    kept = await settledStorage(firstContext);
+    await loadOver(activity);
     first = { ms, tasks: await longTasks(page) };
+    kept = await settledStorage(firstContext);
   } finally {
     await firstContext.close();
   }
@@ -278,10 +323,34 @@ function refreshDone(store: AppCore.AppStore): Promise<void> {
   });
 }
 
-async function networkFigures(): Promise<Figure[]> {
+/**
+ * The hour's refreshes of two drivers: the demo's mix at the largest load, most of it on
+ * the route, and one of 4560 orders most of them delivered, the usual shape of a long
+ * history (its mix chosen here: 200 pending, 110 on the way, 4000 delivered, 250 cancelled).
+ */
+const REFRESHED_DRIVERS: readonly { label: string; load?: DemoLoad }[] = [
+  { label: `${ORDERS} orders` },
+  {
+    label: '4560 orders, most delivered',
+    load: { '1': 150, '2': 50, '3': 110, '4': 4000, '5': 250 },
+  },
+];
+
+async function networkFigures({
+  label,
+  load,
+}: (typeof REFRESHED_DRIVERS)[number]): Promise<Figure[]> {
   const { createAppStore } = loadBundled<typeof AppCore>('src/core/store.ts');
   const { apiUrl, stop } = await startSandboxProcess(ORDERS);
   try {
+    if (load) {
+      const answer = await fetch(`${new URL(apiUrl).origin}/__sandbox/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ load }),
+      });
+      if (!answer.ok) throw new Error('the sandbox refused the load');
+    }
     const counting = countingFetch();
     const { timers, turn } = turnedTimers();
     let clock = Date.now();
@@ -312,17 +381,17 @@ async function networkFigures(): Promise<Figure[]> {
       const hourShare = HOUR_MS / (REFRESH_TURNS * MINUTE_MS);
       return [
         {
-          figure: `automatic refresh: answer bytes a load, ${ORDERS} orders`,
+          figure: `automatic refresh: answer bytes a load, ${label}`,
           unit: 'MB',
           samples: turns.map((entry) => megabytes(entry.bytes)),
         },
         {
-          figure: `automatic refresh: requests a load, ${ORDERS} orders`,
+          figure: `automatic refresh: requests a load, ${label}`,
           unit: 'requests',
           samples: turns.map((entry) => entry.requests),
         },
         {
-          figure: `automatic refresh: answer bytes an hour, ${ORDERS} orders`,
+          figure: `automatic refresh: answer bytes an hour, ${label}`,
           unit: 'MB',
           samples: [megabytes(turns.reduce((sum, entry) => sum + entry.bytes, 0) * hourShare)],
         },
@@ -338,6 +407,8 @@ async function networkFigures(): Promise<Figure[]> {
 export const scaleCase: BenchCase = {
   name: 'scale',
   async run() {
-    return [...(await networkFigures()), ...(await browserFigures())];
+    const figures: Figure[] = [];
+    for (const driver of REFRESHED_DRIVERS) figures.push(...(await networkFigures(driver)));
+    return [...figures, ...(await browserFigures())];
   },
 };
