@@ -105,7 +105,9 @@ test('a delivery without API leaves the route marked unsent, survives a reload a
   expect(await receivedRequests(request, STATUS_PATH)).toEqual([]);
 
   await restoreApi(page);
+  // A dead zone the phone notices: the signal is gone long enough to be seen as gone.
   await context.setOffline(true);
+  await expect(page.getByTestId('connectivity-banner')).toContainText(/Sin conexión/);
   await context.setOffline(false);
   await expect(page.getByTestId(`history-order-sales:${FIRST_STOP}-unsent`)).toBeHidden();
   await expect(page.getByTestId(`history-order-sales:${FIRST_STOP}`)).toContainText('Entregado');
