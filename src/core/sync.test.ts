@@ -431,6 +431,35 @@ describe('the detail lookups of a load', () => {
     expect(store.getState().refreshing).toBe(false);
   });
 
+  test('a load that starts while the lookups of another are out joins them rather than asking again', async () => {
+    const answers = deferred<void>();
+    const { store, requests } = harnessFor(
+      (name) => ({ json: name === 'pending' ? thinRows(1, 3) : [] }),
+      {
+        other: async (request) => {
+          await answers.promise;
+          const id = Number(lookedUpId(request.path));
+          return { json: fullRow(id, { cliente: { nombre: `Detalle ${id}` } }) };
+        },
+      },
+    );
+    const first = store.loadData(SESSION, true);
+    while (store.getState().orders.length === 0) await settle();
+    const second = store.loadData(SESSION, true);
+    await settle();
+    answers.resolve();
+    await Promise.all([first, second]);
+    const lookedUp = pathsOf(requests)
+      .map(lookedUpId)
+      .filter((id) => id !== undefined);
+    expect(lookedUp.sort()).toEqual(['1', '2', '3']);
+    expect(store.getState().orders.map((order) => order.customerName)).toEqual([
+      'Detalle 1',
+      'Detalle 2',
+      'Detalle 3',
+    ]);
+  });
+
   test('lookups that never answer end at the request timeout, six at a time, and the load completes', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {

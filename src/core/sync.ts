@@ -198,19 +198,26 @@ interface DetailLookups {
   byIdentifier: Map<string, Promise<Order | undefined>>;
   /** By order source, the lookup path that last found one of its orders. */
   pathsBySource: Map<string, LookupPathMemory>;
-  /** Shared by the list pages, which go first, and the lookups. */
-  limit: Limiter;
   /** The answers of earlier loads, by storage key; what this load finds is added. */
   kept: Map<string, KeptDetail>;
+  /** Shared by the list pages, which go first, and the lookups. */
+  limit: Limiter;
+  /** The lookups under way in any load that shares these, by session generation and identifier. */
+  underWay: Map<string, Promise<Order | undefined>>;
 }
 
-function createDetailLookups(kept = new Map<string, KeptDetail>()): DetailLookups {
-  return {
-    byIdentifier: new Map(),
-    pathsBySource: new Map(),
-    limit: createLimiter(MAX_REQUESTS_AT_ONCE),
-    kept,
-  };
+type SharedRequests = Pick<DetailLookups, 'limit' | 'underWay'>;
+
+const ownRequests = (): SharedRequests => ({
+  limit: createLimiter(MAX_REQUESTS_AT_ONCE),
+  underWay: new Map(),
+});
+
+function createDetailLookups(
+  kept = new Map<string, KeptDetail>(),
+  shared: SharedRequests = ownRequests(),
+): DetailLookups {
+  return { byIdentifier: new Map(), pathsBySource: new Map(), kept, ...shared };
 }
 
 function pathMemoryFor(lookups: DetailLookups, order: Order): LookupPathMemory {
@@ -237,6 +244,9 @@ export function createSync(
 ) {
   const { client, persisted } = context;
   const normalizeOptions = { randomId: context.randomId };
+  // Loads overlap (the route tab's own while the start's lookups are still out): a later
+  // one joins the lookups under way rather than asking again, and all keep to one budget.
+  const sharedByLoads = ownRequests();
 
   function showSyncToast(outcome: keyof typeof SYNC_TOASTS): void {
     const [message, tone] = SYNC_TOASTS[outcome];
@@ -267,10 +277,17 @@ export function createSync(
     const shown = details.standIn(lookups.kept, order) ?? order;
     let lookup = lookups.byIdentifier.get(identifier);
     if (!lookup) {
-      const memory = pathMemoryFor(lookups, order);
-      lookup = lookups
-        .limit(() => client.getOrderByIdentifier(session.token, identifier, memory))
-        .catch(context.absorbFailure);
+      const underWayKey = `${context.hidden.generation}:${identifier}`;
+      lookup = lookups.underWay.get(underWayKey);
+      if (!lookup) {
+        const memory = pathMemoryFor(lookups, order);
+        const started = lookups
+          .limit(() => client.getOrderByIdentifier(session.token, identifier, memory))
+          .catch(context.absorbFailure);
+        lookups.underWay.set(underWayKey, started);
+        void started.then(() => lookups.underWay.delete(underWayKey));
+        lookup = started;
+      }
       lookups.byIdentifier.set(identifier, lookup);
     }
     const completing = lookup.then((found) => {
@@ -386,6 +403,7 @@ export function createSync(
     try {
       const lookups = createDetailLookups(
         await details.prepare(session.user, context.hidden.generation),
+        sharedByLoads,
       );
       // Refusals of this load's own sending stay shown until the next load.
       const refusalsBefore = outbox.refusalMark();
