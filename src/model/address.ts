@@ -38,13 +38,33 @@ export function compactText(value: unknown): string {
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
 
 const ASCII_ONLY = /^[\x00-\x7f]*$/;
+const LATIN1_ONLY = /^[\x00-\xff]*$/;
+
+function withoutAccents(text: string): string {
+  return text.normalize('NFD').replace(COMBINING_MARKS, '');
+}
+
+// Each Latin-1 character on its own decomposes to a base letter and marks only, so a text
+// of them loses its accents character by character, with these very results.
+const LATIN1_WITHOUT_ACCENTS = Array.from({ length: 0x100 }, (_, code) =>
+  withoutAccents(String.fromCharCode(code)),
+);
+
+function latin1WithoutAccents(text: string): string {
+  let plain = '';
+  for (let index = 0; index < text.length; index++) {
+    plain += LATIN1_WITHOUT_ACCENTS[text.charCodeAt(index)];
+  }
+  return plain;
+}
 
 /** The comparison form of a text already trimmed, with single blanks. */
 function comparableOfCompact(text: string): string {
   const lower = text.toLowerCase();
   // Decomposing is costly, and plain ASCII has no accents to remove nor blanks to join.
   if (ASCII_ONLY.test(lower)) return lower;
-  return collapseSpaces(lower.normalize('NFD').replace(COMBINING_MARKS, ''));
+  const plain = LATIN1_ONLY.test(lower) ? latin1WithoutAccents(lower) : withoutAccents(lower);
+  return collapseSpaces(plain);
 }
 
 /** Martínez and MARTINEZ compare equal. */
@@ -60,9 +80,21 @@ export function rawRecord(value: unknown): RawRecord {
   return isRecord(value) ? value : NO_RECORD;
 }
 
-const WORD_START = /(^|[\s-])([a-záéíóúñü])/g;
-const capitalize = (_match: string, before: string, letter: string) =>
-  before + letter.toUpperCase();
+const WORD_INITIALS = 'abcdefghijklmnopqrstuvwxyzáéíóúñü';
+
+/** Every initial capitalized: a letter first or after a blank or a hyphen (the text has no other white space). */
+function capitalizeWords(lower: string): string {
+  let capitalized = '';
+  let copied = 0;
+  for (let index = 0; index < lower.length; index++) {
+    const before = index === 0 ? ' ' : lower[index - 1];
+    if ((before === ' ' || before === '-') && WORD_INITIALS.includes(lower[index])) {
+      capitalized += lower.slice(copied, index) + lower[index].toUpperCase();
+      copied = index + 1;
+    }
+  }
+  return copied === 0 ? lower : capitalized + lower.slice(copied);
+}
 
 /**
  * Title-cases a place name written all in one case (VILLA DEL PARQUE, san isidro-boulogne);
@@ -74,7 +106,7 @@ export function formatLocationDisplayPart(value: unknown): string {
   if (!text) return '';
   const lower = text.toLowerCase();
   if (text !== lower && text !== text.toUpperCase()) return text;
-  return lower.replace(WORD_START, capitalize);
+  return capitalizeWords(lower);
 }
 
 export function joinDistinctLocationParts(
