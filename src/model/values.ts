@@ -199,11 +199,10 @@ export interface Lookup {
   kind?: LookupKind;
 }
 
-const ACCEPT: Readonly<Record<LookupKind, Accept>> = {
-  value: anyPresent,
-  scalar: notRecordOrList,
-  list: isList,
-};
+// A reader tests its kinds inline: a call through a table of tests costs more than the test.
+const SCALAR = 1;
+const LIST = 2;
+const KIND_CODES: Readonly<Record<LookupKind, number>> = { value: 0, scalar: SCALAR, list: LIST };
 
 /** What a reader finds: a list for a list lookup, any present value otherwise. */
 export type RecordFields<Lookups> = {
@@ -245,7 +244,7 @@ export function compileRecordReader<
     const lookup = lookups[name];
     return isSpecList(lookup) ? { specs: lookup } : lookup;
   });
-  const accepts = compiled.map(({ kind }) => ACCEPT[kind ?? 'value']);
+  const kinds = Uint8Array.from(compiled, ({ kind }) => KIND_CODES[kind ?? 'value']);
   const index = new Map<string, FieldEntries>();
   compiled.forEach(({ specs }, lookup) => {
     specs.forEach((spec, position) => {
@@ -276,7 +275,9 @@ export function compileRecordReader<
   const headEntries: FieldEntries[] = [];
 
   const take = (lookup: number, position: number, value: unknown, found: RecordFields<Lookups>) => {
-    if (value === undefined || !accepts[lookup](value)) return;
+    if (value === undefined) return;
+    const kind = kinds[lookup];
+    if (kind === SCALAR ? typeof value === 'object' : kind === LIST && !Array.isArray(value)) return;
     best[lookup] = position;
     found[names[lookup]] = value as RecordFields<Lookups>[Name];
   };
