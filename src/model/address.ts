@@ -5,6 +5,7 @@ import {
   isNonEmptyRecord,
   isRecord,
   pickValue,
+  rawRecord,
   toStringValue,
   toText,
   under,
@@ -70,14 +71,6 @@ function comparableOfCompact(text: string): string {
 /** Martínez and MARTINEZ compare equal. */
 export function normalizeComparableText(value: unknown): string {
   return comparableOfCompact(compactText(value));
-}
-
-// One shared, frozen empty record: most orders lack some of their companion records.
-const NO_RECORD: RawRecord = Object.freeze({});
-
-/** The value when it is a record, else an empty record that must only be read. */
-export function rawRecord(value: unknown): RawRecord {
-  return isRecord(value) ? value : NO_RECORD;
 }
 
 const WORD_INITIALS = 'abcdefghijklmnopqrstuvwxyzáéíóúñü';

@@ -1,4 +1,4 @@
-import { collapseSpaces, normalizeComparableText, rawRecord, resolveAddressText } from './address';
+import { collapseSpaces, normalizeComparableText, resolveAddressText } from './address';
 import { DeliveryState, type Tone, getStateMeta, isDeliveryState } from './deliveryState';
 import { PLACEHOLDERS } from './placeholders';
 import { dateStringOf } from './orderDates';
@@ -22,6 +22,7 @@ import {
   isRecord,
   ownField,
   pickValue,
+  rawRecord,
   toBoolean,
   toNumber,
   toText,

@@ -11,6 +11,14 @@ export function isRecord(value: unknown): value is RawRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// One shared, frozen empty record: most orders lack some of their companion records.
+const NO_RECORD: RawRecord = Object.freeze({});
+
+/** The value when it is a record, else an empty record that must only be read. */
+export function rawRecord(value: unknown): RawRecord {
+  return isRecord(value) ? value : NO_RECORD;
+}
+
 /** A record with at least one own field. */
 export function isNonEmptyRecord(value: unknown): value is RawRecord {
   if (!isRecord(value)) return false;
@@ -161,6 +169,8 @@ function findFirst(record: unknown, specs: readonly FieldSpec[], accept: Accept)
 }
 
 export function pickValue(record: unknown, keys: readonly string[]): unknown {
+  // The shared empty record stands in for every missing companion: nothing to look for.
+  if (record === NO_RECORD) return undefined;
   return findFirst(record, keys, anyPresent);
 }
 
