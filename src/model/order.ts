@@ -179,7 +179,8 @@ function readProducts(fields: OrderFields): Pick<Order, 'products' | 'items'> {
   }
   const products = toOrderItems(fields.products);
   const listed = products.length > 0 ? products : toOrderItems(fields.itemList);
-  const items = listed.map((item) => item.name).filter((name) => name.trim().length > 0);
+  const items: string[] = [];
+  for (const { name } of listed) if (name.trim().length > 0) items.push(name);
   return {
     products: products.length > 0 ? products : undefined,
     items: listed.length > 0 ? items : undefined,
