@@ -3,7 +3,6 @@ import {
   type RawRecord,
   compileRecordReader,
   isNonEmptyRecord,
-  isRecord,
   pickValue,
   rawRecord,
   toStringValue,

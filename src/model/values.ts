@@ -287,7 +287,8 @@ export function compileRecordReader<
   const take = (lookup: number, position: number, value: unknown, found: RecordFields<Lookups>) => {
     if (value === undefined) return;
     const kind = kinds[lookup];
-    if (kind === SCALAR ? typeof value === 'object' : kind === LIST && !Array.isArray(value)) return;
+    if (kind === SCALAR ? typeof value === 'object' : kind === LIST && !Array.isArray(value))
+      return;
     best[lookup] = position;
     found[names[lookup]] = value as RecordFields<Lookups>[Name];
   };
