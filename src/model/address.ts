@@ -22,12 +22,44 @@ export function joinNonEmpty(values: readonly unknown[], separator = ', '): stri
   return joined;
 }
 
-// Most texts have single blanks only; testing first spares the copy that replace makes.
-const UNUSUAL_SPACE = /\s\s|[^\S ]/;
+/** The white space of regular expressions (\\s) other than the blank. */
+function isOtherSpace(code: number): boolean {
+  return code < 0x80
+    ? code >= 0x09 && code <= 0x0d
+    : code === 0xa0 ||
+        code === 0x1680 ||
+        (code >= 0x2000 && code <= 0x200a) ||
+        code === 0x2028 ||
+        code === 0x2029 ||
+        code === 0x202f ||
+        code === 0x205f ||
+        code === 0x3000 ||
+        code === 0xfeff;
+}
+
+/** Two blanks in a row, or white space other than the blank; a loop costs less than a regex call. */
+function hasUnusualSpace(text: string): boolean {
+  let afterBlank = false;
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (code === 0x20) {
+      if (afterBlank) return true;
+      afterBlank = true;
+    } else if (code > 0x20 && code < 0x80) {
+      afterBlank = false;
+    } else if (isOtherSpace(code)) {
+      return true;
+    } else {
+      afterBlank = false;
+    }
+  }
+  return false;
+}
 
 /** Every run of white space as one blank. */
 export function collapseSpaces(text: string): string {
-  return UNUSUAL_SPACE.test(text) ? text.replace(/\s+/g, ' ') : text;
+  // Most texts have single blanks only; testing first spares the copy that replace makes.
+  return hasUnusualSpace(text) ? text.replace(/\s+/g, ' ') : text;
 }
 
 /** Trimmed, with every run of white space as one blank. */
@@ -266,18 +298,19 @@ const PART_KEYS = {
   reference: ['comment', 'reference', 'referenceText', 'note', 'notes', 'instruction'],
 } as const;
 
+const { state: STATE_PART_KEYS, ...TEXT_PART_KEYS } = PART_KEYS;
+// The state is not the first present value but the first with a letter: see provinceText.
+const readAddressParts = compileRecordReader(TEXT_PART_KEYS);
+
 /** Street and number - city, state, CP zip - Ref: reference; "" when the record has none. */
 function composeAddressParts(record: RawRecord): string {
-  const part = (keys: readonly string[]) => toStringValue(record, keys).trim();
-  const zip = part(PART_KEYS.zip);
-  const reference = part(PART_KEYS.reference);
+  const found = readAddressParts(record);
+  const part = (value: unknown) => toText(value).trim();
+  const zip = part(found.zip);
+  const reference = part(found.reference);
   const pieces = [
-    joinNonEmpty([part(PART_KEYS.street), part(PART_KEYS.number)], ' '),
-    joinNonEmpty([
-      part(PART_KEYS.city),
-      provinceText([record], PART_KEYS.state),
-      zip && `CP ${zip}`,
-    ]),
+    joinNonEmpty([part(found.street), part(found.number)], ' '),
+    joinNonEmpty([part(found.city), provinceText([record], STATE_PART_KEYS), zip && `CP ${zip}`]),
     reference && `Ref: ${reference}`,
   ];
   return pieces.filter((piece) => piece.length > 0).join(' - ');
