@@ -255,13 +255,14 @@ export function compileRecordReader<
     return isSpecList(lookup) ? { specs: lookup } : lookup;
   });
   const kinds = Uint8Array.from(compiled, ({ kind }) => KIND_CODES[kind ?? 'value']);
-  const index = new Map<string, FieldEntries>();
+  // A record without prototype: a field's entries are found faster than in a Map.
+  const index: Record<string, FieldEntries | undefined> = Object.create(null);
   compiled.forEach(({ specs }, lookup) => {
     specs.forEach((spec, position) => {
       const [head, ...rest] = typeof spec === 'string' ? [spec] : spec;
       if (head === undefined) return;
-      const entries: FieldEntries = index.get(head) ?? { direct: [], nested: new Map() };
-      index.set(head, entries);
+      const entries: FieldEntries = index[head] ?? { direct: [], nested: new Map() };
+      index[head] = entries;
       const [next, ...after] = rest;
       if (next === undefined) {
         entries.direct.push({ lookup, position, rest });
@@ -302,7 +303,7 @@ export function compileRecordReader<
     // their position without being read.
     let containers = 0;
     for (const field of Object.keys(record)) {
-      const entries = index.get(field);
+      const entries = index[field];
       if (entries === undefined) continue;
       const value = (record as RawRecord)[field];
       if (entries.nested.size > 0 && typeof value === 'object' && value !== null) {
