@@ -101,8 +101,10 @@ function finiteOrUndefined(value: number): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
+const WORD_JOINERS = /[_-]+/g;
+
 function stateWord(value: unknown): string {
-  return collapseSpaces(normalizeComparableText(value).replace(/[_-]+/g, ' '));
+  return collapseSpaces(normalizeComparableText(value).replace(WORD_JOINERS, ' '));
 }
 
 /** A number from 1 to 5, or the first state whose word the backend's status contains. */
@@ -112,8 +114,8 @@ function readDeliveryState(value: unknown): DeliveryState {
   if (isDeliveryState(number)) return number;
   const word = stateWord(value);
   if (!word) return 1;
-  const row = STATE_WORDS.find(([fragment]) => word.includes(fragment));
-  return row ? row[1] : DeliveryState.pending;
+  for (const [fragment, state] of STATE_WORDS) if (word.includes(fragment)) return state;
+  return DeliveryState.pending;
 }
 
 function readSource(fields: OrderFields): OrderSource {
