@@ -316,8 +316,23 @@ function composeAddressParts(record: RawRecord): string {
   return pieces.filter((piece) => piece.length > 0).join(' - ');
 }
 
-function withSuffix(text: string, suffix: string): string {
-  return joinDistinctLocationParts([text, suffix]) || text;
+/**
+ * joinDistinctLocationParts([text, suffix]) || text, from the text's compact and comparison
+ * forms when the caller has them already.
+ */
+function withSuffix(
+  text: string,
+  suffix: string,
+  compact = compactText(text),
+  form = comparableOfCompact(compact),
+): string {
+  if (!compact || !form) return joinDistinctLocationParts([suffix]) || text;
+  const compactSuffix = compactText(suffix);
+  if (!compactSuffix) return compact;
+  const suffixForm = comparableOfCompact(compactSuffix);
+  return !suffixForm || suffixForm === form
+    ? compact
+    : `${compact}${LOCATION_SEPARATOR}${compactSuffix}`;
 }
 
 /** The record's address line, or the line composed from its parts, with the suffix; or "". */
@@ -346,14 +361,15 @@ export function resolveAddressText(
   const addressText = toText(found.addressText).trim();
   const locality = toText(found.addressLocality).trim();
   const zone = found.addressZone;
-  const localityIsAddress =
-    locality !== '' && normalizeComparableText(locality) === normalizeComparableText(addressText);
+  const addressCompact = compactText(addressText);
+  const addressForm = addressCompact ? comparableOfCompact(addressCompact) : '';
+  const localityIsAddress = locality !== '' && normalizeComparableText(locality) === addressForm;
   const suffix = joinDistinctLocationParts([
     localityIsAddress ? '' : formatLocationDisplayPart(locality),
     formatLocationDisplayPart(zone),
   ]);
 
-  if (addressText) return withSuffix(addressText, suffix);
+  if (addressText) return withSuffix(addressText, suffix, addressCompact, addressForm);
 
   const shipped =
     containerAddress(pickValue(payload, PAYLOAD_CONTAINER_KEYS), suffix) ||
