@@ -242,16 +242,6 @@ const ZONE_SPECS: readonly FieldSpec[] = [
   ...under('shipping', ZONE_NAME_KEYS),
 ];
 
-// Records and lists are passed over: an address record is composed from its parts below.
-// The order's own reader takes these lookups too, so that a payload is walked once.
-export const ADDRESS_LOOKUPS = {
-  addressText: { specs: ADDRESS_SPECS, kind: 'scalar' },
-  addressLocality: { specs: LOCALITY_SPECS, kind: 'scalar' },
-  addressZone: { specs: ZONE_SPECS },
-} as const;
-const readAddressFields = compileRecordReader(ADDRESS_LOOKUPS);
-export type AddressFields = ReturnType<typeof readAddressFields>;
-
 const PAYLOAD_CONTAINER_KEYS = [
   'shipping',
   'shippingInfo',
@@ -266,6 +256,18 @@ const PAYLOAD_CONTAINER_KEYS = [
   'shipping_address',
   'deliveryAddress',
 ];
+
+// Records and lists are passed over: an address record is composed from its parts below.
+// The order's own reader takes these lookups too, so that a payload is walked once.
+export const ADDRESS_LOOKUPS = {
+  addressText: { specs: ADDRESS_SPECS, kind: 'scalar' },
+  addressLocality: { specs: LOCALITY_SPECS, kind: 'scalar' },
+  addressZone: { specs: ZONE_SPECS },
+  addressContainer: { specs: PAYLOAD_CONTAINER_KEYS },
+} as const;
+const readAddressFields = compileRecordReader(ADDRESS_LOOKUPS);
+export type AddressFields = ReturnType<typeof readAddressFields>;
+
 const CUSTOMER_CONTAINER_KEYS = ['shipping', 'shippingInfo', 'shipment', 'delivery', 'address'];
 const INNER_ADDRESS_KEYS = [
   'receiver_address',
@@ -372,7 +374,7 @@ export function resolveAddressText(
   if (addressText) return withSuffix(addressText, suffix, addressCompact, addressForm);
 
   const shipped =
-    containerAddress(pickValue(payload, PAYLOAD_CONTAINER_KEYS), suffix) ||
+    containerAddress(found.addressContainer, suffix) ||
     containerAddress(pickValue(customer, CUSTOMER_CONTAINER_KEYS), suffix);
   if (shipped) return shipped;
 
