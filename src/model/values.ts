@@ -235,7 +235,10 @@ interface ReaderEntry {
  */
 interface FieldEntries {
   direct: ReaderEntry[];
-  nested: Map<string, ReaderEntry[]>;
+  /** Absent when no spec goes through the field; a record without prototype otherwise. */
+  nested?: Record<string, ReaderEntry[] | undefined>;
+  /** The names of nested, for a list, whose own fields are not walked. */
+  steps: string[];
 }
 
 /**
@@ -261,16 +264,20 @@ export function compileRecordReader<
     specs.forEach((spec, position) => {
       const [head, ...rest] = typeof spec === 'string' ? [spec] : spec;
       if (head === undefined) return;
-      const entries: FieldEntries = index[head] ?? { direct: [], nested: new Map() };
+      const entries: FieldEntries = index[head] ?? { direct: [], steps: [] };
       index[head] = entries;
       const [next, ...after] = rest;
       if (next === undefined) {
         entries.direct.push({ lookup, position, rest });
         return;
       }
-      const through = entries.nested.get(next) ?? [];
+      const nested: Record<string, ReaderEntry[] | undefined> =
+        entries.nested ?? Object.create(null);
+      entries.nested = nested;
+      const through = nested[next] ?? [];
+      if (through.length === 0) entries.steps.push(next);
       through.push({ lookup, position, rest: after });
-      entries.nested.set(next, through);
+      nested[next] = through;
     });
   });
 
@@ -306,7 +313,7 @@ export function compileRecordReader<
       const entries = index[field];
       if (entries === undefined) continue;
       const value = (record as RawRecord)[field];
-      if (entries.nested.size > 0 && typeof value === 'object' && value !== null) {
+      if (entries.nested !== undefined && typeof value === 'object' && value !== null) {
         heads[containers] = value;
         headEntries[containers] = entries;
         containers += 1;
@@ -322,9 +329,10 @@ export function compileRecordReader<
       // Not kept past this read: the payload is the caller's to let go.
       heads[container] = EMPTY;
       // A nested record is walked by its own fields too; a list by the names asked for.
-      const steps = Array.isArray(head) ? entries.nested.keys() : Object.keys(head);
-      for (const step of steps) {
-        const through = entries.nested.get(step);
+      const { nested, steps } = entries;
+      if (nested === undefined) continue;
+      for (const step of Array.isArray(head) ? steps : Object.keys(head)) {
+        const through = nested[step];
         if (through === undefined) continue;
         const inner = ownField(head, step);
         for (const { lookup, position, rest } of through) {
