@@ -257,6 +257,9 @@ describe('toDateString', () => {
   test.each<[string, unknown, string | undefined]>([
     ['a blank instead of T, no seconds, local', '2024-03-10 08:05', '2024-03-10T11:05:00.000Z'],
     ['T with seconds, local', '2024-03-10T08:05:09', '2024-03-10T11:05:09.000Z'],
+    ['a lower-case t, local', '2024-03-10t08:05', '2024-03-10T11:05:00.000Z'],
+    ['an hour past 23', '2024-03-10 24:00', undefined],
+    ['a letter among the digits', '2024-03-1O 08:05', undefined],
     ['day first with slashes, local midnight', '5/3/2024', '2024-03-05T03:00:00.000Z'],
     ['Z suffix as UTC', '2024-03-10T08:05:00Z', '2024-03-10T08:05:00.000Z'],
     ['an offset', '2024-03-10T08:05:00-05:00', '2024-03-10T13:05:00.000Z'],
