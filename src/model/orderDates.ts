@@ -5,7 +5,8 @@ import { type FieldSpec, pickDeepValue, toBoolean, toText } from './values';
 const DAY_MONTH_YEAR = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
 
 function readDateText(text: string): Date | undefined {
-  const dayFirst = DAY_MONTH_YEAR.exec(text);
+  // Only a text with a slash second or third can be day first: the others skip the regex.
+  const dayFirst = text[1] === '/' || text[2] === '/' ? DAY_MONTH_YEAR.exec(text) : null;
   if (!dayFirst) return parseDateText(text);
   const [, day, month, year] = dayFirst;
   // Written as a local date-time so that the calendar check and local midnight apply.
@@ -21,6 +22,7 @@ export function toDateString(record: unknown, specs: readonly FieldSpec[]): stri
 }
 
 const TWO_DIGITS = Array.from({ length: 100 }, (_, value) => String(value).padStart(2, '0'));
+const THREE_DIGITS = Array.from({ length: 1000 }, (_, value) => String(value).padStart(3, '0'));
 
 const DAY_MS = 86_400_000;
 
@@ -56,7 +58,7 @@ function isoText(date: Date): string {
   return (
     `${year}-${TWO_DIGITS[month]}-${TWO_DIGITS[day]}` +
     `T${TWO_DIGITS[Math.floor(seconds / 3600)]}:${TWO_DIGITS[Math.floor(seconds / 60) % 60]}:` +
-    `${TWO_DIGITS[seconds % 60]}.${String(milliseconds).padStart(3, '0')}Z`
+    `${TWO_DIGITS[seconds % 60]}.${THREE_DIGITS[milliseconds]}Z`
   );
 }
 
