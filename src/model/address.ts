@@ -83,11 +83,16 @@ const LATIN1_WITHOUT_ACCENTS = Array.from({ length: 0x100 }, (_, code) =>
 );
 
 function latin1WithoutAccents(text: string): string {
+  // ASCII stays as it is: only the characters past it are looked up.
   let plain = '';
+  let copied = 0;
   for (let index = 0; index < text.length; index++) {
-    plain += LATIN1_WITHOUT_ACCENTS[text.charCodeAt(index)];
+    const code = text.charCodeAt(index);
+    if (code < 0x80) continue;
+    plain += text.slice(copied, index) + LATIN1_WITHOUT_ACCENTS[code];
+    copied = index + 1;
   }
-  return plain;
+  return plain + text.slice(copied);
 }
 
 /** The comparison form of a text already trimmed, with single blanks. */
@@ -326,13 +331,17 @@ function withSuffix(
   text: string,
   suffix: string,
   compact = compactText(text),
-  form = comparableOfCompact(compact),
+  form?: string,
 ): string {
-  if (!compact || !form) return joinDistinctLocationParts([suffix]) || text;
   const compactSuffix = compactText(suffix);
+  // A compact text that starts with an ASCII character has a comparison form: without a
+  // suffix it stands alone, and its form is not needed.
+  if (!compactSuffix && compact.charCodeAt(0) < 0x80) return compact;
+  const textForm = form ?? comparableOfCompact(compact);
+  if (!compact || !textForm) return joinDistinctLocationParts([suffix]) || text;
   if (!compactSuffix) return compact;
   const suffixForm = comparableOfCompact(compactSuffix);
-  return !suffixForm || suffixForm === form
+  return !suffixForm || suffixForm === textForm
     ? compact
     : `${compact}${LOCATION_SEPARATOR}${compactSuffix}`;
 }
