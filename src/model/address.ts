@@ -131,7 +131,11 @@ function capitalizeWords(lower: string): string {
  * no locale-specific case mappings, so the plain Unicode ones give the es-AR result.
  */
 export function formatLocationDisplayPart(value: unknown): string {
-  const text = compactText(value);
+  return displayOfCompact(compactText(value));
+}
+
+/** The display form of a compact text, itself compact: case changes add no white space. */
+function displayOfCompact(text: string): string {
   if (!text) return '';
   const lower = text.toLowerCase();
   if (text !== lower && text !== text.toUpperCase()) return text;
@@ -142,11 +146,15 @@ export function joinDistinctLocationParts(
   values: readonly unknown[],
   separator = LOCATION_SEPARATOR,
 ): string {
+  return joinDistinctCompact(values.map(compactText), separator);
+}
+
+/** The same for texts already compact; the result is compact too. */
+function joinDistinctCompact(texts: readonly string[], separator = LOCATION_SEPARATOR): string {
   // A handful of parts: a list is searched faster than a set is built.
   const seen: string[] = [];
   let joined = '';
-  for (const value of values) {
-    const text = compactText(value);
+  for (const text of texts) {
     if (!text) continue;
     const form = comparableOfCompact(text);
     if (!form || seen.includes(form)) continue;
@@ -324,8 +332,8 @@ function composeAddressParts(record: RawRecord): string {
 }
 
 /**
- * joinDistinctLocationParts([text, suffix]) || text, from the text's compact and comparison
- * forms when the caller has them already.
+ * joinDistinctLocationParts([text, suffix]) || text for a compact suffix (a join's result),
+ * from the text's compact and comparison forms when the caller has them already.
  */
 function withSuffix(
   text: string,
@@ -333,17 +341,16 @@ function withSuffix(
   compact = compactText(text),
   form?: string,
 ): string {
-  const compactSuffix = compactText(suffix);
   // A compact text that starts with an ASCII character has a comparison form: without a
   // suffix it stands alone, and its form is not needed.
-  if (!compactSuffix && compact.charCodeAt(0) < 0x80) return compact;
+  if (!suffix && compact.charCodeAt(0) < 0x80) return compact;
   const textForm = form ?? comparableOfCompact(compact);
-  if (!compact || !textForm) return joinDistinctLocationParts([suffix]) || text;
-  if (!compactSuffix) return compact;
-  const suffixForm = comparableOfCompact(compactSuffix);
+  if (!compact || !textForm) return joinDistinctCompact([suffix]) || text;
+  if (!suffix) return compact;
+  const suffixForm = comparableOfCompact(suffix);
   return !suffixForm || suffixForm === textForm
     ? compact
-    : `${compact}${LOCATION_SEPARATOR}${compactSuffix}`;
+    : `${compact}${LOCATION_SEPARATOR}${suffix}`;
 }
 
 /** The record's address line, or the line composed from its parts, with the suffix; or "". */
@@ -370,14 +377,13 @@ export function resolveAddressText(
   found: AddressFields = readAddressFields(payload),
 ): string | undefined {
   const addressText = toText(found.addressText).trim();
-  const locality = toText(found.addressLocality).trim();
-  const zone = found.addressZone;
   const addressCompact = compactText(addressText);
   const addressForm = addressCompact ? comparableOfCompact(addressCompact) : '';
-  const localityIsAddress = locality !== '' && normalizeComparableText(locality) === addressForm;
-  const suffix = joinDistinctLocationParts([
-    localityIsAddress ? '' : formatLocationDisplayPart(locality),
-    formatLocationDisplayPart(zone),
+  const locality = compactText(found.addressLocality);
+  const localityIsAddress = locality !== '' && comparableOfCompact(locality) === addressForm;
+  const suffix = joinDistinctCompact([
+    localityIsAddress ? '' : displayOfCompact(locality),
+    formatLocationDisplayPart(found.addressZone),
   ]);
 
   if (addressText) return withSuffix(addressText, suffix, addressCompact, addressForm);
