@@ -219,9 +219,8 @@ export function normalizeOrder(payload: unknown, options: NormalizeOptions = {})
   const raw: RawRecord = isRecord(payload) ? payload : {};
   const nested = pickValue(raw, NESTED_ORDER_KEYS);
   const pedido = isNonEmptyRecord(nested) ? nested : undefined;
-  // Object.assign, not a spread: V8 copies two spread records field by field, far slower.
-  const merged: RawRecord = pedido ? Object.assign({}, raw, pedido) : raw;
-  const fields = readOrderFields(merged);
+  // The nested pedido's fields are read as laid over the record's, without copying both.
+  const fields = readOrderFields(raw, pedido);
 
   const customer = rawRecord(fields.customer);
   const seller = rawRecord(fields.seller);
@@ -247,7 +246,8 @@ export function normalizeOrder(payload: unknown, options: NormalizeOptions = {})
     shipmentId: textOrUndefined(fields.shipmentId),
     status: textOrUndefined(fields.status),
     customerName: readCustomerName(fields, customer),
-    address: resolveAddressText(merged, customer, fields) || PLACEHOLDERS.address,
+    // The payload's address lookups are in fields already, read with the pedido's.
+    address: resolveAddressText(raw, customer, fields) || PLACEHOLDERS.address,
     zone: textOrUndefined(fields.zone),
     state,
     stateLabel: meta.label,

@@ -250,7 +250,7 @@ interface FieldEntries {
  */
 export function compileRecordReader<
   Lookups extends Readonly<Record<string, readonly FieldSpec[] | Lookup>>,
->(lookups: Lookups): (record: unknown) => RecordFields<Lookups> {
+>(lookups: Lookups): (record: unknown, overlay?: RawRecord) => RecordFields<Lookups> {
   type Name = keyof Lookups & string;
   const names = Object.keys(lookups) as Name[];
   const compiled = names.map((name): Lookup => {
@@ -301,7 +301,10 @@ export function compileRecordReader<
     found[names[lookup]] = value as RecordFields<Lookups>[Name];
   };
 
-  return (record) => {
+  // With an overlay, the record is read as Object.assign({}, record, overlay) would be,
+  // without that copy: the overlay's fields stand for the record's of the same name. The
+  // result does not depend on the order the fields are met in, only on their positions.
+  return (record, overlay) => {
     const found = { ...template };
     if (typeof record !== 'object' || record === null) return found;
     best.fill(Infinity);
@@ -309,18 +312,23 @@ export function compileRecordReader<
     // first: spec lists name keys before paths, so most paths are then passed over by
     // their position without being read.
     let containers = 0;
-    for (const field of Object.keys(record)) {
-      const entries = index[field];
-      if (entries === undefined) continue;
-      const value = (record as RawRecord)[field];
-      if (entries.nested !== undefined && typeof value === 'object' && value !== null) {
-        heads[containers] = value;
-        headEntries[containers] = entries;
-        containers += 1;
-      }
-      if (entries.direct.length === 0 || !isPresent(value)) continue;
-      for (const { lookup, position } of entries.direct) {
-        if (position < best[lookup]) take(lookup, position, value, found);
+    for (let pass = 0; pass < 2; pass++) {
+      const source = pass === 0 ? (record as RawRecord) : overlay;
+      if (source === undefined) break;
+      for (const field of Object.keys(source)) {
+        const entries = index[field];
+        if (entries === undefined) continue;
+        if (pass === 0 && overlay !== undefined && hasOwn(overlay, field)) continue;
+        const value = source[field];
+        if (entries.nested !== undefined && typeof value === 'object' && value !== null) {
+          heads[containers] = value;
+          headEntries[containers] = entries;
+          containers += 1;
+        }
+        if (entries.direct.length === 0 || !isPresent(value)) continue;
+        for (const { lookup, position } of entries.direct) {
+          if (position < best[lookup]) take(lookup, position, value, found);
+        }
       }
     }
     for (let container = 0; container < containers; container++) {
