@@ -22,44 +22,12 @@ export function joinNonEmpty(values: readonly unknown[], separator = ', '): stri
   return joined;
 }
 
-/** The white space of regular expressions (\\s) other than the blank. */
-function isOtherSpace(code: number): boolean {
-  return code < 0x80
-    ? code >= 0x09 && code <= 0x0d
-    : code === 0xa0 ||
-        code === 0x1680 ||
-        (code >= 0x2000 && code <= 0x200a) ||
-        code === 0x2028 ||
-        code === 0x2029 ||
-        code === 0x202f ||
-        code === 0x205f ||
-        code === 0x3000 ||
-        code === 0xfeff;
-}
-
-/** Two blanks in a row, or white space other than the blank; a loop costs less than a regex call. */
-function hasUnusualSpace(text: string): boolean {
-  let afterBlank = false;
-  for (let index = 0; index < text.length; index++) {
-    const code = text.charCodeAt(index);
-    if (code === 0x20) {
-      if (afterBlank) return true;
-      afterBlank = true;
-    } else if (code > 0x20 && code < 0x80) {
-      afterBlank = false;
-    } else if (isOtherSpace(code)) {
-      return true;
-    } else {
-      afterBlank = false;
-    }
-  }
-  return false;
-}
+// Most texts have single blanks only; testing first spares the copy that replace makes.
+const UNUSUAL_SPACE = /\s\s|[^\S ]/;
 
 /** Every run of white space as one blank. */
 export function collapseSpaces(text: string): string {
-  // Most texts have single blanks only; testing first spares the copy that replace makes.
-  return hasUnusualSpace(text) ? text.replace(/\s+/g, ' ') : text;
+  return UNUSUAL_SPACE.test(text) ? text.replace(/\s+/g, ' ') : text;
 }
 
 /** Trimmed, with every run of white space as one blank. */
