@@ -15,10 +15,22 @@ test.each<[string, unknown, string]>([
   ['mixed case with a small word kept', 'del Viso', 'del Viso'],
   ['blanks compacted', '  la   plata ', 'La Plata'],
   ['no letters', '1406', '1406'],
+  ['accented capitals after a hyphen', 'ÑANDÚ-ÁRBOL', 'Ñandú-Árbol'],
+  ['a leading hyphen', '-sur', '-Sur'],
   ['blank', '   ', ''],
   ['absent', undefined, ''],
 ])('display form: %s', (_case, value, expected) => {
   expect(formatLocationDisplayPart(value)).toBe(expected);
+});
+
+test.each<[string, string, string]>([
+  ['Latin-1 accents', 'ÀÉÎÕÜ Ç Ñandú', 'aeiou c nandu'],
+  ['Latin-1 letters without accents kept', 'ß æ ø ÿ', 'ß æ ø y'],
+  ['a separate combining accent', 'o\u0301', 'o'],
+  ['the blanks around a lone accent joined', 'á \u0301 b', 'a b'],
+  ['another script', 'Σίσυφος', 'σισυφος'],
+])('comparison form: %s', (_case, value, expected) => {
+  expect(normalizeComparableText(value)).toBe(expected);
 });
 
 test('comparison form ignores case, accents and spacing', () => {

@@ -3,8 +3,8 @@ import {
   type RawRecord,
   compileRecordReader,
   isNonEmptyRecord,
-  isRecord,
   pickValue,
+  rawRecord,
   toStringValue,
   toText,
   under,
@@ -38,13 +38,38 @@ export function compactText(value: unknown): string {
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
 
 const ASCII_ONLY = /^[\x00-\x7f]*$/;
+const LATIN1_ONLY = /^[\x00-\xff]*$/;
+
+function withoutAccents(text: string): string {
+  return text.normalize('NFD').replace(COMBINING_MARKS, '');
+}
+
+// Each Latin-1 character on its own decomposes to a base letter and marks only, so a text
+// of them loses its accents character by character, with these very results.
+const LATIN1_WITHOUT_ACCENTS = Array.from({ length: 0x100 }, (_, code) =>
+  withoutAccents(String.fromCharCode(code)),
+);
+
+function latin1WithoutAccents(text: string): string {
+  // ASCII stays as it is: only the characters past it are looked up.
+  let plain = '';
+  let copied = 0;
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (code < 0x80) continue;
+    plain += text.slice(copied, index) + LATIN1_WITHOUT_ACCENTS[code];
+    copied = index + 1;
+  }
+  return plain + text.slice(copied);
+}
 
 /** The comparison form of a text already trimmed, with single blanks. */
 function comparableOfCompact(text: string): string {
   const lower = text.toLowerCase();
   // Decomposing is costly, and plain ASCII has no accents to remove nor blanks to join.
   if (ASCII_ONLY.test(lower)) return lower;
-  return collapseSpaces(lower.normalize('NFD').replace(COMBINING_MARKS, ''));
+  const plain = LATIN1_ONLY.test(lower) ? latin1WithoutAccents(lower) : withoutAccents(lower);
+  return collapseSpaces(plain);
 }
 
 /** Martínez and MARTINEZ compare equal. */
@@ -52,17 +77,21 @@ export function normalizeComparableText(value: unknown): string {
   return comparableOfCompact(compactText(value));
 }
 
-// One shared, frozen empty record: most orders lack some of their companion records.
-const NO_RECORD: RawRecord = Object.freeze({});
+const WORD_INITIALS = 'abcdefghijklmnopqrstuvwxyzáéíóúñü';
 
-/** The value when it is a record, else an empty record that must only be read. */
-export function rawRecord(value: unknown): RawRecord {
-  return isRecord(value) ? value : NO_RECORD;
+/** Every initial capitalized: a letter first or after a blank or a hyphen (the text has no other white space). */
+function capitalizeWords(lower: string): string {
+  let capitalized = '';
+  let copied = 0;
+  for (let index = 0; index < lower.length; index++) {
+    const before = index === 0 ? ' ' : lower[index - 1];
+    if ((before === ' ' || before === '-') && WORD_INITIALS.includes(lower[index])) {
+      capitalized += lower.slice(copied, index) + lower[index].toUpperCase();
+      copied = index + 1;
+    }
+  }
+  return copied === 0 ? lower : capitalized + lower.slice(copied);
 }
-
-const WORD_START = /(^|[\s-])([a-záéíóúñü])/g;
-const capitalize = (_match: string, before: string, letter: string) =>
-  before + letter.toUpperCase();
 
 /**
  * Title-cases a place name written all in one case (VILLA DEL PARQUE, san isidro-boulogne);
@@ -70,22 +99,30 @@ const capitalize = (_match: string, before: string, letter: string) =>
  * no locale-specific case mappings, so the plain Unicode ones give the es-AR result.
  */
 export function formatLocationDisplayPart(value: unknown): string {
-  const text = compactText(value);
+  return displayOfCompact(compactText(value));
+}
+
+/** The display form of a compact text, itself compact: case changes add no white space. */
+function displayOfCompact(text: string): string {
   if (!text) return '';
   const lower = text.toLowerCase();
   if (text !== lower && text !== text.toUpperCase()) return text;
-  return lower.replace(WORD_START, capitalize);
+  return capitalizeWords(lower);
 }
 
 export function joinDistinctLocationParts(
   values: readonly unknown[],
   separator = LOCATION_SEPARATOR,
 ): string {
+  return joinDistinctCompact(values.map(compactText), separator);
+}
+
+/** The same for texts already compact; the result is compact too. */
+function joinDistinctCompact(texts: readonly string[], separator = LOCATION_SEPARATOR): string {
   // A handful of parts: a list is searched faster than a set is built.
   const seen: string[] = [];
   let joined = '';
-  for (const value of values) {
-    const text = compactText(value);
+  for (const text of texts) {
     if (!text) continue;
     const form = comparableOfCompact(text);
     if (!form || seen.includes(form)) continue;
@@ -186,16 +223,6 @@ const ZONE_SPECS: readonly FieldSpec[] = [
   ...under('shipping', ZONE_NAME_KEYS),
 ];
 
-// Records and lists are passed over: an address record is composed from its parts below.
-// The order's own reader takes these lookups too, so that a payload is walked once.
-export const ADDRESS_LOOKUPS = {
-  addressText: { specs: ADDRESS_SPECS, kind: 'scalar' },
-  addressLocality: { specs: LOCALITY_SPECS, kind: 'scalar' },
-  addressZone: { specs: ZONE_SPECS },
-} as const;
-const readAddressFields = compileRecordReader(ADDRESS_LOOKUPS);
-export type AddressFields = ReturnType<typeof readAddressFields>;
-
 const PAYLOAD_CONTAINER_KEYS = [
   'shipping',
   'shippingInfo',
@@ -210,6 +237,18 @@ const PAYLOAD_CONTAINER_KEYS = [
   'shipping_address',
   'deliveryAddress',
 ];
+
+// Records and lists are passed over: an address record is composed from its parts below.
+// The order's own reader takes these lookups too, so that a payload is walked once.
+export const ADDRESS_LOOKUPS = {
+  addressText: { specs: ADDRESS_SPECS, kind: 'scalar' },
+  addressLocality: { specs: LOCALITY_SPECS, kind: 'scalar' },
+  addressZone: { specs: ZONE_SPECS },
+  addressContainer: { specs: PAYLOAD_CONTAINER_KEYS },
+} as const;
+const readAddressFields = compileRecordReader(ADDRESS_LOOKUPS);
+export type AddressFields = ReturnType<typeof readAddressFields>;
+
 const CUSTOMER_CONTAINER_KEYS = ['shipping', 'shippingInfo', 'shipment', 'delivery', 'address'];
 const INNER_ADDRESS_KEYS = [
   'receiver_address',
@@ -242,25 +281,44 @@ const PART_KEYS = {
   reference: ['comment', 'reference', 'referenceText', 'note', 'notes', 'instruction'],
 } as const;
 
+const { state: STATE_PART_KEYS, ...TEXT_PART_KEYS } = PART_KEYS;
+// The state is not the first present value but the first with a letter: see provinceText.
+const readAddressParts = compileRecordReader(TEXT_PART_KEYS);
+
 /** Street and number - city, state, CP zip - Ref: reference; "" when the record has none. */
 function composeAddressParts(record: RawRecord): string {
-  const part = (keys: readonly string[]) => toStringValue(record, keys).trim();
-  const zip = part(PART_KEYS.zip);
-  const reference = part(PART_KEYS.reference);
+  const found = readAddressParts(record);
+  const part = (value: unknown) => toText(value).trim();
+  const zip = part(found.zip);
+  const reference = part(found.reference);
   const pieces = [
-    joinNonEmpty([part(PART_KEYS.street), part(PART_KEYS.number)], ' '),
-    joinNonEmpty([
-      part(PART_KEYS.city),
-      provinceText([record], PART_KEYS.state),
-      zip && `CP ${zip}`,
-    ]),
+    joinNonEmpty([part(found.street), part(found.number)], ' '),
+    joinNonEmpty([part(found.city), provinceText([record], STATE_PART_KEYS), zip && `CP ${zip}`]),
     reference && `Ref: ${reference}`,
   ];
   return pieces.filter((piece) => piece.length > 0).join(' - ');
 }
 
-function withSuffix(text: string, suffix: string): string {
-  return joinDistinctLocationParts([text, suffix]) || text;
+/**
+ * joinDistinctLocationParts([text, suffix]) || text for a compact suffix (a join's result),
+ * from the text's compact and comparison forms when the caller has them already.
+ */
+function withSuffix(
+  text: string,
+  suffix: string,
+  compact = compactText(text),
+  form?: string,
+): string {
+  // A compact text that starts with an ASCII character has a comparison form: without a
+  // suffix it stands alone, and its form is not needed.
+  if (!suffix && compact.charCodeAt(0) < 0x80) return compact;
+  const textForm = form ?? comparableOfCompact(compact);
+  if (!compact || !textForm) return joinDistinctCompact([suffix]) || text;
+  if (!suffix) return compact;
+  const suffixForm = comparableOfCompact(suffix);
+  return !suffixForm || suffixForm === textForm
+    ? compact
+    : `${compact}${LOCATION_SEPARATOR}${suffix}`;
 }
 
 /** The record's address line, or the line composed from its parts, with the suffix; or "". */
@@ -287,19 +345,19 @@ export function resolveAddressText(
   found: AddressFields = readAddressFields(payload),
 ): string | undefined {
   const addressText = toText(found.addressText).trim();
-  const locality = toText(found.addressLocality).trim();
-  const zone = found.addressZone;
-  const localityIsAddress =
-    locality !== '' && normalizeComparableText(locality) === normalizeComparableText(addressText);
-  const suffix = joinDistinctLocationParts([
-    localityIsAddress ? '' : formatLocationDisplayPart(locality),
-    formatLocationDisplayPart(zone),
+  const addressCompact = compactText(addressText);
+  const addressForm = addressCompact ? comparableOfCompact(addressCompact) : '';
+  const locality = compactText(found.addressLocality);
+  const localityIsAddress = locality !== '' && comparableOfCompact(locality) === addressForm;
+  const suffix = joinDistinctCompact([
+    localityIsAddress ? '' : displayOfCompact(locality),
+    formatLocationDisplayPart(found.addressZone),
   ]);
 
-  if (addressText) return withSuffix(addressText, suffix);
+  if (addressText) return withSuffix(addressText, suffix, addressCompact, addressForm);
 
   const shipped =
-    containerAddress(pickValue(payload, PAYLOAD_CONTAINER_KEYS), suffix) ||
+    containerAddress(found.addressContainer, suffix) ||
     containerAddress(pickValue(customer, CUSTOMER_CONTAINER_KEYS), suffix);
   if (shipped) return shipped;
 

@@ -79,27 +79,79 @@ function offsetMinutes(zone: string): number {
   return sign * (hours * 60 + minutes);
 }
 
+/** The number written by the ASCII digits from start to end, or -1 for any other character. */
+function digitsValue(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let index = start; index < end; index++) {
+    const digit = text.charCodeAt(index) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * "2024-05-01 10:30" (or with T or t), the backend's usual form, read without the regex:
+ * the fields the regex would give, or undefined for any other text.
+ */
+function readMinuteDateTime(text: string): DateFields | undefined {
+  if (text.length !== 16 || text[4] !== '-' || text[7] !== '-' || text[13] !== ':')
+    return undefined;
+  const separator = text[10];
+  if (separator !== ' ' && separator !== 'T' && separator !== 't') return undefined;
+  const year = digitsValue(text, 0, 4);
+  const month = digitsValue(text, 5, 7);
+  const day = digitsValue(text, 8, 10);
+  const hour = digitsValue(text, 11, 13);
+  const minute = digitsValue(text, 14, 16);
+  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0) return undefined;
+  return { year, month, day, hour, minute, second: 0, millisecond: 0, hasTime: true };
+}
+
+interface DateFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+  hasTime: boolean;
+  zone?: string;
+}
+
+function readIsoFields(text: string): DateFields | undefined {
+  const match = ISO_DATE_TIME.exec(text);
+  if (!match) return undefined;
+  const [, y, mo, d, h, mi, s, fraction, zone] = match;
+  return {
+    year: Number(y),
+    month: Number(mo),
+    day: Number(d),
+    hour: h === undefined ? 0 : Number(h),
+    minute: mi === undefined ? 0 : Number(mi),
+    second: s === undefined ? 0 : Number(s),
+    millisecond: fraction === undefined ? 0 : Number(fraction.padEnd(3, '0').slice(0, 3)),
+    hasTime: h !== undefined,
+    zone,
+  };
+}
+
 /**
  * Reads an ISO 8601 date or date-time: a date alone is midnight UTC, a date-time
  * without offset is local time. Written out here rather than left to Date.parse,
  * whose reading of other forms differs between Hermes and the browsers.
  */
 export function parseDateText(text: string): Date | undefined {
-  const match = ISO_DATE_TIME.exec(text.trim());
-  if (!match) return undefined;
-  const [, y, mo, d, h, mi, s, fraction, zone] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = h === undefined ? 0 : Number(h);
-  const minute = mi === undefined ? 0 : Number(mi);
-  const second = s === undefined ? 0 : Number(s);
-  const millisecond = fraction === undefined ? 0 : Number(fraction.padEnd(3, '0').slice(0, 3));
+  const trimmed = text.trim();
+  const fields = readMinuteDateTime(trimmed) ?? readIsoFields(trimmed);
+  if (!fields) return undefined;
+  const { year, month, day, hour, minute, second, millisecond, hasTime, zone } = fields;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;
-  if (zone !== undefined && h === undefined) return undefined;
+  if (zone !== undefined && !hasTime) return undefined;
 
-  if (h === undefined || zone !== undefined) {
+  if (!hasTime || zone !== undefined) {
     const utc = new Date(0);
     utc.setUTCFullYear(year, month - 1, day);
     utc.setUTCHours(hour, minute, second, millisecond);

@@ -1,8 +1,7 @@
 import { DeliveryState, inState } from './deliveryState';
-import { rawRecord } from './address';
 import { type HistoryRange, readDate } from './format';
 import type { Order } from './order';
-import { type RawRecord, isRecord, ownField, toBoolean, toText } from './values';
+import { type RawRecord, isRecord, ownField, rawRecord, toBoolean, toText } from './values';
 
 type OrderDateField = 'deliveredAt' | 'reprogrammedAt' | 'updatedAt' | 'scheduledAt' | 'createdAt';
 

@@ -9,6 +9,7 @@ export {
   pickDeepScalar,
   pickDeepValue,
   pickValue,
+  rawRecord,
   readPath,
   toBoolean,
   toNumber,
@@ -51,7 +52,6 @@ export {
   formatLocationDisplayPart,
   isPlaceholderText,
   normalizeComparableText,
-  rawRecord,
   resolveAddressText,
 } from './address';
 export type { LocationStatus, NormalizeOptions, Order, OrderNotes } from './order';

@@ -1,4 +1,4 @@
-import { collapseSpaces, normalizeComparableText, rawRecord, resolveAddressText } from './address';
+import { collapseSpaces, normalizeComparableText, resolveAddressText } from './address';
 import { DeliveryState, type Tone, getStateMeta, isDeliveryState } from './deliveryState';
 import { PLACEHOLDERS } from './placeholders';
 import { dateStringOf } from './orderDates';
@@ -22,6 +22,7 @@ import {
   isRecord,
   ownField,
   pickValue,
+  rawRecord,
   toBoolean,
   toNumber,
   toText,
@@ -100,8 +101,10 @@ function finiteOrUndefined(value: number): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
+const WORD_JOINERS = /[_-]+/g;
+
 function stateWord(value: unknown): string {
-  return collapseSpaces(normalizeComparableText(value).replace(/[_-]+/g, ' '));
+  return collapseSpaces(normalizeComparableText(value).replace(WORD_JOINERS, ' '));
 }
 
 /** A number from 1 to 5, or the first state whose word the backend's status contains. */
@@ -111,8 +114,8 @@ function readDeliveryState(value: unknown): DeliveryState {
   if (isDeliveryState(number)) return number;
   const word = stateWord(value);
   if (!word) return 1;
-  const row = STATE_WORDS.find(([fragment]) => word.includes(fragment));
-  return row ? row[1] : DeliveryState.pending;
+  for (const [fragment, state] of STATE_WORDS) if (word.includes(fragment)) return state;
+  return DeliveryState.pending;
 }
 
 function readSource(fields: OrderFields): OrderSource {
@@ -178,7 +181,8 @@ function readProducts(fields: OrderFields): Pick<Order, 'products' | 'items'> {
   }
   const products = toOrderItems(fields.products);
   const listed = products.length > 0 ? products : toOrderItems(fields.itemList);
-  const items = listed.map((item) => item.name).filter((name) => name.trim().length > 0);
+  const items: string[] = [];
+  for (const { name } of listed) if (name.trim().length > 0) items.push(name);
   return {
     products: products.length > 0 ? products : undefined,
     items: listed.length > 0 ? items : undefined,
@@ -215,9 +219,8 @@ export function normalizeOrder(payload: unknown, options: NormalizeOptions = {})
   const raw: RawRecord = isRecord(payload) ? payload : {};
   const nested = pickValue(raw, NESTED_ORDER_KEYS);
   const pedido = isNonEmptyRecord(nested) ? nested : undefined;
-  // Object.assign, not a spread: V8 copies two spread records field by field, far slower.
-  const merged: RawRecord = pedido ? Object.assign({}, raw, pedido) : raw;
-  const fields = readOrderFields(merged);
+  // The nested pedido's fields are read as laid over the record's, without copying both.
+  const fields = readOrderFields(raw, pedido);
 
   const customer = rawRecord(fields.customer);
   const seller = rawRecord(fields.seller);
@@ -243,7 +246,8 @@ export function normalizeOrder(payload: unknown, options: NormalizeOptions = {})
     shipmentId: textOrUndefined(fields.shipmentId),
     status: textOrUndefined(fields.status),
     customerName: readCustomerName(fields, customer),
-    address: resolveAddressText(merged, customer, fields) || PLACEHOLDERS.address,
+    // The payload's address lookups are in fields already, read with the pedido's.
+    address: resolveAddressText(raw, customer, fields) || PLACEHOLDERS.address,
     zone: textOrUndefined(fields.zone),
     state,
     stateLabel: meta.label,

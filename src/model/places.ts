@@ -8,12 +8,18 @@ import {
   joinDistinctLocationParts,
   normalizeComparableText,
   provinceText,
-  rawRecord,
 } from './address';
 import type { Order } from './order';
 import { PLACEHOLDERS } from './placeholders';
 import { CUSTOMER_KEYS, NESTED_ORDER_KEYS } from './orderFields';
-import { type FieldSpec, type RawRecord, pickDeepScalar, pickValue, under } from './values';
+import {
+  type FieldSpec,
+  type RawRecord,
+  pickDeepScalar,
+  pickValue,
+  rawRecord,
+  under,
+} from './values';
 
 export interface OrderPlace {
   street: string;

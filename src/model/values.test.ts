@@ -223,4 +223,14 @@ describe('compiled record reader', () => {
       }),
     );
   });
+
+  test('reads a record with an overlay as the two merged', () => {
+    const record = fc.dictionary(name, value, { maxKeys: 4 });
+    fc.assert(
+      fc.property(record, record, fc.array(spec, { maxLength: 10 }), (base, overlay, specs) => {
+        const read = compileRecordReader({ value: specs, scalar: { specs, kind: 'scalar' } });
+        expect(read(base, overlay)).toEqual(read(Object.assign({}, base, overlay)));
+      }),
+    );
+  });
 });

@@ -11,6 +11,14 @@ export function isRecord(value: unknown): value is RawRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// One shared, frozen empty record: most orders lack some of their companion records.
+const NO_RECORD: RawRecord = Object.freeze({});
+
+/** The value when it is a record, else an empty record that must only be read. */
+export function rawRecord(value: unknown): RawRecord {
+  return isRecord(value) ? value : NO_RECORD;
+}
+
 /** A record with at least one own field. */
 export function isNonEmptyRecord(value: unknown): value is RawRecord {
   if (!isRecord(value)) return false;
@@ -161,6 +169,8 @@ function findFirst(record: unknown, specs: readonly FieldSpec[], accept: Accept)
 }
 
 export function pickValue(record: unknown, keys: readonly string[]): unknown {
+  // The shared empty record stands in for every missing companion: nothing to look for.
+  if (record === NO_RECORD) return undefined;
   return findFirst(record, keys, anyPresent);
 }
 
@@ -199,11 +209,10 @@ export interface Lookup {
   kind?: LookupKind;
 }
 
-const ACCEPT: Readonly<Record<LookupKind, Accept>> = {
-  value: anyPresent,
-  scalar: notRecordOrList,
-  list: isList,
-};
+// A reader tests its kinds inline: a call through a table of tests costs more than the test.
+const SCALAR = 1;
+const LIST = 2;
+const KIND_CODES: Readonly<Record<LookupKind, number>> = { value: 0, scalar: SCALAR, list: LIST };
 
 /** What a reader finds: a list for a list lookup, any present value otherwise. */
 export type RecordFields<Lookups> = {
@@ -226,7 +235,10 @@ interface ReaderEntry {
  */
 interface FieldEntries {
   direct: ReaderEntry[];
-  nested: Map<string, ReaderEntry[]>;
+  /** Absent when no spec goes through the field; a record without prototype otherwise. */
+  nested?: Record<string, ReaderEntry[] | undefined>;
+  /** The names of nested, for a list, whose own fields are not walked. */
+  steps: string[];
 }
 
 /**
@@ -238,29 +250,34 @@ interface FieldEntries {
  */
 export function compileRecordReader<
   Lookups extends Readonly<Record<string, readonly FieldSpec[] | Lookup>>,
->(lookups: Lookups): (record: unknown) => RecordFields<Lookups> {
+>(lookups: Lookups): (record: unknown, overlay?: RawRecord) => RecordFields<Lookups> {
   type Name = keyof Lookups & string;
   const names = Object.keys(lookups) as Name[];
   const compiled = names.map((name): Lookup => {
     const lookup = lookups[name];
     return isSpecList(lookup) ? { specs: lookup } : lookup;
   });
-  const accepts = compiled.map(({ kind }) => ACCEPT[kind ?? 'value']);
-  const index = new Map<string, FieldEntries>();
+  const kinds = Uint8Array.from(compiled, ({ kind }) => KIND_CODES[kind ?? 'value']);
+  // A record without prototype: a field's entries are found faster than in a Map.
+  const index: Record<string, FieldEntries | undefined> = Object.create(null);
   compiled.forEach(({ specs }, lookup) => {
     specs.forEach((spec, position) => {
       const [head, ...rest] = typeof spec === 'string' ? [spec] : spec;
       if (head === undefined) return;
-      const entries: FieldEntries = index.get(head) ?? { direct: [], nested: new Map() };
-      index.set(head, entries);
+      const entries: FieldEntries = index[head] ?? { direct: [], steps: [] };
+      index[head] = entries;
       const [next, ...after] = rest;
       if (next === undefined) {
         entries.direct.push({ lookup, position, rest });
         return;
       }
-      const through = entries.nested.get(next) ?? [];
+      const nested: Record<string, ReaderEntry[] | undefined> =
+        entries.nested ?? Object.create(null);
+      entries.nested = nested;
+      const through = nested[next] ?? [];
+      if (through.length === 0) entries.steps.push(next);
       through.push({ lookup, position, rest: after });
-      entries.nested.set(next, through);
+      nested[next] = through;
     });
   });
 
@@ -276,12 +293,18 @@ export function compileRecordReader<
   const headEntries: FieldEntries[] = [];
 
   const take = (lookup: number, position: number, value: unknown, found: RecordFields<Lookups>) => {
-    if (value === undefined || !accepts[lookup](value)) return;
+    if (value === undefined) return;
+    const kind = kinds[lookup];
+    if (kind === SCALAR ? typeof value === 'object' : kind === LIST && !Array.isArray(value))
+      return;
     best[lookup] = position;
     found[names[lookup]] = value as RecordFields<Lookups>[Name];
   };
 
-  return (record) => {
+  // With an overlay, the record is read as Object.assign({}, record, overlay) would be,
+  // without that copy: the overlay's fields stand for the record's of the same name. The
+  // result does not depend on the order the fields are met in, only on their positions.
+  return (record, overlay) => {
     const found = { ...template };
     if (typeof record !== 'object' || record === null) return found;
     best.fill(Infinity);
@@ -289,18 +312,23 @@ export function compileRecordReader<
     // first: spec lists name keys before paths, so most paths are then passed over by
     // their position without being read.
     let containers = 0;
-    for (const field of Object.keys(record)) {
-      const entries = index.get(field);
-      if (entries === undefined) continue;
-      const value = (record as RawRecord)[field];
-      if (entries.nested.size > 0 && typeof value === 'object' && value !== null) {
-        heads[containers] = value;
-        headEntries[containers] = entries;
-        containers += 1;
-      }
-      if (entries.direct.length === 0 || !isPresent(value)) continue;
-      for (const { lookup, position } of entries.direct) {
-        if (position < best[lookup]) take(lookup, position, value, found);
+    for (let pass = 0; pass < 2; pass++) {
+      const source = pass === 0 ? (record as RawRecord) : overlay;
+      if (source === undefined) break;
+      for (const field of Object.keys(source)) {
+        const entries = index[field];
+        if (entries === undefined) continue;
+        if (pass === 0 && overlay !== undefined && hasOwn(overlay, field)) continue;
+        const value = source[field];
+        if (entries.nested !== undefined && typeof value === 'object' && value !== null) {
+          heads[containers] = value;
+          headEntries[containers] = entries;
+          containers += 1;
+        }
+        if (entries.direct.length === 0 || !isPresent(value)) continue;
+        for (const { lookup, position } of entries.direct) {
+          if (position < best[lookup]) take(lookup, position, value, found);
+        }
       }
     }
     for (let container = 0; container < containers; container++) {
@@ -309,9 +337,10 @@ export function compileRecordReader<
       // Not kept past this read: the payload is the caller's to let go.
       heads[container] = EMPTY;
       // A nested record is walked by its own fields too; a list by the names asked for.
-      const steps = Array.isArray(head) ? entries.nested.keys() : Object.keys(head);
-      for (const step of steps) {
-        const through = entries.nested.get(step);
+      const { nested, steps } = entries;
+      if (nested === undefined) continue;
+      for (const step of Array.isArray(head) ? steps : Object.keys(head)) {
+        const through = nested[step];
         if (through === undefined) continue;
         const inner = ownField(head, step);
         for (const { lookup, position, rest } of through) {
