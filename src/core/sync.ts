@@ -441,19 +441,15 @@ export function createSync(
 
       // The long merge in slices between frames, over the orders held as it begins.
       const heldOrders = context.getState().orders;
-      const loaded = await runInSlices(
-        withDatesRead(
-          mergingGroups(
-            groups.map((group) => group?.shown),
-            heldOrders,
-          ),
-        ),
-        context,
-      );
+      const mergeInSlices = (outcomes: readonly GroupOutcome[]) =>
+        runInSlices(withDatesRead(mergingGroups(outcomes, heldOrders)), context);
+      const dashboardOf = (list: readonly Order[]) =>
+        normalizeDashboardSnapshot(summary, list, new Date(context.now()));
+      const loaded = await mergeInSlices(groups.map((group) => group?.shown));
       if (!isCurrent()) return;
 
       let merged = withChangesMadeHere(loaded, changesBefore);
-      let dashboard = normalizeDashboardSnapshot(summary, merged, new Date(context.now()));
+      let dashboard = dashboardOf(merged);
       // Without the stored order the one in memory is the best known, and storing would
       // put a default order in place of the driver's.
       const routeOrderKeys = buildRouteOrderKeys(
@@ -495,13 +491,10 @@ export function createSync(
           groups.map((group) => group && (group.completed ?? group.shown)),
         );
         if (!isCurrent()) return;
-        const completed = await runInSlices(
-          withDatesRead(mergingGroups(completedGroups, heldOrders)),
-          context,
-        );
+        const completed = await mergeInSlices(completedGroups);
         if (!isCurrent()) return;
         merged = withChangesMadeHere(completed, changesBefore);
-        dashboard = normalizeDashboardSnapshot(summary, merged, new Date(context.now()));
+        dashboard = dashboardOf(merged);
         const keys = buildRouteOrderKeys(merged, context.getState().routeOrderKeys);
         context.publish({ orders: merged, dashboard, routeOrderKeys: keys });
         if (storedRoute) routeKeys.persist(user, keys);
