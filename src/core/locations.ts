@@ -45,7 +45,10 @@ export function createLocations(context: StoreContext, toasts: Toasts, outbox: O
   }
 
   function applyCachedLocation(order: Order): Order {
-    if (orderCoordinates(order)) return { ...order, locationStatus: 'ready' };
+    // The same record when nothing changes, so that what is drawn from it is not drawn again.
+    if (orderCoordinates(order)) {
+      return order.locationStatus === 'ready' ? order : { ...order, locationStatus: 'ready' };
+    }
     const key = getOrderStorageKey(order);
     const cached = locationCache.get(key);
     const cachedStatus = locationStatusCache.get(key);

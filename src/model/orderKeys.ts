@@ -80,12 +80,25 @@ export function findOrderByIdentifier<T extends OrderKeyFields>(
 // more is neither, so no order the backend sends can have a made-up id's key.
 const MADE_UP_KEY_MARK = '0~';
 
-/** The order's identity in the app: source, ":" and the lookup key of its identifier. */
-export function getOrderStorageKey(order: OrderKeyFields): string {
+function storageKeyOf(order: OrderKeyFields): string {
   const source = toText(order.source).trim().toLowerCase();
   const field = IDENTIFIER_FIELDS.find((name) => order[name] !== undefined);
   const key = hasMadeUpId(order)
     ? `${MADE_UP_KEY_MARK}${toText(order.id)}`
     : normalizeOrderLookupKey(field === undefined ? '' : order[field]);
   return source ? `${source}:${key}` : key;
+}
+
+// Worked out once per record: a load's merges, maps and lists ask each of thousands of
+// records for its key several times, and records are replaced, never changed in place.
+const storageKeys = new WeakMap<OrderKeyFields, string>();
+
+/** The order's identity in the app: source, ":" and the lookup key of its identifier. */
+export function getOrderStorageKey(order: OrderKeyFields): string {
+  let key = storageKeys.get(order);
+  if (key === undefined) {
+    key = storageKeyOf(order);
+    storageKeys.set(order, key);
+  }
+  return key;
 }
