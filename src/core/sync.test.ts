@@ -9,6 +9,7 @@ import {
   type ScriptedReply,
 } from '../testing/scriptedFetch';
 import { routeOrderKey } from './persisted';
+import { SLICE_MS } from './slicing';
 import {
   DRIVER,
   backendScript,
@@ -294,6 +295,48 @@ describe('a full load', () => {
       keyC,
       keyD,
     ]);
+  });
+});
+
+describe('a load laid in between frames', () => {
+  test('a location the driver sets at any pause before the publish is the one published', async () => {
+    const scripted = createScriptedFetch(
+      backendScript({
+        group: (name) => ({ json: name === 'pending' ? rowsFrom(1, 3) : [] }),
+        other: async () => ({ json: { ok: true } }),
+      }),
+    );
+    let clock = 0;
+    let onPause = () => {};
+    const { store } = createStoreHarness({
+      fetch: scripted.fetch,
+      // Every step takes a slice's length, so the load pauses between all its steps.
+      now: () => (clock += SLICE_MS),
+      timers: {
+        setTimeout: (callback, ms) =>
+          setTimeout(() => {
+            if (ms === 0) onPause();
+            callback();
+          }, ms),
+        clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+        setInterval: (callback, ms) => setInterval(callback, ms),
+        clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+      },
+    });
+    await store.loadData(SESSION, true);
+    const firstLoad = store.getState().lastSyncedAt;
+
+    let lastSet = 0;
+    onPause = () => {
+      if (store.getState().lastSyncedAt !== firstLoad) return;
+      lastSet -= 0.01;
+      void store.setOrderLocation(store.getState().orders[0], lastSet, -58.4);
+    };
+    await store.loadData(SESSION, true);
+    onPause = () => {};
+
+    expect(lastSet).toBeLessThan(-0.02);
+    expect(store.getState().orders[0].lat).toBe(lastSet);
   });
 });
 

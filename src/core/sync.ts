@@ -1,6 +1,7 @@
 // Bringing the driver's orders from the backend and installing them.
 import { type LookupPathMemory, type QueryFilter, type Session, holdsAnOrder } from '../api';
 import {
+  type DashboardSnapshot,
   DeliveryState,
   type Order,
   buildRouteOrderKeys,
@@ -31,7 +32,8 @@ import {
   orderIdentifier,
 } from './reconcile';
 import type { RouteKeyStore } from './routeKeys';
-import { type Sliced, runInSlices } from './slicing';
+import { type Sliced, runInSlices, runWhole } from './slicing';
+import type { StateChange } from './state';
 import type { Toasts } from './toasts';
 
 const PAGE_SIZE = 100;
@@ -190,6 +192,25 @@ const SYNC_TOASTS = {
 function syncOutcome(failedGroups: number, orderCount: number): keyof typeof SYNC_TOASTS {
   if (failedGroups > 0) return 'someFailed';
   return orderCount > 0 ? 'synced' : 'empty';
+}
+
+/** A loaded list laid in: what is published of it. */
+interface LaidIn {
+  orders: Order[];
+  dashboard: DashboardSnapshot;
+  routeOrderKeys: readonly string[];
+}
+
+interface LayIn {
+  /** False once the driver signed out or another signed in: nothing is published then. */
+  isCurrent: () => boolean;
+  /** Where the local changes stood when the load began. */
+  changesBefore: number;
+  dashboardOf: (orders: readonly Order[]) => DashboardSnapshot;
+  /** The route order to keep; without it, the one in memory. */
+  routeKeysFrom?: readonly string[];
+  /** The rest of the load's outcome, published with the list. */
+  alsoPublished?: Omit<StateChange, keyof LaidIn>;
 }
 
 /** What the requests of one load's groups share. */
@@ -371,11 +392,7 @@ export function createSync(
     return completed ?? shown;
   }
 
-  /**
-   * The loaded list with what changed here since the load began laid over it, read as it
-   * is now with no wait before publishing: a change made while the load ran must not be
-   * lost or undone.
-   */
+  /** The loaded list with what changed here since the load began laid over it. */
   function withChangesMadeHere(loaded: readonly Order[], changesBefore: number): Order[] {
     const held = context.getState();
     return locations.applyCachedLocations(
@@ -385,6 +402,41 @@ export function createSync(
         context.localChanges.changedSince(changesBefore),
       ),
     );
+  }
+
+  /** What laying a list in reads of the state; if any of it changes, the work is stale. */
+  function layInBasis(): readonly unknown[] {
+    const { orders, outbox, routeOrderKeys } = context.getState();
+    return [orders, outbox, routeOrderKeys, context.localChanges.mark()];
+  }
+
+  /**
+   * Publishes a loaded list laid in over the state: what changed here since the load
+   * began, the dashboard and the route order worked out from it, in slices between frames.
+   * A change the driver made meanwhile must not be lost or undone, so then the list is laid
+   * in again at once, over the state as it is at the publish.
+   */
+  async function publishLaidIn(
+    loaded: readonly Order[],
+    { isCurrent, changesBefore, dashboardOf, routeKeysFrom, alsoPublished }: LayIn,
+  ): Promise<LaidIn | undefined> {
+    function* layingIn(): Sliced<LaidIn> {
+      const orders = withChangesMadeHere(loaded, changesBefore);
+      yield;
+      const dashboard = dashboardOf(orders);
+      yield;
+      const routeOrderKeys = buildRouteOrderKeys(
+        orders,
+        routeKeysFrom ?? context.getState().routeOrderKeys,
+      );
+      return { orders, dashboard, routeOrderKeys };
+    }
+    const basis = layInBasis();
+    let laidIn = await runInSlices(layingIn(), context);
+    if (!isCurrent()) return undefined;
+    if (layInBasis().some((part, index) => part !== basis[index])) laidIn = runWhole(layingIn());
+    context.publish({ ...alsoPublished, ...laidIn });
+    return laidIn;
   }
 
   /**
@@ -448,32 +500,31 @@ export function createSync(
       const loaded = await mergeInSlices(groups.map((group) => group?.shown));
       if (!isCurrent()) return;
 
-      let merged = withChangesMadeHere(loaded, changesBefore);
-      let dashboard = dashboardOf(merged);
+      const syncedAt = lastKnown.stamp();
       // Without the stored order the one in memory is the best known, and storing would
       // put a default order in place of the driver's.
-      const routeOrderKeys = buildRouteOrderKeys(
-        merged,
-        storedRoute ?? context.getState().routeOrderKeys,
-      );
+      const shown = await publishLaidIn(loaded, {
+        isCurrent,
+        changesBefore,
+        dashboardOf,
+        routeKeysFrom: storedRoute,
+        alsoPublished: {
+          session: loadedSession,
+          avatarUri,
+          lastSyncedAt: syncedAt,
+          refusedReasons: outbox.refusalsSince(refusalsBefore),
+        },
+      });
+      if (!shown) return;
+      let { orders: merged, dashboard } = shown;
       if (storedRoute) {
         routeKeys.noteLoad(
           storedRoute,
           new Set(merged.map(getOrderStorageKey)),
           failedGroups === 0,
         );
+        routeKeys.persist(user, shown.routeOrderKeys);
       }
-      const syncedAt = lastKnown.stamp();
-      context.publish({
-        session: loadedSession,
-        orders: merged,
-        dashboard,
-        routeOrderKeys,
-        avatarUri,
-        lastSyncedAt: syncedAt,
-        refusedReasons: outbox.refusalsSince(refusalsBefore),
-      });
-      if (storedRoute) routeKeys.persist(user, routeOrderKeys);
       // The list as last published. A sign-out meanwhile has deleted the kept orders; they
       // must not come back.
       const keepOnPhone = async () => {
@@ -493,11 +544,10 @@ export function createSync(
         if (!isCurrent()) return;
         const completed = await mergeInSlices(completedGroups);
         if (!isCurrent()) return;
-        merged = withChangesMadeHere(completed, changesBefore);
-        dashboard = dashboardOf(merged);
-        const keys = buildRouteOrderKeys(merged, context.getState().routeOrderKeys);
-        context.publish({ orders: merged, dashboard, routeOrderKeys: keys });
-        if (storedRoute) routeKeys.persist(user, keys);
+        const laidIn = await publishLaidIn(completed, { isCurrent, changesBefore, dashboardOf });
+        if (!laidIn) return;
+        ({ orders: merged, dashboard } = laidIn);
+        if (storedRoute) routeKeys.persist(user, laidIn.routeOrderKeys);
       }
 
       locations.startBackgroundPass(loadedSession, merged);
