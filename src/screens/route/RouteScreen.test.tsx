@@ -18,6 +18,8 @@ test("a route card is not drawn again when another order's record changes", asyn
   fireEvent.press(screen.getByTestId('tab-Ruta'));
   await screen.findByTestId('route-stop-sales:3');
   while (store.getState().refreshing) await act(settle);
+  // The refresh's cards are drawn after its publish, between frames.
+  await act(settle);
 
   resetRenderCounts();
   const second = store.getState().routeOrders[1];

@@ -1,4 +1,4 @@
-import { type ReactElement, memo, useCallback, useMemo, useState } from 'react';
+import { type ReactElement, memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 
 import { useAppState } from '../../core';
 import { type Order, getOrderStorageKey } from '../../model';
@@ -66,6 +66,9 @@ export function OrderCardList({
   numbered = false,
   ...parts
 }: OrderCardListProps) {
+  // A load's new cards are drawn in slices between frames, not in the task that publishes
+  // it: until they are, the list shows the cards it had.
+  const shownOrders = useDeferredValue(orders);
   const unsentSince = useAppState((state) => state.unsentSince);
   const refusedReasons = useAppState((state) => state.refusedReasons);
   const [chatOrder, setChatOrder] = useState<Order | undefined>();
@@ -95,7 +98,7 @@ export function OrderCardList({
   return (
     <>
       <ScreenList
-        data={orders}
+        data={shownOrders}
         keyExtractor={getOrderStorageKey}
         renderItem={renderCard}
         {...parts}
