@@ -37,6 +37,9 @@ function HeroFigure({ icon, color, text }: { icon: ReactNode; color: string; tex
   );
 }
 
+// One element for every drawing: the header reads the state it shows itself.
+const HEADER = <DashboardHeader />;
+
 export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
   const dashboard = useAppState((state) => state.dashboard);
   const routeCount = useAppState((state) => state.routeOrders.length);
@@ -44,79 +47,100 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
     () => dashboard.upcoming.filter(inState(DeliveryState.onTheWay)),
     [dashboard.upcoming],
   );
+  const { todayDeliveries, todayDelivered, todayPending, todayReprogrammed } = dashboard;
   const fee = formatCurrency(dashboard.commissionsToday);
 
-  const figures = (
-    <>
-      <LastSyncedNote />
-      <CardSurface style={styles.hero}>
-        <AppText variant="caption" weight="semibold" style={styles.heroCaption}>
-          ENTREGAS DE HOY
-        </AppText>
-        <AppText variant="figure" style={styles.heroNumber} testID="dashboard-today-deliveries">
-          {dashboard.todayDeliveries}
-        </AppText>
-        <View style={styles.heroFigures}>
-          <HeroFigure
-            icon={<Ionicons name="checkmark-circle" size={16} color={colors.green} />}
-            color={colors.green}
-            text={`${dashboard.todayDelivered} entregados`}
-          />
-          <HeroFigure
-            icon={<Ionicons name="hourglass-outline" size={16} color={colors.yellow} />}
-            color={colors.pendingText}
-            text={`${dashboard.todayPending} pendientes`}
-          />
-          <HeroFigure
-            icon={<Ionicons name="refresh-circle-outline" size={16} color={colors.pink} />}
-            color={colors.pink}
-            text={`${dashboard.todayReprogrammed} reprogramadas`}
-          />
-        </View>
-      </CardSurface>
+  // Built again only when a figure changes: a load that changes none draws none again.
+  const figures = useMemo(
+    () => (
+      <>
+        <LastSyncedNote />
+        <CardSurface style={styles.hero}>
+          <AppText variant="caption" weight="semibold" style={styles.heroCaption}>
+            ENTREGAS DE HOY
+          </AppText>
+          <AppText variant="figure" style={styles.heroNumber} testID="dashboard-today-deliveries">
+            {todayDeliveries}
+          </AppText>
+          <View style={styles.heroFigures}>
+            <HeroFigure
+              icon={<Ionicons name="checkmark-circle" size={16} color={colors.green} />}
+              color={colors.green}
+              text={`${todayDelivered} entregados`}
+            />
+            <HeroFigure
+              icon={<Ionicons name="hourglass-outline" size={16} color={colors.yellow} />}
+              color={colors.pendingText}
+              text={`${todayPending} pendientes`}
+            />
+            <HeroFigure
+              icon={<Ionicons name="refresh-circle-outline" size={16} color={colors.pink} />}
+              color={colors.pink}
+              text={`${todayReprogrammed} reprogramadas`}
+            />
+          </View>
+        </CardSurface>
 
-      <MetricRow
-        screen="dashboard"
-        metrics={[
-          { name: 'route', value: routeCount },
-          { name: 'delivered', value: dashboard.todayDelivered },
-          { name: 'fee', value: fee, accent: colors.green },
-        ]}
-      />
+        <MetricRow
+          screen="dashboard"
+          metrics={[
+            { name: 'route', value: routeCount },
+            { name: 'delivered', value: todayDelivered },
+            { name: 'fee', value: fee, accent: colors.green },
+          ]}
+        />
 
-      <SectionHeader
-        title="Próximas entregas"
-        actionLabel="Ver en mapa"
-        onAction={onSwitchTab && (() => onSwitchTab('Mapa'))}
-        icon={<Ionicons name="arrow-forward" size={14} color={colors.orangeDark} />}
-        testID="dashboard-upcoming"
+        <SectionHeader
+          title="Próximas entregas"
+          actionLabel="Ver en mapa"
+          onAction={onSwitchTab && (() => onSwitchTab('Mapa'))}
+          icon={<Ionicons name="arrow-forward" size={14} color={colors.orangeDark} />}
+          testID="dashboard-upcoming"
+        />
+      </>
+    ),
+    [
+      todayDeliveries,
+      todayDelivered,
+      todayPending,
+      todayReprogrammed,
+      fee,
+      routeCount,
+      onSwitchTab,
+    ],
+  );
+  const empty = useMemo(
+    () => (
+      <EmptyState
+        title="Sin pedidos en camino"
+        description="Cuando escanees pedidos o lleguen asignaciones en camino, van a aparecer acá."
+        actionLabel="Escanear pedido"
+        onAction={onSwitchTab && (() => onSwitchTab('Escanear'))}
+        testID="dashboard-empty"
       />
-    </>
+    ),
+    [onSwitchTab],
+  );
+  const footer = useMemo(
+    () => (
+      <SecondaryButton
+        title="Ver ruta completa →"
+        icon={<Ionicons name="map-outline" size={18} color={colors.orangeDark} />}
+        onPress={onSwitchTab && (() => onSwitchTab('Ruta'))}
+        testID="dashboard-full-route"
+      />
+    ),
+    [onSwitchTab],
   );
 
   return (
-    <ScreenShell header={<DashboardHeader />} scroll={false} testID="dashboard-screen">
+    <ScreenShell header={HEADER} scroll={false} testID="dashboard-screen">
       <OrderCardList
         orders={onTheWay}
         cardTestID="order-card"
         header={figures}
-        empty={
-          <EmptyState
-            title="Sin pedidos en camino"
-            description="Cuando escanees pedidos o lleguen asignaciones en camino, van a aparecer acá."
-            actionLabel="Escanear pedido"
-            onAction={onSwitchTab && (() => onSwitchTab('Escanear'))}
-            testID="dashboard-empty"
-          />
-        }
-        footer={
-          <SecondaryButton
-            title="Ver ruta completa →"
-            icon={<Ionicons name="map-outline" size={18} color={colors.orangeDark} />}
-            onPress={onSwitchTab && (() => onSwitchTab('Ruta'))}
-            testID="dashboard-full-route"
-          />
-        }
+        empty={empty}
+        footer={footer}
       />
     </ScreenShell>
   );

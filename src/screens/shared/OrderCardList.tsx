@@ -66,9 +66,11 @@ export function OrderCardList({
   numbered = false,
   ...parts
 }: OrderCardListProps) {
-  // A load's new cards are drawn in slices between frames, not in the task that publishes
-  // it: until they are, the list shows the cards it had.
-  const shownOrders = useDeferredValue(orders);
+  // A load's changed cards are drawn in slices between frames, not in the task that
+  // publishes it: until they are, the list shows the cards it had. A list that had none
+  // draws its first ones at once.
+  const deferredOrders = useDeferredValue(orders);
+  const shownOrders = deferredOrders.length === 0 ? orders : deferredOrders;
   const unsentSince = useAppState((state) => state.unsentSince);
   const refusedReasons = useAppState((state) => state.refusedReasons);
   const [chatOrder, setChatOrder] = useState<Order | undefined>();
