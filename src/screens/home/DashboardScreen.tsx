@@ -50,6 +50,18 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
   const { todayDeliveries, todayDelivered, todayPending, todayReprogrammed } = dashboard;
   const fee = formatCurrency(dashboard.commissionsToday);
 
+  const upcomingTitle = useMemo(
+    () => (
+      <SectionHeader
+        title="Próximas entregas"
+        actionLabel="Ver en mapa"
+        onAction={onSwitchTab && (() => onSwitchTab('Mapa'))}
+        icon={<Ionicons name="arrow-forward" size={14} color={colors.orangeDark} />}
+        testID="dashboard-upcoming"
+      />
+    ),
+    [onSwitchTab],
+  );
   // Built again only when a figure changes: a load that changes none draws none again.
   const figures = useMemo(
     () => (
@@ -90,13 +102,7 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
           ]}
         />
 
-        <SectionHeader
-          title="Próximas entregas"
-          actionLabel="Ver en mapa"
-          onAction={onSwitchTab && (() => onSwitchTab('Mapa'))}
-          icon={<Ionicons name="arrow-forward" size={14} color={colors.orangeDark} />}
-          testID="dashboard-upcoming"
-        />
+        {upcomingTitle}
       </>
     ),
     [
@@ -106,7 +112,7 @@ export function DashboardScreen({ onSwitchTab }: DashboardScreenProps) {
       todayReprogrammed,
       fee,
       routeCount,
-      onSwitchTab,
+      upcomingTitle,
     ],
   );
   const empty = useMemo(
