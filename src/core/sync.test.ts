@@ -299,26 +299,6 @@ describe('a full load', () => {
 });
 
 describe('a load laid in between frames', () => {
-  test('a load that brings the same rows keeps their records; a changed row gets a new one', async () => {
-    let second = 'Ana';
-    // Located, so that no geocoding changes the records between the two loads.
-    const place = { lat: -34.6, lng: -58.4 };
-    const { store } = harnessFor((name) => ({
-      json:
-        name === 'pending'
-          ? [fullRow(1, place), fullRow(2, { ...place, cliente: { nombre: second } })]
-          : [],
-    }));
-    await store.loadData(SESSION, true);
-    const [first, changed] = store.getState().orders;
-    second = 'Bruno';
-    await store.loadData(SESSION, true);
-    const orders = store.getState().orders;
-    expect(orders[0]).toBe(first);
-    expect(orders[1]).not.toBe(changed);
-    expect(orders[1].customerName).toBe('Bruno');
-  });
-
   test('a location the driver sets at any pause before the publish is the one published', async () => {
     const scripted = createScriptedFetch(
       backendScript({

@@ -35,7 +35,6 @@ import type { RouteKeyStore } from './routeKeys';
 import { type Sliced, runInSlices, runWhole } from './slicing';
 import type { StateChange } from './state';
 import type { Toasts } from './toasts';
-import { keepingUnchangedRecords } from './unchangedRecords';
 
 const PAGE_SIZE = 100;
 const MAX_PAGES_PER_GROUP = 20;
@@ -422,9 +421,8 @@ export function createSync(
     { isCurrent, changesBefore, dashboardOf, routeKeysFrom, alsoPublished }: LayIn,
   ): Promise<LaidIn | undefined> {
     function* layingIn(): Sliced<LaidIn> {
-      const changed = withChangesMadeHere(loaded, changesBefore);
+      const orders = withChangesMadeHere(loaded, changesBefore);
       yield;
-      const orders = yield* keepingUnchangedRecords(changed, context.getState().orders);
       const dashboard = dashboardOf(orders);
       yield;
       const routeOrderKeys = buildRouteOrderKeys(
