@@ -5,11 +5,21 @@ const USUAL_ROOT_FONT_SIZE = 16;
 /** React Native's size for a text that sets none. */
 const DEFAULT_FONT_SIZE = 14;
 
+let heldScale: number | undefined;
+
 /** The driver's text size as the browser gives it, read from the page's root font size. */
 export function systemTextScale(): number {
   if (typeof document === 'undefined') return 1;
-  const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(root) && root > 0 ? root / USUAL_ROOT_FONT_SIZE : 1;
+  if (heldScale === undefined) {
+    const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    heldScale = Number.isFinite(root) && root > 0 ? root / USUAL_ROOT_FONT_SIZE : 1;
+    // Each reading makes the browser work out the page's styles, and a drawing asks once for
+    // every text: one reading serves the drawing under way, which nothing can resize.
+    queueMicrotask(() => {
+      heldScale = undefined;
+    });
+  }
+  return heldScale;
 }
 
 /**
