@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { APP_VERSION, settings } from '../config';
+import { formatPreparations } from '../model';
 import {
   location,
   onActivityChange,
@@ -21,6 +22,7 @@ import {
   resolveBackendBaseUrl,
   startCrashReports,
   storage,
+  whenIdle,
 } from '../platform';
 import { sensitiveTexts } from './sensitiveTexts';
 import type { AppState } from './state';
@@ -55,6 +57,16 @@ function startReports(store: AppStore): void {
   });
 }
 
+/** Runs the steps one at a time, each when the phone is next idle. */
+function runWhenIdle(steps: readonly (() => void)[]): void {
+  const [step, ...rest] = steps;
+  if (!step) return;
+  whenIdle(() => {
+    step();
+    runWhenIdle(rest);
+  });
+}
+
 interface AppProviderProps {
   children: ReactNode;
   /** A store built over other dependencies, for tests. */
@@ -65,7 +77,9 @@ export function AppProvider({ children, store: givenStore }: AppProviderProps) {
   const [store] = useState(() => givenStore ?? createPlatformStore());
   useEffect(() => store.start(), [store]);
   useEffect(() => {
-    if (!givenStore) startReports(store);
+    if (givenStore) return;
+    startReports(store);
+    runWhenIdle(formatPreparations());
   }, [store, givenStore]);
   return <AppStoreContext.Provider value={store}>{children}</AppStoreContext.Provider>;
 }

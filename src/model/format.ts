@@ -42,8 +42,10 @@ function wholeAmount(amount: unknown): number {
   return whole === 0 ? 0 : whole;
 }
 
-export function formatCurrency(amount: unknown, currency: unknown = 'ARS'): string {
-  const code = isCurrencyCode(currency) ? currency.toUpperCase() : 'ARS';
+const DEFAULT_CURRENCY = 'ARS';
+
+export function formatCurrency(amount: unknown, currency: unknown = DEFAULT_CURRENCY): string {
+  const code = isCurrencyCode(currency) ? currency.toUpperCase() : DEFAULT_CURRENCY;
   return currencyFormat(code).format(wholeAmount(amount));
 }
 
@@ -169,7 +171,10 @@ export function readDate(value: unknown): Date | undefined {
   return typeof value === 'string' ? parseDateText(value) : undefined;
 }
 
+const dateFormatOptions: Intl.DateTimeFormatOptions[] = [];
+
 function dateFormatter(options: Intl.DateTimeFormatOptions): (value: unknown) => string {
+  dateFormatOptions.push(options);
   let format: Intl.DateTimeFormat | undefined;
   return (value) => {
     const date = readDate(value);
@@ -239,3 +244,17 @@ export function unsentLabel(madeAt: string): string {
 
 /** Why the backend refused an order's change, as its card and detail say it. */
 export const refusalText = (reason: string): string => `No se pudo enviar el cambio: ${reason}`;
+
+/**
+ * Steps that each make one of the app's formats ahead of its first use and drop it. The
+ * first format of a kind loads the locale's number or calendar data, tens of milliseconds
+ * on a cheap phone; run while the phone is idle, the steps keep that out of the drawing of
+ * the first orders. The formats in use are still made on first use.
+ */
+export function formatPreparations(): (() => void)[] {
+  return [
+    () =>
+      new Intl.NumberFormat(LOCALE, { style: 'currency', currency: DEFAULT_CURRENCY }).format(0),
+    ...dateFormatOptions.map((options) => () => new Intl.DateTimeFormat(LOCALE, options).format(0)),
+  ];
+}

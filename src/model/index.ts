@@ -37,6 +37,7 @@ export {
   formatOrderClock,
   formatClock24,
   formatOrderNumber,
+  formatPreparations,
   formatRelativeRange,
   formatTimestamp,
   getInitials,
