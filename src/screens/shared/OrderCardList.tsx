@@ -1,8 +1,16 @@
-import { type ReactElement, memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import {
+  type ReactElement,
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 
 import { useAppState } from '../../core';
 import { type Order, getOrderStorageKey } from '../../model';
-import { OrderCard, ScreenList, StatusBadge } from '../../ui';
+import { FIRST_ITEMS, OrderCard, ScreenList, StatusBadge } from '../../ui';
 import { OrderChatModal } from '../order/OrderChatModal';
 import { type OrderCardActions, useOrderCardActions } from './useOrderCardActions';
 
@@ -58,6 +66,25 @@ const OrderListCard = memo(function OrderListCard({
   );
 });
 
+/**
+ * How many of a list's first cards to draw: one at once, then one more each frame up to a
+ * screenful, then all of them. A list that had none then draws the cards in frames of their
+ * own, not in the task that draws the rest of the screen; the screen's other new parts, such
+ * as the dashboard's figures, are drawn in that task.
+ */
+function useCardsDrawnOneAFrame(cards: number): number {
+  const [drawn, setDrawn] = useState(1);
+  // A list emptied draws its next first cards anew.
+  if (cards === 0 && drawn !== 1) setDrawn(1);
+  const growing = drawn < Math.min(cards, FIRST_ITEMS);
+  useEffect(() => {
+    if (!growing) return undefined;
+    const frame = requestAnimationFrame(() => setDrawn((count) => count + 1));
+    return () => cancelAnimationFrame(frame);
+  }, [growing, drawn]);
+  return drawn < FIRST_ITEMS ? drawn : cards;
+}
+
 /** A screen's list of order cards, with the chat that their chat control opens. */
 export function OrderCardList({
   orders,
@@ -67,10 +94,14 @@ export function OrderCardList({
   ...parts
 }: OrderCardListProps) {
   // A load's changed cards are drawn in slices between frames, not in the task that
-  // publishes it: until they are, the list shows the cards it had. A list that had none
-  // draws its first ones at once.
+  // publishes it: until they are, the list shows the cards it had.
   const deferredOrders = useDeferredValue(orders);
-  const shownOrders = deferredOrders.length === 0 ? orders : deferredOrders;
+  const hadNoCards = deferredOrders.length === 0;
+  const firstCardsDrawn = useCardsDrawnOneAFrame(hadNoCards ? orders.length : 0);
+  const shownOrders = useMemo(
+    () => (hadNoCards ? orders.slice(0, firstCardsDrawn) : deferredOrders),
+    [hadNoCards, orders, firstCardsDrawn, deferredOrders],
+  );
   const unsentSince = useAppState((state) => state.unsentSince);
   const refusedReasons = useAppState((state) => state.refusedReasons);
   const [chatOrder, setChatOrder] = useState<Order | undefined>();

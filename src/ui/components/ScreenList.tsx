@@ -17,6 +17,9 @@ interface ScreenListProps<Item> {
   testID?: string;
 }
 
+/** The items a list draws before it knows its size: four cards fill a phone's screen. */
+export const FIRST_ITEMS = 4;
+
 function Separator() {
   return <View style={styles.separator} />;
 }
@@ -46,12 +49,11 @@ export function ScreenList<Item>({
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
       ListFooterComponentStyle={styles.footer}
-      // Four cards fill a phone's screen under any of the headers; the rest follow in small
-      // batches over a window of three screens each way. Measured at a quarter of the CPU
-      // with a thousand cards: a wider window makes every scroll event lay out and redraw
-      // more cards, and drops frames; small batches still fill three screens ahead of a
-      // fast flick.
-      initialNumToRender={4}
+      // The first screenful, under any of the headers; the rest follow in small batches over
+      // a window of three screens each way. Measured at a quarter of the CPU with a thousand
+      // cards: a wider window makes every scroll event lay out and redraw more cards, and
+      // drops frames; small batches still fill three screens ahead of a fast flick.
+      initialNumToRender={FIRST_ITEMS}
       maxToRenderPerBatch={2}
       windowSize={7}
       showsVerticalScrollIndicator={false}

@@ -13,7 +13,7 @@ export { MetricCard } from './MetricCard';
 export { OrderCard } from './OrderCard';
 export { Pill, PillGroup } from './Pill';
 export { PrimaryButton } from './PrimaryButton';
-export { ScreenList } from './ScreenList';
+export { FIRST_ITEMS, ScreenList } from './ScreenList';
 export { SCREEN_GUTTER, ScreenShell } from './ScreenShell';
 export { SecondaryButton } from './SecondaryButton';
 export { Sheet, SheetActions } from './Sheet';
