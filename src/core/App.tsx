@@ -9,7 +9,15 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AlertHost, appUpdates, nativeSplash, onForeground, storage } from '../platform';
+import { formatPreparations } from '../model';
+import {
+  AlertHost,
+  appUpdates,
+  nativeSplash,
+  onForeground,
+  runStepsWhenIdle,
+  storage,
+} from '../platform';
 import {
   AppOverlays,
   LoginScreen,
@@ -44,6 +52,9 @@ storage
     if (normalizeSession(stored)) void preloadSignedIn();
   })
   .catch(() => undefined);
+// While they come, the locale's number and calendar data: the first screen of figures
+// would load them otherwise.
+runStepsWhenIdle(formatPreparations());
 
 /**
  * Fetches the signed-in app once there is a session, and says when it is here. The splash

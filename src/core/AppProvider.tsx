@@ -10,7 +10,6 @@ import {
 } from 'react';
 
 import { APP_VERSION, settings } from '../config';
-import { formatPreparations } from '../model';
 import {
   location,
   onActivityChange,
@@ -22,7 +21,6 @@ import {
   resolveBackendBaseUrl,
   startCrashReports,
   storage,
-  whenIdle,
 } from '../platform';
 import { sensitiveTexts } from './sensitiveTexts';
 import type { AppState } from './state';
@@ -57,16 +55,6 @@ function startReports(store: AppStore): void {
   });
 }
 
-/** Runs the steps one at a time, each when the phone is next idle. */
-function runWhenIdle(steps: readonly (() => void)[]): void {
-  const [step, ...rest] = steps;
-  if (!step) return;
-  whenIdle(() => {
-    step();
-    runWhenIdle(rest);
-  });
-}
-
 interface AppProviderProps {
   children: ReactNode;
   /** A store built over other dependencies, for tests. */
@@ -77,9 +65,7 @@ export function AppProvider({ children, store: givenStore }: AppProviderProps) {
   const [store] = useState(() => givenStore ?? createPlatformStore());
   useEffect(() => store.start(), [store]);
   useEffect(() => {
-    if (givenStore) return;
-    startReports(store);
-    runWhenIdle(formatPreparations());
+    if (!givenStore) startReports(store);
   }, [store, givenStore]);
   return <AppStoreContext.Provider value={store}>{children}</AppStoreContext.Provider>;
 }

@@ -246,15 +246,15 @@ export function unsentLabel(madeAt: string): string {
 export const refusalText = (reason: string): string => `No se pudo enviar el cambio: ${reason}`;
 
 /**
- * Steps that each make one of the app's formats ahead of its first use and drop it. The
- * first format of a kind loads the locale's number or calendar data, tens of milliseconds
- * on a cheap phone; run while the phone is idle, the steps keep that out of the drawing of
- * the first orders. The formats in use are still made on first use.
+ * Steps that each make one of the app's formats ahead of its first use. The first format
+ * of a kind loads the locale's number or calendar data, tens of milliseconds on a cheap
+ * phone; run while the phone is idle, the steps keep that out of the first drawings of
+ * figures and orders. The date formats are made and dropped: those in use are still made
+ * on first use, in the time zone of that moment.
  */
 export function formatPreparations(): (() => void)[] {
   return [
-    () =>
-      new Intl.NumberFormat(LOCALE, { style: 'currency', currency: DEFAULT_CURRENCY }).format(0),
+    () => currencyFormat(DEFAULT_CURRENCY),
     ...dateFormatOptions.map((options) => () => new Intl.DateTimeFormat(LOCALE, options).format(0)),
   ];
 }

@@ -4,3 +4,13 @@ export function whenIdle(run: () => void, timeoutMs?: number): void {
     requestIdleCallback(run, timeoutMs === undefined ? undefined : { timeout: timeoutMs });
   } else setTimeout(run, 0);
 }
+
+/** Runs the steps one at a time, each when the phone is next idle. */
+export function runStepsWhenIdle(steps: readonly (() => void)[]): void {
+  const [step, ...rest] = steps;
+  if (!step) return;
+  whenIdle(() => {
+    step();
+    runStepsWhenIdle(rest);
+  });
+}

@@ -29,4 +29,4 @@ export { appSettings } from './appSettings';
 export type { LocationDevice, LocationPermission, PositionWatch } from './location.types';
 export { location } from './location';
 export { reportError, startCrashReports } from './crashReports';
-export { whenIdle } from './idle';
+export { runStepsWhenIdle } from './idle';
