@@ -301,6 +301,20 @@ export function compileRecordReader<
     found[names[lookup]] = value as RecordFields<Lookups>[Name];
   };
 
+  /** The paths through the head's field named step, with the rest of each path. */
+  const readThrough = (
+    head: object,
+    step: string,
+    through: readonly ReaderEntry[] | undefined,
+    found: RecordFields<Lookups>,
+  ) => {
+    if (through === undefined) return;
+    const inner = ownField(head, step);
+    for (const { lookup, position, rest } of through) {
+      if (position < best[lookup]) take(lookup, position, readPath(inner, rest), found);
+    }
+  };
+
   // With an overlay, the record is read as Object.assign({}, record, overlay) would be,
   // without that copy: the overlay's fields stand for the record's of the same name. The
   // result does not depend on the order the fields are met in, only on their positions.
@@ -310,12 +324,14 @@ export function compileRecordReader<
     best.fill(Infinity);
     // Own fields only: a record's prototype never answers a lookup. The fields themselves
     // first: spec lists name keys before paths, so most paths are then passed over by
-    // their position without being read.
+    // their position without being read. for-in rather than Object.keys: the engine then
+    // reads each field from the record's layout, and builds no list of names.
     let containers = 0;
     for (let pass = 0; pass < 2; pass++) {
       const source = pass === 0 ? (record as RawRecord) : overlay;
       if (source === undefined) break;
-      for (const field of Object.keys(source)) {
+      for (const field in source) {
+        if (!hasOwn(source, field)) continue;
         const entries = index[field];
         if (entries === undefined) continue;
         if (pass === 0 && overlay !== undefined && hasOwn(overlay, field)) continue;
@@ -339,12 +355,11 @@ export function compileRecordReader<
       // A nested record is walked by its own fields too; a list by the names asked for.
       const { nested, steps } = entries;
       if (nested === undefined) continue;
-      for (const step of Array.isArray(head) ? steps : Object.keys(head)) {
-        const through = nested[step];
-        if (through === undefined) continue;
-        const inner = ownField(head, step);
-        for (const { lookup, position, rest } of through) {
-          if (position < best[lookup]) take(lookup, position, readPath(inner, rest), found);
+      if (Array.isArray(head)) {
+        for (const step of steps) readThrough(head, step, nested[step], found);
+      } else {
+        for (const step in head) {
+          if (hasOwn(head, step)) readThrough(head, step, nested[step], found);
         }
       }
     }
