@@ -285,18 +285,27 @@ const { state: STATE_PART_KEYS, ...TEXT_PART_KEYS } = PART_KEYS;
 // The state is not the first present value but the first with a letter: see provinceText.
 const readAddressParts = compileRecordReader(TEXT_PART_KEYS);
 
+const trimmedText = (value: unknown): string => toText(value).trim();
+
+/** Both texts with the separator between them, or the one that is not empty. */
+function joinPair(first: string, second: string, separator: string): string {
+  return first && second ? `${first}${separator}${second}` : first || second;
+}
+
 /** Street and number - city, state, CP zip - Ref: reference; "" when the record has none. */
 function composeAddressParts(record: RawRecord): string {
   const found = readAddressParts(record);
-  const part = (value: unknown) => toText(value).trim();
-  const zip = part(found.zip);
-  const reference = part(found.reference);
-  const pieces = [
-    joinNonEmpty([part(found.street), part(found.number)], ' '),
-    joinNonEmpty([part(found.city), provinceText([record], STATE_PART_KEYS), zip && `CP ${zip}`]),
-    reference && `Ref: ${reference}`,
-  ];
-  return pieces.filter((piece) => piece.length > 0).join(' - ');
+  const zip = trimmedText(found.zip);
+  const reference = trimmedText(found.reference);
+  // Joined in pairs rather than through lists: an address record is composed per order.
+  const street = joinPair(trimmedText(found.street), trimmedText(found.number), ' ');
+  const cityAndState = joinPair(
+    trimmedText(found.city),
+    provinceText([record], STATE_PART_KEYS),
+    ', ',
+  );
+  const place = joinPair(cityAndState, zip && `CP ${zip}`, ', ');
+  return joinPair(joinPair(street, place, ' - '), reference && `Ref: ${reference}`, ' - ');
 }
 
 /**
