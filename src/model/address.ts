@@ -10,15 +10,19 @@ import {
   under,
 } from './values';
 
+const trimmedText = (value: unknown): string => toText(value).trim();
+
+/** Both texts with the separator between them, or the one that is not empty. */
+function joinPair(first: string, second: string, separator: string): string {
+  return first && second ? `${first}${separator}${second}` : first || second;
+}
+
 /** " · ": a blank, the middle dot, a blank. */
 export const LOCATION_SEPARATOR = ' \u00b7 ';
 
 export function joinNonEmpty(values: readonly unknown[], separator = ', '): string {
   let joined = '';
-  for (const value of values) {
-    const text = toText(value).trim();
-    if (text) joined = joined ? `${joined}${separator}${text}` : text;
-  }
+  for (const value of values) joined = joinPair(joined, trimmedText(value), separator);
   return joined;
 }
 
@@ -284,13 +288,6 @@ const PART_KEYS = {
 const { state: STATE_PART_KEYS, ...TEXT_PART_KEYS } = PART_KEYS;
 // The state is not the first present value but the first with a letter: see provinceText.
 const readAddressParts = compileRecordReader(TEXT_PART_KEYS);
-
-const trimmedText = (value: unknown): string => toText(value).trim();
-
-/** Both texts with the separator between them, or the one that is not empty. */
-function joinPair(first: string, second: string, separator: string): string {
-  return first && second ? `${first}${separator}${second}` : first || second;
-}
 
 /** Street and number - city, state, CP zip - Ref: reference; "" when the record has none. */
 function composeAddressParts(record: RawRecord): string {
