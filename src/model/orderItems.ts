@@ -4,7 +4,6 @@ import {
   isNonEmptyRecord,
   compileRecordReader,
   isRecord,
-  pickValue,
   toNumber,
   toText,
   under,
@@ -73,6 +72,7 @@ const SUBCATEGORY_SPECS: readonly FieldSpec[] = [
 ];
 
 const readItemFields = compileRecordReader({
+  product: INNER_PRODUCT_KEYS,
   quantity: QUANTITY_KEYS,
   unitPrice: UNIT_PRICE_KEYS,
   totalPrice: TOTAL_PRICE_KEYS,
@@ -98,11 +98,12 @@ function toOrderItem(element: unknown): OrderItem | undefined {
     return name ? { name, quantity: 1, unitPrice: 0, totalPrice: 0 } : undefined;
   }
   const line = isRecord(element) ? element : {};
-  const inner = pickValue(line, INNER_PRODUCT_KEYS);
+  // The line's own fields, its nested product among them, are read in one walk.
+  const lineFields = readItemFields(line);
+  const inner = lineFields.product;
   // A line that nests its product record takes quantity and prices from it too.
   const source = isNonEmptyRecord(inner) ? inner : line;
-
-  const found = readItemFields(source);
+  const found = source === line ? lineFields : readItemFields(source);
   const quantity = toNumber(found.quantity);
   const units = Number.isFinite(quantity) && quantity !== 0 ? quantity : 1;
   const unitPrice = finiteOr(toNumber(found.unitPrice), 0);
