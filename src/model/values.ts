@@ -61,25 +61,17 @@ function listText(list: readonly unknown[], depth: number, seen: Set<unknown>): 
 }
 
 // Only a list needs the set of the lists being written (one may hold itself): most values
-// are texts and numbers, spared building one.
+// are texts and numbers, spared building one. The type is compared, never switched on:
+// the engine then tests it inline instead of writing out its name first.
 function textOf(value: unknown, depth: number, seen: Set<unknown> | undefined): string {
-  switch (typeof value) {
-    case 'string':
-      return value;
-    case 'number':
-      // NaN and the infinities cannot come from JSON; treating them as empty keeps
-      // "NaN" off the screens and lets the fallbacks apply.
-      return Number.isFinite(value) ? String(value) : '';
-    case 'boolean':
-      return value ? 'true' : 'false';
-    case 'bigint':
-      return value.toString();
-    case 'object':
-      if (value === null) return '';
-      return Array.isArray(value) ? listText(value, depth, seen ?? new Set()) : recordText(value);
-    default:
-      return '';
-  }
+  if (typeof value === 'string') return value;
+  // NaN and the infinities cannot come from JSON; treating them as empty keeps "NaN" off
+  // the screens and lets the fallbacks apply.
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (typeof value === 'bigint') return value.toString();
+  if (typeof value !== 'object' || value === null) return '';
+  return Array.isArray(value) ? listText(value, depth, seen ?? new Set()) : recordText(value);
 }
 
 /** The text form of any value ("" for absent, null and non-finite numbers). */
@@ -122,21 +114,14 @@ function isPresentList(list: readonly unknown[]): boolean {
 
 /** Present: not absent, not null, and a record or a text form that is more than blanks. */
 export function isPresent(value: unknown): boolean {
-  switch (typeof value) {
-    case 'string':
-      return value.trim().length > 0;
-    case 'number':
-      return Number.isFinite(value);
-    case 'boolean':
-    case 'bigint':
-      return true;
-    case 'object':
-      // Decided without building the text form: a record is present even when its text
-      // is empty, and a list's text holds a comma as soon as it has two elements.
-      return value !== null && (!Array.isArray(value) || isPresentList(value));
-    default:
-      return false;
-  }
+  // Compared type by type, as in textOf.
+  if (typeof value === 'string') return value.trim().length > 0;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (typeof value === 'boolean' || typeof value === 'bigint') return true;
+  if (typeof value !== 'object') return false;
+  // Decided without building the text form: a record is present even when its text is
+  // empty, and a list's text holds a comma as soon as it has two elements.
+  return value !== null && (!Array.isArray(value) || isPresentList(value));
 }
 
 export function readPath(value: unknown, path: readonly string[]): unknown {
