@@ -4,7 +4,7 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { loadAsync, useFonts } from 'expo-font';
-import { type ReactNode, useDeferredValue, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -84,8 +84,6 @@ function useSignedInCode(signedIn: boolean): boolean {
   return ready;
 }
 
-type RootScreen = 'splash' | 'signIn' | 'app';
-
 /** Splash while the fonts load or the stored state is restored, then sign-in or the app. */
 function RootContent({ fontsReady }: { fontsReady: boolean }) {
   const booting = useAppState((state) => state.booting);
@@ -96,19 +94,14 @@ function RootContent({ fontsReady }: { fontsReady: boolean }) {
   useEffect(() => {
     if (laidOut && fontsReady) nativeSplash.release();
   }, [laidOut, fontsReady]);
-  let wanted: RootScreen = 'signIn';
-  if (!fontsReady || booting || (signedIn && !signedInCodeReady)) wanted = 'splash';
-  else if (signedIn) wanted = 'app';
-  // The signed-in app's first drawing is long: it is drawn in slices between frames, and the
-  // screen before it stays until it is done.
-  const drawnBefore = useDeferredValue(wanted);
-  const shown = wanted === 'app' ? drawnBefore : wanted;
+  let screen;
+  if (!fontsReady || booting || (signedIn && !signedInCodeReady)) screen = <SplashScreen />;
+  // Its code is here by now, so it is drawn at once, with no boundary to wait behind.
+  else if (signedIn) screen = <RootNavigator />;
+  else screen = <LoginScreen />;
   return (
     <View style={[styles.content, { paddingTop: top }]} onLayout={() => setLaidOut(true)}>
-      {shown === 'splash' ? <SplashScreen /> : null}
-      {shown === 'signIn' ? <LoginScreen /> : null}
-      {/* Its code is here by now, so it is drawn with no boundary to wait behind. */}
-      {shown === 'app' ? <RootNavigator /> : null}
+      {screen}
     </View>
   );
 }
