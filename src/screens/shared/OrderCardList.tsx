@@ -66,23 +66,27 @@ const OrderListCard = memo(function OrderListCard({
   );
 });
 
+const NO_ORDERS: readonly Order[] = [];
+
 /**
- * How many of a list's first cards to draw: one at once, then one more each frame up to a
- * screenful, then all of them. A list that had none then draws the cards in frames of their
- * own, not in the task that draws the rest of the screen; the screen's other new parts, such
- * as the dashboard's figures, are drawn in that task.
+ * The first cards of a list that had none: one at once, then one more each frame up to a
+ * screenful, then all of them. They are drawn in frames of their own, not in the task that
+ * draws the screen's other new parts, such as the dashboard's figures.
  */
-function useCardsDrawnOneAFrame(cards: number): number {
+function useFirstCardsOneAFrame(orders: readonly Order[]): readonly Order[] {
   const [drawn, setDrawn] = useState(1);
   // A list emptied draws its next first cards anew.
-  if (cards === 0 && drawn !== 1) setDrawn(1);
-  const growing = drawn < Math.min(cards, FIRST_ITEMS);
+  if (orders.length === 0 && drawn !== 1) setDrawn(1);
+  const growing = drawn < Math.min(orders.length, FIRST_ITEMS);
   useEffect(() => {
     if (!growing) return undefined;
     const frame = requestAnimationFrame(() => setDrawn((count) => count + 1));
     return () => cancelAnimationFrame(frame);
   }, [growing, drawn]);
-  return drawn < FIRST_ITEMS ? drawn : cards;
+  return useMemo(
+    () => (drawn < FIRST_ITEMS && drawn < orders.length ? orders.slice(0, drawn) : orders),
+    [orders, drawn],
+  );
 }
 
 /** A screen's list of order cards, with the chat that their chat control opens. */
@@ -97,11 +101,8 @@ export function OrderCardList({
   // publishes it: until they are, the list shows the cards it had.
   const deferredOrders = useDeferredValue(orders);
   const hadNoCards = deferredOrders.length === 0;
-  const firstCardsDrawn = useCardsDrawnOneAFrame(hadNoCards ? orders.length : 0);
-  const shownOrders = useMemo(
-    () => (hadNoCards ? orders.slice(0, firstCardsDrawn) : deferredOrders),
-    [hadNoCards, orders, firstCardsDrawn, deferredOrders],
-  );
+  const firstCards = useFirstCardsOneAFrame(hadNoCards ? orders : NO_ORDERS);
+  const shownOrders = hadNoCards ? firstCards : deferredOrders;
   const unsentSince = useAppState((state) => state.unsentSince);
   const refusedReasons = useAppState((state) => state.refusedReasons);
   const [chatOrder, setChatOrder] = useState<Order | undefined>();
