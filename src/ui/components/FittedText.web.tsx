@@ -1,37 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { StyleSheet, Text, type HostInstance, type TextProps } from 'react-native';
 
 import { fittingScale } from './fittedTextScale';
 import { scaledFont, systemTextScale } from './textScale';
-
-const measuresDue = new Map<Element, () => void>();
-let layoutWatcher: ResizeObserver | undefined;
-
-/**
- * Runs `measure` once the browser has laid the page out, before it paints. Measured in the
- * drawing's own task instead, the first text would make the browser lay the page out there,
- * ahead of its frame.
- */
-function measureAfterLayout(node: Element, measure: () => void): () => void {
-  layoutWatcher ??= new ResizeObserver((entries) => {
-    for (const { target } of entries) {
-      const due = measuresDue.get(target);
-      measuresDue.delete(target);
-      layoutWatcher?.unobserve(target);
-      due?.();
-    }
-  });
-  measuresDue.set(node, measure);
-  // Observed anew, an element is reported at the next layout even when its size stays.
-  layoutWatcher.unobserve(node);
-  layoutWatcher.observe(node);
-  return () => {
-    if (measuresDue.get(node) !== measure) return;
-    measuresDue.delete(node);
-    layoutWatcher?.unobserve(node);
-  };
-}
 
 /**
  * One line of text that shrinks its font, down to a limit, rather than being cut. Browsers
@@ -55,7 +26,8 @@ export function FittedText({
     maxFontSizeMultiplier,
   );
 
-  // Called after a layout; the new size is drawn at once, so the frame never shows the text cut.
+  // Measuring forces the browser to lay the page out, so it happens only when the text,
+  // its size or its room changed, never on a render that changed none of them.
   const fit = useCallback(() => {
     const node = element.current;
     if (!node) return;
@@ -63,13 +35,9 @@ export function FittedText({
     node.style.fontSize = `${fontSize}px`;
     const next = fittingScale(node.clientWidth, node.scrollWidth);
     node.style.fontSize = shown;
-    flushSync(() => setScale((current) => (Math.abs(next - current) >= 0.01 ? next : current)));
+    setScale((current) => (Math.abs(next - current) >= 0.01 ? next : current));
   }, [fontSize]);
-  // Only when the text or its size changed, never on a drawing that changed neither.
-  useLayoutEffect(() => {
-    const node = element.current;
-    return node ? measureAfterLayout(node, fit) : undefined;
-  }, [fit, children]);
+  useLayoutEffect(fit, [fit, children]);
 
   return (
     <Text
