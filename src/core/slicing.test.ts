@@ -1,6 +1,6 @@
 import { normalizeOrder } from '../model';
 import { mergeOrderLists, mergingOrderLists } from './reconcile';
-import { SLICE_MS, type Sliced, runInSlices } from './slicing';
+import { SLICE_MS, type Sliced, afterDrawing, runInSlices } from './slicing';
 
 /** A clock a millisecond later at each reading, and the pauses taken, by the steps done before each. */
 function tickingClock() {
@@ -52,5 +52,40 @@ describe('runInSlices', () => {
     expect(pausedAfter.length).toBeGreaterThan(4000 / SLICE_MS - 2);
     expect(merged).toEqual(mergeOrderLists(current, incoming));
     expect(merged).toHaveLength(3000);
+  });
+});
+
+describe('what follows the work in a task of its own', () => {
+  /** A clock moved only by the test, counting the pauses taken. */
+  function manualClock() {
+    const state = { time: 0, pauses: 0 };
+    const clock = {
+      now: () => state.time,
+      pause: async () => {
+        state.pauses += 1;
+      },
+    };
+    return { state, clock };
+  }
+
+  test.each([
+    ['took time', 1, 2],
+    ['took none', 0, 0],
+  ])('work whose last slice %s: %i pause(s) before its answer', async (_, pauses, msPerStep) => {
+    const { state, clock } = manualClock();
+    const steps = counted(2, () => (state.time += msPerStep));
+    await expect(runInSlices(steps, clock, { answerInFreshTask: true })).resolves.toBe(2);
+    expect(state.pauses).toBe(pauses);
+  });
+
+  test.each([
+    ['a drawing that took time', 1, 20],
+    ['no drawing', 0, 0],
+  ])('%s: %i pause(s) before the caller goes on', async (_, pauses, drawingMs) => {
+    const { state, clock } = manualClock();
+    // React draws a published state in a microtask queued at the publish.
+    queueMicrotask(() => (state.time += drawingMs));
+    await afterDrawing(clock);
+    expect(state.pauses).toBe(pauses);
   });
 });

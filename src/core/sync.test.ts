@@ -299,7 +299,8 @@ describe('a full load', () => {
 });
 
 describe('a load laid in between frames', () => {
-  test('a location the driver sets at any pause before the publish is the one published', async () => {
+  /** A store whose every step takes a slice's length, so that its loads pause between all their steps. */
+  function pausingStore() {
     const scripted = createScriptedFetch(
       backendScript({
         group: (name) => ({ json: name === 'pending' ? rowsFrom(1, 3) : [] }),
@@ -307,15 +308,14 @@ describe('a load laid in between frames', () => {
       }),
     );
     let clock = 0;
-    let onPause = () => {};
-    const { store } = createStoreHarness({
+    const pausing = { onPause: () => {} };
+    const harness = createStoreHarness({
       fetch: scripted.fetch,
-      // Every step takes a slice's length, so the load pauses between all its steps.
       now: () => (clock += SLICE_MS),
       timers: {
         setTimeout: (callback, ms) =>
           setTimeout(() => {
-            if (ms === 0) onPause();
+            if (ms === 0) pausing.onPause();
             callback();
           }, ms),
         clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -323,20 +323,43 @@ describe('a load laid in between frames', () => {
         clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
       },
     });
+    return { ...harness, pausing };
+  }
+
+  test('a location the driver sets at any pause before the publish is the one published', async () => {
+    const { store, pausing } = pausingStore();
     await store.loadData(SESSION, true);
     const firstLoad = store.getState().lastSyncedAt;
 
     let lastSet = 0;
-    onPause = () => {
+    pausing.onPause = () => {
       if (store.getState().lastSyncedAt !== firstLoad) return;
       lastSet -= 0.01;
       void store.setOrderLocation(store.getState().orders[0], lastSet, -58.4);
     };
     await store.loadData(SESSION, true);
-    onPause = () => {};
+    pausing.onPause = () => {};
 
     expect(lastSet).toBeLessThan(-0.02);
     expect(store.getState().orders[0].lat).toBe(lastSet);
+  });
+
+  test('a stop the driver moves at the pause after the publish stays moved, shown and stored', async () => {
+    const { store, memory, pausing } = pausingStore();
+    await store.loadData(SESSION, true);
+    const firstLoad = store.getState().lastSyncedAt;
+    const moved = [...store.getState().routeOrderKeys].reverse();
+
+    pausing.onPause = () => {
+      if (store.getState().lastSyncedAt === firstLoad) return;
+      pausing.onPause = () => {};
+      void store.setRouteOrder(moved);
+    };
+    await store.loadData(SESSION, true);
+
+    expect(store.getState().lastSyncedAt).not.toBe(firstLoad);
+    expect(store.getState().routeOrderKeys).toEqual(moved);
+    expect(JSON.parse(memory.values.get(routeOrderKey(SESSION.user)) ?? '[]')).toEqual(moved);
   });
 });
 

@@ -32,7 +32,7 @@ import {
   orderIdentifier,
 } from './reconcile';
 import type { RouteKeyStore } from './routeKeys';
-import { type Sliced, runInSlices, runWhole } from './slicing';
+import { type Sliced, afterDrawing, runInSlices, runWhole } from './slicing';
 import type { StateChange } from './state';
 import type { Toasts } from './toasts';
 
@@ -432,11 +432,13 @@ export function createSync(
       return { orders, dashboard, routeOrderKeys };
     }
     const basis = layInBasis();
-    let laidIn = await runInSlices(layingIn(), context);
+    let laidIn = await runInSlices(layingIn(), context, { answerInFreshTask: true });
     if (!isCurrent()) return undefined;
     if (layInBasis().some((part, index) => part !== basis[index])) laidIn = runWhole(layingIn());
     context.publish({ ...alsoPublished, ...laidIn });
-    return laidIn;
+    // The caller goes on in a task of its own rather than in the drawing's.
+    await afterDrawing(context);
+    return isCurrent() ? laidIn : undefined;
   }
 
   /**
@@ -523,7 +525,8 @@ export function createSync(
           new Set(merged.map(getOrderStorageKey)),
           failedGroups === 0,
         );
-        routeKeys.persist(user, shown.routeOrderKeys);
+        // As it stands now: the driver may have moved a stop since the publish.
+        routeKeys.persist(user, context.getState().routeOrderKeys);
       }
       // The list as last published. A sign-out meanwhile has deleted the kept orders; they
       // must not come back.
@@ -547,7 +550,7 @@ export function createSync(
         const laidIn = await publishLaidIn(completed, { isCurrent, changesBefore, dashboardOf });
         if (!laidIn) return;
         ({ orders: merged, dashboard } = laidIn);
-        if (storedRoute) routeKeys.persist(user, laidIn.routeOrderKeys);
+        if (storedRoute) routeKeys.persist(user, context.getState().routeOrderKeys);
       }
 
       locations.startBackgroundPass(loadedSession, merged);
