@@ -27,7 +27,7 @@ import {
   ToastCard,
   preloadSignedIn,
 } from '../screens';
-import { TopmostLayerContent, colors, fonts } from '../ui';
+import { TopmostLayerContent, colors, fonts, prepareOrderCard } from '../ui';
 import { AppProvider, useAppActions, useAppState } from './AppProvider';
 import { SESSION_KEY, normalizeSession } from './persisted';
 import { watchForUpdates } from './updateChecks';
@@ -52,9 +52,9 @@ storage
     if (normalizeSession(stored)) void preloadSignedIn();
   })
   .catch(() => undefined);
-// While they come, the locale's number and calendar data: the first screen of figures
-// would load them otherwise.
-runStepsWhenIdle(formatPreparations());
+// While they come, the locale's number and calendar data and the order card's styles: the
+// first screen of figures and orders would load them otherwise.
+runStepsWhenIdle([...formatPreparations(), () => prepareOrderCard()]);
 
 /**
  * Fetches the signed-in app once there is a session, and says when it is here. The splash

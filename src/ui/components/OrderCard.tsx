@@ -104,6 +104,13 @@ function cardActions(order: Order, props: OrderCardProps): CardAction[] {
 }
 
 /**
+ * Loads this module ahead of the first card. On the web its styles are written into the
+ * page's style sheet as it loads: a few milliseconds that a cheap phone would otherwise
+ * spend inside the drawing of the first list.
+ */
+export function prepareOrderCard(): void {}
+
+/**
  * One press target for the order, with its call, WhatsApp, map and chat controls beside it
  * (never inside it), offered to assistive technology as the card's actions too.
  */

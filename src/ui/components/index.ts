@@ -10,7 +10,7 @@ export { FittedText } from './FittedText';
 export { EmptyState } from './EmptyState';
 export { InfoRow } from './InfoRow';
 export { MetricCard } from './MetricCard';
-export { OrderCard } from './OrderCard';
+export { OrderCard, prepareOrderCard } from './OrderCard';
 export { Pill, PillGroup } from './Pill';
 export { PrimaryButton } from './PrimaryButton';
 export { FIRST_ITEMS, ScreenList } from './ScreenList';
