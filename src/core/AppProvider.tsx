@@ -21,6 +21,7 @@ import {
   resolveBackendBaseUrl,
   startCrashReports,
   storage,
+  yieldAhead,
 } from '../platform';
 import { sensitiveTexts } from './sensitiveTexts';
 import type { AppState } from './state';
@@ -43,6 +44,7 @@ function createPlatformStore(): AppStore {
     onActivityChange,
     location,
     reportError,
+    yieldAhead,
   });
 }
 

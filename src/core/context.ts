@@ -50,6 +50,11 @@ export interface AppStoreDeps {
   /** Milliseconds since the epoch. */
   now?: () => number;
   timers?: Timers;
+  /**
+   * A pause after which the work goes on ahead of the tasks already waiting, for work the
+   * driver waits on; a turn of the timers when not given.
+   */
+  yieldAhead?: () => Promise<void>;
   /** Identifier for an order payload that carries none. */
   randomId?: () => string;
   /** A number from 0 to 1, for the jitter of retries; Math.random when not given. */
@@ -101,6 +106,8 @@ export interface StoreContext extends StateContainer {
   now: () => number;
   /** Lets the screens draw before long work goes on: a turn of the timers. */
   pause: () => Promise<void>;
+  /** The same for work the driver waits on, which then goes on before other waiting work. */
+  pauseAhead: () => Promise<void>;
   randomId?: () => string;
   random: () => number;
   geocode: Geocode;
@@ -164,6 +171,7 @@ export function createStoreContext(deps: AppStoreDeps): StoreContext {
     timers,
     now,
     pause,
+    pauseAhead: deps.yieldAhead ?? pause,
     randomId: deps.randomId,
     random: deps.random ?? Math.random,
     geocode: deps.geocode ?? geocodeOrderLocation,

@@ -30,3 +30,4 @@ export type { LocationDevice, LocationPermission, PositionWatch } from './locati
 export { location } from './location';
 export { reportError, startCrashReports } from './crashReports';
 export { runStepsWhenIdle } from './idle';
+export { yieldAhead } from './yieldAhead';
