@@ -8,6 +8,7 @@ import {
   type Script,
   type ScriptedReply,
 } from '../testing/scriptedFetch';
+import type { AppStoreDeps } from './context';
 import { routeOrderKey } from './persisted';
 import { SLICE_MS } from './slicing';
 import {
@@ -300,7 +301,7 @@ describe('a full load', () => {
 
 describe('a load laid in between frames', () => {
   /** A store whose every step takes a slice's length, so that its loads pause between all their steps. */
-  function pausingStore() {
+  function pausingStore(deps: Pick<AppStoreDeps, 'yieldAhead'> = {}) {
     const scripted = createScriptedFetch(
       backendScript({
         group: (name) => ({ json: name === 'pending' ? rowsFrom(1, 3) : [] }),
@@ -310,6 +311,7 @@ describe('a load laid in between frames', () => {
     let clock = 0;
     const pausing = { onPause: () => {} };
     const harness = createStoreHarness({
+      ...deps,
       fetch: scripted.fetch,
       now: () => (clock += SLICE_MS),
       timers: {
@@ -325,6 +327,26 @@ describe('a load laid in between frames', () => {
     });
     return { ...harness, pausing };
   }
+
+  test('the first list, which the driver waits for, goes on ahead at its pauses; a refresh takes its turn', async () => {
+    let aheadPauses = 0;
+    const { store, pausing } = pausingStore({
+      yieldAhead: () => {
+        aheadPauses += 1;
+        return new Promise((resolve) => setTimeout(resolve, 0));
+      },
+    });
+    await store.loadData(SESSION, true);
+    expect(store.getState().orders).toHaveLength(3);
+    const aheadInFirstLoad = aheadPauses;
+    expect(aheadInFirstLoad).toBeGreaterThan(0);
+
+    let timerPauses = 0;
+    pausing.onPause = () => (timerPauses += 1);
+    await store.loadData(SESSION, true);
+    expect(aheadPauses).toBe(aheadInFirstLoad);
+    expect(timerPauses).toBeGreaterThan(0);
+  });
 
   test('a location the driver sets at any pause before the publish is the one published', async () => {
     const { store, pausing } = pausingStore();

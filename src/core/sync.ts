@@ -32,7 +32,7 @@ import {
   orderIdentifier,
 } from './reconcile';
 import type { RouteKeyStore } from './routeKeys';
-import { type Sliced, afterDrawing, runInSlices, runWhole } from './slicing';
+import { type SliceClock, type Sliced, afterDrawing, runInSlices, runWhole } from './slicing';
 import type { StateChange } from './state';
 import type { Toasts } from './toasts';
 
@@ -207,6 +207,8 @@ interface LayIn {
   /** Where the local changes stood when the load began. */
   changesBefore: number;
   dashboardOf: (orders: readonly Order[]) => DashboardSnapshot;
+  /** Its pauses between slices. */
+  clock: SliceClock;
   /** The route order to keep; without it, the one in memory. */
   routeKeysFrom?: readonly string[];
   /** The rest of the load's outcome, published with the list. */
@@ -418,7 +420,7 @@ export function createSync(
    */
   async function publishLaidIn(
     loaded: readonly Order[],
-    { isCurrent, changesBefore, dashboardOf, routeKeysFrom, alsoPublished }: LayIn,
+    { isCurrent, changesBefore, dashboardOf, clock, routeKeysFrom, alsoPublished }: LayIn,
   ): Promise<LaidIn | undefined> {
     function* layingIn(): Sliced<LaidIn> {
       const orders = withChangesMadeHere(loaded, changesBefore);
@@ -432,12 +434,12 @@ export function createSync(
       return { orders, dashboard, routeOrderKeys };
     }
     const basis = layInBasis();
-    let laidIn = await runInSlices(layingIn(), context, { answerInFreshTask: true });
+    let laidIn = await runInSlices(layingIn(), clock, { answerInFreshTask: true });
     if (!isCurrent()) return undefined;
     if (layInBasis().some((part, index) => part !== basis[index])) laidIn = runWhole(layingIn());
     context.publish({ ...alsoPublished, ...laidIn });
     // The caller goes on in a task of its own rather than in the drawing's.
-    await afterDrawing(context);
+    await afterDrawing(clock);
     return isCurrent() ? laidIn : undefined;
   }
 
@@ -493,13 +495,19 @@ export function createSync(
       ]);
       if (!isCurrent()) return;
 
-      // The long merge in slices between frames, over the orders held as it begins.
+      // The long merge in slices between frames, over the orders held as it begins. With none
+      // shown yet the driver waits for it: it goes on before the lookups' answers.
       const heldOrders = context.getState().orders;
-      const mergeInSlices = (outcomes: readonly GroupOutcome[]) =>
-        runInSlices(withDatesRead(mergingGroups(outcomes, heldOrders)), context);
+      const firstClock: SliceClock =
+        heldOrders.length === 0 ? { now: context.now, pause: context.pauseAhead } : context;
+      const mergeInSlices = (outcomes: readonly GroupOutcome[], clock: SliceClock) =>
+        runInSlices(withDatesRead(mergingGroups(outcomes, heldOrders)), clock);
       const dashboardOf = (list: readonly Order[]) =>
         normalizeDashboardSnapshot(summary, list, new Date(context.now()));
-      const loaded = await mergeInSlices(groups.map((group) => group?.shown));
+      const loaded = await mergeInSlices(
+        groups.map((group) => group?.shown),
+        firstClock,
+      );
       if (!isCurrent()) return;
 
       const syncedAt = lastKnown.stamp();
@@ -509,6 +517,7 @@ export function createSync(
         isCurrent,
         changesBefore,
         dashboardOf,
+        clock: firstClock,
         routeKeysFrom: storedRoute,
         alsoPublished: {
           session: loadedSession,
@@ -545,9 +554,14 @@ export function createSync(
           groups.map((group) => group && (group.completed ?? group.shown)),
         );
         if (!isCurrent()) return;
-        const completed = await mergeInSlices(completedGroups);
+        const completed = await mergeInSlices(completedGroups, context);
         if (!isCurrent()) return;
-        const laidIn = await publishLaidIn(completed, { isCurrent, changesBefore, dashboardOf });
+        const laidIn = await publishLaidIn(completed, {
+          isCurrent,
+          changesBefore,
+          dashboardOf,
+          clock: context,
+        });
         if (!laidIn) return;
         ({ orders: merged, dashboard } = laidIn);
         if (storedRoute) routeKeys.persist(user, context.getState().routeOrderKeys);
