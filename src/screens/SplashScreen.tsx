@@ -1,6 +1,6 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppText, BrandMark, CardSurface, colors, spacing } from '../ui';
+import { AppText, BrandMark, CardSurface, Spinner, colors, spacing } from '../ui';
 
 export function SplashScreen() {
   return (
@@ -11,7 +11,7 @@ export function SplashScreen() {
           Preparando tu ruta
         </AppText>
         <AppText style={styles.subtitle}>Sincronizando pedidos, mapa y estado de entrega.</AppText>
-        <ActivityIndicator color={colors.orange} size="large" />
+        <Spinner color={colors.orange} size="large" />
       </CardSurface>
     </View>
   );

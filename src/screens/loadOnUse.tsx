@@ -1,7 +1,7 @@
 import { type ComponentType, type ReactNode, Suspense, lazy, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../ui';
+import { Spinner, colors } from '../ui';
 
 export const LOAD_RETRY_MS = 2000;
 /** Tries of a file before the screen that wants it shows its fault, with a retry of its own. */
@@ -72,7 +72,7 @@ export function MountedOnceShown({ shown, children }: { shown: boolean; children
 function TabLoading() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator color={colors.orange} size="large" />
+      <Spinner label="Cargando" color={colors.orange} size="large" />
     </View>
   );
 }

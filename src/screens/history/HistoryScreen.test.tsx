@@ -13,14 +13,17 @@ test('the sync button spins from the press until a slow load ends', async () => 
   await screen.findByTestId('dashboard-screen');
   fireEvent.press(screen.getByTestId('tab-Historial'));
   while (store.getState().refreshing) await act(settle);
-  expect(screen.queryByTestId('history-sync-spinner')).toBeNull();
+  const spinner = () =>
+    screen.queryByTestId('history-sync-spinner', { includeHiddenElements: true });
+  expect(spinner()).toBeNull();
 
   const answer = deferred<ScriptedReply>();
   slow = answer.promise;
   fireEvent.press(screen.getByTestId('history-sync'));
-  expect(screen.getByTestId('history-sync-spinner')).toBeTruthy();
+  expect(spinner()).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Sincronizar', busy: true })).toBeTruthy();
   await act(async () => answer.resolve({ json: { data: [] } }));
   while (store.getState().refreshing) await act(settle);
   await act(settle);
-  expect(screen.queryByTestId('history-sync-spinner')).toBeNull();
+  expect(spinner()).toBeNull();
 });

@@ -1,5 +1,4 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator } from 'react-native';
 
 import { useAppActions, useAppState } from '../../core';
 import {
@@ -11,7 +10,7 @@ import {
   formatRelativeRange,
   historyOrders,
 } from '../../model';
-import { EmptyState, Ionicons, Pill, PillGroup, ScreenShell, colors } from '../../ui';
+import { EmptyState, Ionicons, Pill, PillGroup, ScreenShell, Spinner, colors } from '../../ui';
 import { MetricRow } from '../shared/MetricRow';
 import { OrderCardList } from '../shared/OrderCardList';
 import { TabHeader } from '../shared/TabHeader';
@@ -44,11 +43,12 @@ export function HistoryScreen() {
           title="Mi Historial"
           action={{
             icon: syncing ? (
-              <ActivityIndicator color={colors.orangeDark} testID="history-sync-spinner" />
+              <Spinner color={colors.orangeDark} testID="history-sync-spinner" />
             ) : (
               <Ionicons name="sync-outline" size={18} color={colors.orangeDark} />
             ),
             accessibilityLabel: 'Sincronizar',
+            busy: syncing,
             onPress: synchronise,
             testID: 'history-sync',
           }}

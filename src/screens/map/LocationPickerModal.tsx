@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { type LatLng, buildLocationPickerMapHtml, parseMapPageMessage } from '../../maps';
 import {
@@ -17,6 +17,7 @@ import {
   MIN_TOUCH_SIZE,
   PrimaryButton,
   SecondaryButton,
+  Spinner,
   colors,
   radii,
   spacing,
@@ -115,11 +116,13 @@ function PickerDialog({
         onPress={onRetry}
         disabled={busy}
         accessibilityRole="button"
+        accessibilityLabel="Reintentar geolocalización automática"
+        accessibilityState={{ disabled: busy, busy: retrying }}
         testID="picker-retry"
         style={[styles.retry, busy && styles.dimmed]}
       >
         {retrying ? (
-          <ActivityIndicator size="small" color={colors.orangeDark} />
+          <Spinner size="small" color={colors.orangeDark} />
         ) : (
           <>
             <Ionicons name="refresh" size={16} color={colors.orangeDark} />

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   AppText,
@@ -7,6 +7,7 @@ import {
   Ionicons,
   PRESSED_LOOK,
   SecondaryButton,
+  Spinner,
   colors,
   radii,
   spacing,
@@ -86,7 +87,7 @@ export function LifecycleReasonModal({
       {submitting && waitingLong ? <LongWaitNotice /> : null}
       {submitting ? (
         <View style={styles.busy}>
-          <ActivityIndicator color={colors.orange} />
+          <Spinner color={colors.orange} />
           <AppText variant="label" style={styles.busyText}>
             Actualizando...
           </AppText>

@@ -1,12 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ScrollViewInstance,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 
 import { useAppState } from '../../core';
 import { type Order, chatOrderRef, formatOrderNumber } from '../../model';
@@ -17,6 +10,7 @@ import {
   MaterialCommunityIcons,
   PRESSED_LOOK,
   Sheet,
+  Spinner,
   TextInput,
   colors,
   radii,
@@ -126,7 +120,8 @@ function ChatSheet({ order, reference, onClose, backend }: ChatSheetProps) {
             </AppText>
           </View>
           {loading && messages.length === 0 ? (
-            <ActivityIndicator
+            <Spinner
+              label="Cargando mensajes"
               color={colors.orange}
               style={styles.centered}
               testID="chat-loading"
@@ -212,7 +207,7 @@ function ChatSheet({ order, reference, onClose, backend }: ChatSheetProps) {
             ]}
           >
             {sending ? (
-              <ActivityIndicator color={colors.white} />
+              <Spinner color={colors.white} />
             ) : (
               <Ionicons name="send" size={18} color={colors.white} />
             )}

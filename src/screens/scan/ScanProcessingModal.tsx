@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatOrderNumber } from '../../model';
-import { AppText, Dialog, Ionicons, PrimaryButton, badgeTint, colors } from '../../ui';
+import { AppText, Dialog, Ionicons, PrimaryButton, Spinner, badgeTint, colors } from '../../ui';
 import type { ScanProcessingState } from './useScanIntake';
 
 interface Face {
@@ -83,7 +83,7 @@ export function ScanProcessingModal({ state, onClose }: ScanProcessingModalProps
         {face.icon ? (
           <Ionicons name={face.icon} size={34} color={face.color} />
         ) : (
-          <ActivityIndicator color={face.color} size="large" />
+          <Spinner color={face.color} size="large" />
         )}
       </View>
       <AppText variant="heading" accessibilityRole="header" style={styles.title}>

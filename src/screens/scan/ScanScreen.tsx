@@ -1,5 +1,5 @@
 import { CameraView } from 'expo-camera';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   AppText,
@@ -11,6 +11,7 @@ import {
   colors,
   radii,
   spacing,
+  Spinner,
 } from '../../ui';
 import { appSettings } from '../../platform';
 import { ScanProcessingModal } from './ScanProcessingModal';
@@ -76,7 +77,7 @@ export function ScanScreen() {
   } else if (camera.starting) {
     cameraCard = (
       <View style={styles.cameraMessage} testID="scan-camera-starting">
-        <ActivityIndicator color={colors.orange} />
+        <Spinner color={colors.orange} />
         <AppText weight="medium" style={styles.cameraText}>
           Activando cámara...
         </AppText>

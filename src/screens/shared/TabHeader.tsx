@@ -10,6 +10,8 @@ interface TabHeaderProps {
     icon: ReactNode;
     label?: string;
     accessibilityLabel: string;
+    /** Its work under way, its icon a spinner. */
+    busy?: boolean;
     onPress: () => void;
     testID: string;
   };
@@ -27,6 +29,7 @@ export function TabHeader({ title, action }: TabHeaderProps) {
           onPress={action.onPress}
           accessibilityRole="button"
           accessibilityLabel={action.accessibilityLabel}
+          accessibilityState={{ busy: action.busy }}
           testID={action.testID}
           style={({ pressed }) => [styles.action, pressed && PRESSED_LOOK]}
         >

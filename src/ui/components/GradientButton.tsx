@@ -1,16 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  ActivityIndicator,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { colors, fonts, radii, shadows, spacing } from '../theme';
 import { rowButtonStyles, useInButtonRow } from './ButtonRow';
 import { FittedText } from './FittedText';
 import { PRESSED_LOOK } from './pressedLook';
+import { Spinner } from './Spinner';
 
 export interface ButtonProps {
   title: string;
@@ -61,7 +56,7 @@ export function GradientButton({
         style={[styles.fill, inRow && rowButtonStyles.padding]}
       >
         {loading ? (
-          <ActivityIndicator color={colors.white} testID={testID && `${testID}-spinner`} />
+          <Spinner color={colors.white} testID={testID && `${testID}-spinner`} />
         ) : (
           <FittedText style={styles.title}>{title}</FittedText>
         )}

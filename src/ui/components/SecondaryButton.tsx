@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '../theme';
 import { rowButtonStyles, useInButtonRow } from './ButtonRow';
 import type { ButtonProps } from './GradientButton';
 import { FittedText } from './FittedText';
 import { PRESSED_LOOK } from './pressedLook';
+import { Spinner } from './Spinner';
 
 interface SecondaryButtonProps extends ButtonProps {
   icon?: ReactNode;
@@ -38,7 +39,7 @@ export function SecondaryButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={colors.orangeDark} testID={testID && `${testID}-spinner`} />
+        <Spinner color={colors.orangeDark} testID={testID && `${testID}-spinner`} />
       ) : (
         <>
           {icon}

@@ -116,7 +116,10 @@ test.each([
   const onPress = jest.fn();
   render(<Button title="Entrar" onPress={onPress} loading testID="button" />);
   expect(screen.queryByText('Entrar')).toBeNull();
-  expect(screen.getByTestId('button-spinner')).toBeTruthy();
+  expect(screen.getByTestId('button-spinner', { includeHiddenElements: true })).toBeTruthy();
+  // A screen reader hears the button, named and busy, rather than a progress bar with no name.
+  expect(screen.getByRole('button', { name: 'Entrar', busy: true })).toBeTruthy();
+  expect(screen.queryByTestId('button-spinner')).toBeNull();
   fireEvent.press(screen.getByTestId('button'));
   expect(onPress).not.toHaveBeenCalled();
   expect(screen.getByTestId('button')).toBeDisabled();

@@ -18,6 +18,7 @@ export { SCREEN_GUTTER, ScreenShell } from './ScreenShell';
 export { SecondaryButton } from './SecondaryButton';
 export { Sheet, SheetActions } from './Sheet';
 export { SectionHeader } from './SectionHeader';
+export { Spinner } from './Spinner';
 export { StatusBadge } from './StatusBadge';
 export { TextField } from './TextField';
 export { TextInput, useTextScale } from './scaledText';
