@@ -71,7 +71,18 @@ async function openDeliveryDialog(page: Page) {
 /** Both buttons of a pair: one width, one height, each title whole on one line. */
 async function expectEvenPair(page: Page, [first, second]: [string, string]) {
   const buttons = [page.getByTestId(first), page.getByTestId(second)];
-  const [a, b] = await Promise.all(buttons.map(boxOf));
+  // Both read at one moment: a sheet may still be sliding in.
+  await Promise.all(buttons.map((button) => button.waitFor()));
+  const [a, b] = await page.evaluate(
+    (testIDs) =>
+      testIDs.map((testID) => {
+        const element = document.querySelector(`[data-testid="${testID}"]`);
+        if (!element) throw new Error(`${testID} is not drawn`);
+        const { y, width, height } = element.getBoundingClientRect();
+        return { y, width, height };
+      }),
+    [first, second],
+  );
   expect(Math.abs(a.width - b.width)).toBeLessThanOrEqual(1);
   expect(Math.abs(a.height - b.height)).toBeLessThanOrEqual(1);
   expect(Math.abs(a.y - b.y)).toBeLessThanOrEqual(1);
