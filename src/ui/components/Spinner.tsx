@@ -5,9 +5,9 @@ type SpinnerProps = Omit<
   'accessibilityLabel' | 'aria-label' | 'aria-hidden'
 > & {
   /**
-   * What it waits for, read by assistive technology. Without it the spinner is hidden from
-   * them, for one whose control or text beside it already says so: they would otherwise find
-   * a progress bar with no name.
+   * What it waits for, as assistive technology reads it. Without one the spinner is hidden
+   * from assistive technology, for a spinner whose control or the text beside it says so: it
+   * would otherwise find a progress bar with no name.
    */
   label?: string;
 };
