@@ -53,7 +53,8 @@ storage
   })
   .catch(() => undefined);
 // While they come, the locale's number and calendar data and the order card's styles: the
-// first screen of figures and orders would load them otherwise.
+// first screen of figures and orders would load them otherwise. The card's step is an arrow
+// so that its module loads when the step runs, not with this file.
 runStepsWhenIdle([...formatPreparations(), () => prepareOrderCard()]);
 
 /**
