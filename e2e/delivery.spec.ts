@@ -74,10 +74,14 @@ test('rescheduling for an absent buyer and cancelling store their reasons', asyn
     mlSubstatus: 'receiver_absent',
   });
 
-  // The rescheduled order has left the route; the first own sale now on it is cancelled.
-  const second = page.getByTestId(/^route-stop-sales:\d+$/).first();
-  const testId = (await second.getAttribute('data-testid')) ?? '';
-  await second.click();
+  // The rescheduled order leaves the route; the first own sale then on it is cancelled.
+  await expect(page.getByTestId(`route-stop-sales:${FIRST_STOP}`)).toHaveCount(0);
+  const testId =
+    (await page
+      .getByTestId(/^route-stop-sales:\d+$/)
+      .first()
+      .getAttribute('data-testid')) ?? '';
+  await page.getByTestId(testId).click();
   await page.getByTestId('order-sheet-cancel').click();
   await expect(
     page.getByText(
