@@ -88,6 +88,28 @@ test('an orders change during a drag is ignored, and applies between drags', () 
   expect(controller.items()).toEqual(['k2', 'k1', 'k0']);
 });
 
+test('a swap in a long route moves only the rows it passes; the dropped order coming back moves none', () => {
+  const moves: string[] = [];
+  const controller = createDragController(
+    {
+      moveRow: (key, top, settle) => moves.push(`${key}@${top}${settle ? ' glide' : ''}`),
+      scrollTo: () => undefined,
+      onItemsChange: () => undefined,
+      setInterval: () => undefined,
+      clearInterval: () => undefined,
+    },
+    Array.from({ length: 1000 }, (_, index) => `k${index}`),
+  );
+  controller.setViewport(0, 440);
+  controller.start('k0');
+  controller.move(ROUTE_ROW_HEIGHT / 2 + 2 * ROUTE_ROW_HEIGHT);
+  expect(moves).toEqual(['k0@168', 'k1@0 glide', 'k2@84 glide']);
+  moves.length = 0;
+  const dropped = controller.end() as readonly string[];
+  controller.setKeys([...dropped]);
+  expect(moves).toEqual(['k0@168 glide']);
+});
+
 test.each([
   ['k1', -1, ['k1', 'k0', 'k2']],
   ['k1', 1, ['k0', 'k2', 'k1']],

@@ -20,6 +20,10 @@ export interface DragHost {
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 
+/** Whether two route orders hold the same keys in the same order. */
+export const sameKeys = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((key, index) => key === b[index]);
+
 export function createDragController(
   host: DragHost,
   initialKeys: readonly string[],
@@ -57,9 +61,11 @@ export function createDragController(
     const next = items.filter((key) => key !== draggingKey);
     next.splice(to, 0, draggingKey);
     setItems(next);
-    next.forEach((key, index) => {
+    // Only the rows between the two slots change places; a long list keeps the others still.
+    for (let index = Math.min(from, to); index <= Math.max(from, to); index++) {
+      const key = next[index] as string;
       if (key !== draggingKey) host.moveRow(key, index * rowHeight, true);
-    });
+    }
   }
 
   function tick(step: number) {
@@ -81,7 +87,9 @@ export function createDragController(
 
     /** A new order from outside; ignored while a drag runs. */
     setKeys(keys: readonly string[]) {
-      if (draggingKey !== undefined) return;
+      // The order just dropped comes back from the list: placing every row again would cut
+      // the dropped row's glide and touch each row of a long route.
+      if (draggingKey !== undefined || sameKeys(keys, items)) return;
       setItems([...keys]);
       items.forEach((key, index) => host.moveRow(key, index * rowHeight, false));
     },
@@ -136,9 +144,11 @@ export function createDragController(
       const to = from + delta;
       if (draggingKey !== undefined || from < 0 || to < 0 || to >= items.length) return undefined;
       const next = [...items];
-      [next[from], next[to]] = [next[to] as string, key];
+      const other = next[to] as string;
+      [next[from], next[to]] = [other, key];
       setItems(next);
-      next.forEach((row, index) => host.moveRow(row, index * rowHeight, true));
+      host.moveRow(key, to * rowHeight, true);
+      host.moveRow(other, from * rowHeight, true);
       return items;
     },
 

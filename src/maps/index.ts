@@ -7,13 +7,14 @@ export {
   parseMapPageMessage,
   routeUpdateScript,
 } from './pages';
-export { locatedOrders, mapPointOf, mapSubtitle, routeCenter } from './mapPoints';
+export { createRoutePoints, mapSubtitle, routeCenter } from './mapPoints';
 export type { DragController } from './dragController';
 export {
   AUTO_SCROLL_STEP,
   AUTO_SCROLL_TICK_MS,
   ROUTE_ROW_HEIGHT,
   createDragController,
+  sameKeys,
 } from './dragController';
 export type { RowWindow } from './rowWindow';
 export { rowWindowAt, scrollToShowRow } from './rowWindow';

@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useAppActions } from '../../core';
+import { sameKeys } from '../../maps';
 import { type Order, getOrderStorageKey, usableOrderCoordinates } from '../../model';
 import {
   type PendingStopOrder,
@@ -79,8 +80,4 @@ export function useStopOrderProposal(
     // The line describes the proposal while it is the order shown.
     lengthLine: proposal && sameKeys(proposal.keys, workingKeys) ? proposal.line : undefined,
   };
-}
-
-function sameKeys(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((key, index) => key === b[index]);
 }
