@@ -10,16 +10,17 @@ import type { MapCenter, MapPoint } from './pages';
 
 const ROUTE_CENTER_ZOOM = 12;
 
-const hasPosition = (order: Order): order is Order & { lat: number; lng: number } =>
-  orderCoordinates(order) !== undefined;
+type LocatedOrder = Order & { lat: number; lng: number };
+
+const hasPosition = (order: Order): order is LocatedOrder => orderCoordinates(order) !== undefined;
 
 /** The route orders that have a position, in route order (0, 0 counts as one). */
-export function locatedOrders(orders: readonly Order[]): (Order & { lat: number; lng: number })[] {
+function locatedOrders(orders: readonly Order[]): LocatedOrder[] {
   return orders.filter(hasPosition);
 }
 
 /** A stop's colour tells its sales channel: MercadoLibre yellow, own sales red. */
-export function mapPointOf(order: Order & { lat: number; lng: number }): MapPoint {
+function mapPointOf(order: LocatedOrder): MapPoint {
   const mercadoLibre = isMercadoLibreOrder(order);
   return {
     id: getOrderStorageKey(order),
@@ -29,6 +30,31 @@ export function mapPointOf(order: Order & { lat: number; lng: number }): MapPoin
     lng: order.lng,
     accent: mercadoLibre ? colors.yellow : colors.danger,
     textColor: mercadoLibre ? colors.text : colors.white,
+  };
+}
+
+/**
+ * The located stops of a route and their points, as `locatedOrders` and `mapPointOf` give
+ * them. While the located stops are the same records in the same order, the same arrays come
+ * back: a change to an order off the map (a failed geocoding, a status elsewhere) rebuilds
+ * nothing the map page is sent.
+ */
+export function createRoutePoints() {
+  const pointOf = new WeakMap<Order, MapPoint>();
+  let last: { located: LocatedOrder[]; points: MapPoint[] } = { located: [], points: [] };
+  return (orders: readonly Order[]) => {
+    const located = locatedOrders(orders);
+    const unchanged =
+      located.length === last.located.length &&
+      located.every((order, index) => order === last.located[index]);
+    if (unchanged) return last;
+    const points = located.map((order) => {
+      let point = pointOf.get(order);
+      if (!point) pointOf.set(order, (point = mapPointOf(order)));
+      return point;
+    });
+    last = { located, points };
+    return last;
   };
 }
 

@@ -2,13 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppActions, useAppState } from '../../core';
-import {
-  FIT_ROUTE_SCRIPT,
-  locatedOrders,
-  mapPointOf,
-  mapSubtitle,
-  parseMapPageMessage,
-} from '../../maps';
+import { FIT_ROUTE_SCRIPT, createRoutePoints, mapSubtitle, parseMapPageMessage } from '../../maps';
 import { type Order, getOrderStorageKey } from '../../model';
 import type { HtmlPageHandle } from '../../platform';
 import {
@@ -66,10 +60,8 @@ export function MapScreen() {
   const [editorOpen, setEditorOpen] = useState(false);
   const page = useRef<HtmlPageHandle>(null);
 
-  const { located, points } = useMemo(() => {
-    const placed = locatedOrders(routeOrders);
-    return { located: placed, points: placed.map(mapPointOf) };
-  }, [routeOrders]);
+  const [routePoints] = useState(createRoutePoints);
+  const { located, points } = useMemo(() => routePoints(routeOrders), [routePoints, routeOrders]);
 
   // Only the place matters to the page: a new fix at the same spot moves nothing.
   const driverLat = driverPosition?.lat;
