@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppActions } from '../../core';
@@ -43,10 +43,18 @@ function RouteOrderEditor({ orders, onClose }: { orders: readonly Order[]; onClo
   const [saving, setSaving] = useState(false);
   const [retrying, setRetrying] = useState(false);
   const [pickerKey, setPickerKey] = useState<string | undefined>();
-  const byKey = new Map(orders.map((order) => [getOrderStorageKey(order), order]));
-  const shown = workingKeys
-    .map((key) => byKey.get(key))
-    .filter((order): order is Order => order !== undefined);
+  // The same list while the orders and their order stand: the list below redraws on a change.
+  const byKey = useMemo(
+    () => new Map(orders.map((order) => [getOrderStorageKey(order), order])),
+    [orders],
+  );
+  const shown = useMemo(
+    () =>
+      workingKeys
+        .map((key) => byKey.get(key))
+        .filter((order): order is Order => order !== undefined),
+    [byKey, workingKeys],
+  );
   const pickerOrder = pickerKey === undefined ? undefined : byKey.get(pickerKey);
   const proposal = useStopOrderProposal(shown, workingKeys, setWorkingKeys);
   const openPicker = useCallback((order: Order) => setPickerKey(getOrderStorageKey(order)), []);
