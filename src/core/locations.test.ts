@@ -78,6 +78,19 @@ describe('the background pass of a load', () => {
     expect(order(1).locationStatus).toBe('failed');
     expect(store.getState().toast).toBeUndefined();
     expect(saved()).toEqual([]);
+
+    // Failing again on the next load's pass changes nothing shown, and publishes no new list.
+    const gate = deferred<undefined>();
+    const tries = geocode.mock.calls.length;
+    geocode.mockImplementation(() => gate.promise);
+    await store.loadData(SESSION, true);
+    await settle();
+    const shown = store.getState().orders;
+    gate.resolve(undefined);
+    await settle();
+    expect(geocode.mock.calls.length).toBeGreaterThan(tries);
+    expect(store.getState().orders).toBe(shown);
+    expect(order(1).locationStatus).toBe('failed');
   });
 
   test('an order placed by hand while the pass waited on another is skipped', async () => {

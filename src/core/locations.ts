@@ -24,6 +24,9 @@ interface BackgroundPass {
   isCurrent: () => boolean;
 }
 
+const holds = (order: Order, patch: Partial<Order>) =>
+  Object.entries(patch).every(([field, value]) => order[field as keyof Order] === value);
+
 export function createLocations(context: StoreContext, toasts: Toasts, outbox: Outbox) {
   const { locationCache, locationStatusCache, geocodingInFlight } = context.hidden;
   // Bumped for an order when the driver sets its place or asks for a new geocoding, so
@@ -65,14 +68,17 @@ export function createLocations(context: StoreContext, toasts: Toasts, outbox: O
   /** Changes the order with this key in the list and in the selection, as they are now. */
   function patchOrder(key: string, patch: Partial<Order>): void {
     const { orders, selectedOrder } = context.getState();
+    const index = orders.findIndex((order) => getOrderStorageKey(order) === key);
+    const listed = orders[index];
+    const selected =
+      selectedOrder && getOrderStorageKey(selectedOrder) === key ? selectedOrder : undefined;
+    // An address that fails again changes nothing shown: a long route is not drawn again.
+    if ([listed, selected].every((order) => !order || holds(order, patch))) return;
+    const patched = [...orders];
+    if (listed) patched[index] = { ...listed, ...patch };
     context.publish({
-      orders: orders.map((order) =>
-        getOrderStorageKey(order) === key ? { ...order, ...patch } : order,
-      ),
-      selectedOrder:
-        selectedOrder && getOrderStorageKey(selectedOrder) === key
-          ? { ...selectedOrder, ...patch }
-          : selectedOrder,
+      orders: patched,
+      selectedOrder: selected ? { ...selected, ...patch } : selectedOrder,
     });
   }
 
