@@ -39,6 +39,35 @@ test('dragging a stop by its handle and saving reorders the route for good', asy
   expect(await routeStopKeys(page)).toEqual(expected);
 });
 
+test.describe('by touch', () => {
+  test.use({ hasTouch: true });
+
+  test('a finger on a handle drags the stop and leaves the list where it stood', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const before = await routeStopKeys(page);
+    await openEditor(page);
+    const box = await page.getByTestId(`route-editor-handle-${before[0]}`).boundingBox();
+    if (!box) throw new Error('The handle is not shown');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at = y) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+      });
+    await touch('touchStart');
+    for (let step = 1; step <= 10; step++) await touch('touchMove', y + step * 17);
+    await touch('touchEnd');
+
+    const list = page.getByTestId('route-editor-list');
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
+    expect(await editorKeys(page)).toEqual([before[1], before[2], before[0], ...before.slice(3)]);
+  });
+});
+
 test('"Optimizar" proposes a shorter order that "Guardar orden" keeps across a reload', async ({
   page,
 }) => {

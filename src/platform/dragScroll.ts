@@ -1,0 +1,3 @@
+// The phone's list takes a finger's move on a row for its own scroll unless its scrolling is
+// off while the row is dragged.
+export const pausesListScrollWhileDragging = true;
