@@ -42,13 +42,13 @@ test('dragging a stop by its handle and saving reorders the route for good', asy
 test.describe('by touch', () => {
   test.use({ hasTouch: true });
 
-  test('a finger on a handle drags the stop and leaves the list where it stood', async ({
+  test('a finger on a handle drags the stop up and leaves the list where it stood', async ({
     page,
   }) => {
     await signIn(page);
     const before = await routeStopKeys(page);
     await openEditor(page);
-    const box = await page.getByTestId(`route-editor-handle-${before[0]}`).boundingBox();
+    const box = await page.getByTestId(`route-editor-handle-${before[2]}`).boundingBox();
     if (!box) throw new Error('The handle is not shown');
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
@@ -58,13 +58,14 @@ test.describe('by touch', () => {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
       });
+    // Upwards, the way the list itself would scroll under a finger.
     await touch('touchStart');
-    for (let step = 1; step <= 10; step++) await touch('touchMove', y + step * 17);
+    for (let step = 1; step <= 10; step++) await touch('touchMove', y - step * 17);
     await touch('touchEnd');
 
     const list = page.getByTestId('route-editor-list');
     expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
-    expect(await editorKeys(page)).toEqual([before[1], before[2], before[0], ...before.slice(3)]);
+    expect(await editorKeys(page)).toEqual([before[2], before[0], before[1], ...before.slice(3)]);
   });
 });
 

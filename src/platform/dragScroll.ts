@@ -1,3 +1,5 @@
+import type { DragScroll } from './dragScroll.types';
+
 // The phone's list takes a finger's move on a row for its own scroll unless its scrolling is
 // off while the row is dragged.
-export const pausesListScrollWhileDragging = true;
+export const dragScroll: DragScroll = { pausesListScroll: true, handleStyle: undefined };

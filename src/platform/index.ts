@@ -31,4 +31,4 @@ export { location } from './location';
 export { reportError, startCrashReports } from './crashReports';
 export { runStepsWhenIdle } from './idle';
 export { yieldAhead } from './yieldAhead';
-export { pausesListScrollWhileDragging } from './dragScroll';
+export { dragScroll } from './dragScroll';

@@ -17,7 +17,7 @@ import {
   scrollToShowRow,
 } from '../../maps';
 import { type Order, getOrderStorageKey } from '../../model';
-import { pausesListScrollWhileDragging } from '../../platform';
+import { dragScroll } from '../../platform';
 import { MIN_TOUCH_SIZE, useTextScale } from '../../ui';
 import { DraggableRow } from './DraggableRow';
 import { useRowWindow } from './useRowWindow';
@@ -185,7 +185,7 @@ export function DraggableOrderList({
     >
       <ScrollView
         ref={scroll}
-        scrollEnabled={!pausesListScrollWhileDragging || draggingKey === undefined}
+        scrollEnabled={!dragScroll.pausesListScroll || draggingKey === undefined}
         scrollEventThrottle={16}
         onScroll={(event) => {
           const offset = event.nativeEvent.contentOffset.y;

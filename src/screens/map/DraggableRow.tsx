@@ -15,6 +15,7 @@ import {
   formatOrderNumber,
   usableOrderCoordinates,
 } from '../../model';
+import { dragScroll } from '../../platform';
 import {
   AppText,
   Ionicons,
@@ -174,7 +175,7 @@ export const DraggableRow = memo(function DraggableRow({
           </Pressable>
         </View>
         <View
-          style={styles.handle}
+          style={[styles.handle, dragScroll.handleStyle]}
           {...handle.panHandlers}
           testID={`route-editor-handle-${rowKey}`}
         >
