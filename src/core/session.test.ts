@@ -4,6 +4,8 @@ import {
   type Script,
   type ScriptedReply,
 } from '../testing/scriptedFetch';
+import { sqliteDeviceDatabase } from '../platform/sqliteTables';
+import { openSqliteConnection } from '../testing/sqliteConnection';
 import { AUTO_REFRESH_INTERVAL_MS } from './autoRefresh';
 import { avatarKey, routeOrderKey } from './persisted';
 import {
@@ -98,6 +100,29 @@ describe('start-up', () => {
     // The check's answer serves the load: the profile is asked for once.
     expect(pathsOf(requests).filter((path) => path === '/auth/me')).toHaveLength(1);
     expect(pathsOf(requests)).toContain('/dashboard/summary');
+  });
+
+  test("the check is asked for at once, while the driver's kept orders are still being read", async () => {
+    const sqlite = openSqliteConnection();
+    const opened = deferred<void>();
+    const scripted = createScriptedFetch(backendScript());
+    const { store, started } = createStoreHarness({
+      fetch: scripted.fetch,
+      storedValues: { bv_session: STORED_SESSION },
+      sqlite,
+      openDatabase: async () => {
+        await opened.promise;
+        return sqliteDeviceDatabase(sqlite.connection);
+      },
+    });
+    const starting = started();
+    await settle();
+    expect(pathsOf(scripted.requests)).toEqual(['/auth/me']);
+    opened.resolve();
+    await starting;
+    await settle();
+    expect(pathsOf(scripted.requests)).toContain('/dashboard/summary');
+    expect(store.getState().session?.user.email).toBe(DRIVER.email);
   });
 
   test.each<[string, ScriptedReply]>([

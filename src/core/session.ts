@@ -60,12 +60,19 @@ export function createSessionOperations(
     void offline.persistKeptUser(user);
   }
 
-  /** Confirms a restored session with the backend, then loads quietly; drops it when refused. */
-  async function confirmSession(restored: Session, isCurrent: () => boolean): Promise<void> {
+  /**
+   * Confirms a restored session with the backend's answer to `asked`, then loads quietly;
+   * drops it when refused.
+   */
+  async function confirmSession(
+    restored: Session,
+    asked: Promise<unknown>,
+    isCurrent: () => boolean,
+  ): Promise<void> {
     let confirmed: Session;
     let me: unknown;
     try {
-      me = await client.getMe(restored.token);
+      me = await asked;
       if (!isCurrent()) return;
       confirmed = carriesUserId(me) ? { ...restored, user: normalizeUser(me) } : restored;
       context.publish({ session: confirmed });
@@ -100,8 +107,12 @@ export function createSessionOperations(
     });
     if (sessionText !== null && !restored)
       persisted.persistSession(undefined).catch(context.reportError);
+    // Asked at once: the answer travels while the screens first draw and the kept orders
+    // are read, which it waits for.
+    const asked = restored?.token ? client.getMe(restored.token) : undefined;
+    asked?.catch(() => undefined);
     if (restored) await lastKnown.restore(restored.user, isCurrent);
-    if (restored?.token) await confirmSession(restored, isCurrent);
+    if (restored && asked) await confirmSession(restored, asked, isCurrent);
   }
 
   async function login(email: string, password: string): Promise<void> {
