@@ -107,12 +107,13 @@ export function createSessionOperations(
     });
     if (sessionText !== null && !restored)
       persisted.persistSession(undefined).catch(context.reportError);
+    if (!restored) return;
     // Asked at once: the answer travels while the screens first draw and the kept orders
     // are read, which it waits for.
-    const asked = restored?.token ? client.getMe(restored.token) : undefined;
+    const asked = restored.token ? client.getMe(restored.token) : undefined;
     asked?.catch(() => undefined);
-    if (restored) await lastKnown.restore(restored.user, isCurrent);
-    if (restored && asked) await confirmSession(restored, asked, isCurrent);
+    await lastKnown.restore(restored.user, isCurrent);
+    if (asked) await confirmSession(restored, asked, isCurrent);
   }
 
   async function login(email: string, password: string): Promise<void> {

@@ -1,6 +1,8 @@
 // The route editor's drag and drop, as plain logic: the list drives it with the finger's
 // window position, and it moves rows, reorders keys and scrolls through the host.
 
+import { sameInOrder } from './sameInOrder';
+
 /** A row's height at the usual text size; larger text makes rows taller. */
 export const ROUTE_ROW_HEIGHT = 84;
 const AUTO_SCROLL_EDGE = 52;
@@ -19,10 +21,6 @@ export interface DragHost {
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
-
-/** Whether two route orders hold the same keys in the same order. */
-export const sameKeys = (a: readonly string[], b: readonly string[]) =>
-  a.length === b.length && a.every((key, index) => key === b[index]);
 
 export function createDragController(
   host: DragHost,
@@ -89,7 +87,7 @@ export function createDragController(
     setKeys(keys: readonly string[]) {
       // The order just dropped comes back from the list: placing every row again would cut
       // the dropped row's glide and touch each row of a long route.
-      if (draggingKey !== undefined || sameKeys(keys, items)) return;
+      if (draggingKey !== undefined || sameInOrder(keys, items)) return;
       setItems([...keys]);
       items.forEach((key, index) => host.moveRow(key, index * rowHeight, false));
     },

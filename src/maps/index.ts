@@ -14,7 +14,7 @@ export {
   AUTO_SCROLL_TICK_MS,
   ROUTE_ROW_HEIGHT,
   createDragController,
-  sameKeys,
 } from './dragController';
+export { sameInOrder } from './sameInOrder';
 export type { RowWindow } from './rowWindow';
 export { rowWindowAt, scrollToShowRow } from './rowWindow';

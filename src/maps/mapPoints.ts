@@ -7,6 +7,7 @@ import {
   orderCoordinates,
 } from '../model';
 import type { MapCenter, MapPoint } from './pages';
+import { sameInOrder } from './sameInOrder';
 
 const ROUTE_CENTER_ZOOM = 12;
 
@@ -44,10 +45,7 @@ export function createRoutePoints() {
   let last: { located: LocatedOrder[]; points: MapPoint[] } = { located: [], points: [] };
   return (orders: readonly Order[]) => {
     const located = locatedOrders(orders);
-    const unchanged =
-      located.length === last.located.length &&
-      located.every((order, index) => order === last.located[index]);
-    if (unchanged) return last;
+    if (sameInOrder(located, last.located)) return last;
     const points = located.map((order) => {
       let point = pointOf.get(order);
       if (!point) pointOf.set(order, (point = mapPointOf(order)));

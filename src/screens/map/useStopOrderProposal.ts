@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useAppActions } from '../../core';
-import { sameKeys } from '../../maps';
+import { sameInOrder } from '../../maps';
 import { type Order, getOrderStorageKey, usableOrderCoordinates } from '../../model';
 import {
   type PendingStopOrder,
@@ -78,6 +78,6 @@ export function useStopOrderProposal(
     optimizing,
     optimize,
     // The line describes the proposal while it is the order shown.
-    lengthLine: proposal && sameKeys(proposal.keys, workingKeys) ? proposal.line : undefined,
+    lengthLine: proposal && sameInOrder(proposal.keys, workingKeys) ? proposal.line : undefined,
   };
 }

@@ -7,11 +7,11 @@ import {
   Ionicons,
   PrimaryButton,
   ScreenShell,
+  Spinner,
   TextField,
   colors,
   radii,
   spacing,
-  Spinner,
 } from '../../ui';
 import { appSettings } from '../../platform';
 import { ScanProcessingModal } from './ScanProcessingModal';
