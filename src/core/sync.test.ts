@@ -301,12 +301,12 @@ describe('a full load', () => {
 
 describe('a load laid in between frames', () => {
   /** A store whose every step takes a slice's length, so that its loads pause between all their steps. */
-  function pausingStore(deps: Pick<AppStoreDeps, 'yieldAhead'> = {}) {
+  function pausingStore(
+    deps: Pick<AppStoreDeps, 'yieldAhead'> = {},
+    group: BackendScript['group'] = (name) => ({ json: name === 'pending' ? rowsFrom(1, 3) : [] }),
+  ) {
     const scripted = createScriptedFetch(
-      backendScript({
-        group: (name) => ({ json: name === 'pending' ? rowsFrom(1, 3) : [] }),
-        other: async () => ({ json: { ok: true } }),
-      }),
+      backendScript({ group, other: async () => ({ json: { ok: true } }) }),
     );
     let clock = 0;
     const pausing = { onPause: () => {} };
@@ -325,8 +325,22 @@ describe('a load laid in between frames', () => {
         clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
       },
     });
-    return { ...harness, pausing };
+    return { ...harness, pausing, requests: scripted.requests };
   }
+
+  test('a list page is read a slice at a time, before the next page is asked for', async () => {
+    const { store, pausing, requests } = pausingStore({}, (name, offset) => ({
+      json: name === 'pending' ? rowsFrom(offset + 1, offset === 0 ? 100 : 3) : [],
+    }));
+    const pagesAskedAtPauses: number[] = [];
+    pausing.onPause = () =>
+      pagesAskedAtPauses.push(
+        pathsOf(requests).filter((path) => groupOf(path) === 'pending').length,
+      );
+    await store.loadData(SESSION, true);
+    expect(store.getState().orders).toHaveLength(103);
+    expect(pagesAskedAtPauses).toContain(1);
+  });
 
   test('the first list, which the driver waits for, goes on ahead at its pauses; a refresh takes its turn', async () => {
     let aheadPauses = 0;

@@ -12,7 +12,7 @@ import {
   holdsOrderList,
   isRecord,
   normalizeDashboardSnapshot,
-  normalizeOrders,
+  normalizingOrders,
   normalizeUser,
   pickLatestDate,
   toNumber,
@@ -252,6 +252,12 @@ function pathMemoryFor(lookups: DetailLookups, order: Order): LookupPathMemory {
   return memory;
 }
 
+/** A list row as it can be shown at once, and its completion to come when it is looked up. */
+interface ListRow {
+  shown: Order;
+  completing?: Promise<Order>;
+}
+
 interface SyncParts {
   toasts: Toasts;
   locations: Locations;
@@ -267,6 +273,7 @@ export function createSync(
 ) {
   const { client, persisted } = context;
   const normalizeOptions = { randomId: context.randomId };
+  const aheadClock: SliceClock = { now: context.now, pause: context.pauseAhead };
   // Loads overlap (the route tab's own while the start's lookups are still out): a later
   // one joins the lookups under way rather than asking again, and all keep to one budget.
   const sharedByLoads = ownRequests();
@@ -287,11 +294,7 @@ export function createSync(
    * lookups of one load share what `lookups` holds: each order's lookup, the paths that
    * answered and the bound.
    */
-  function completeRow(
-    session: Session,
-    order: Order,
-    lookups: DetailLookups,
-  ): { shown: Order; completing?: Promise<Order> } {
+  function completeRow(session: Session, order: Order, lookups: DetailLookups): ListRow {
     if (!isThinOrder(order)) return { shown: order };
     const identifier = orderIdentifier(order);
     if (!identifier) return { shown: order };
@@ -321,6 +324,20 @@ export function createSync(
     return { shown, completing };
   }
 
+  /** Each order of a page as it can be shown, its lookup under way when it needs one. */
+  function* completingRows(
+    session: Session,
+    page: readonly Order[],
+    lookups: DetailLookups,
+  ): Sliced<ListRow[]> {
+    const rows: ListRow[] = [];
+    for (const order of page) {
+      rows.push(completeRow(session, order, lookups));
+      yield;
+    }
+    return rows;
+  }
+
   /** A thin record completed from its detail; never fails. */
   async function hydrateOrderIfNeeded(
     session: Session,
@@ -339,6 +356,7 @@ export function createSync(
     session: Session,
     filter: QueryFilter,
     lookups: DetailLookups,
+    clock: SliceClock = context,
   ): Promise<GroupRead> {
     const shownPages: Order[][] = [];
     // Each page's lookups run while the next page is asked for; the pages are merged in order.
@@ -360,12 +378,14 @@ export function createSync(
       // A page we cannot read (an HTML error page, an empty body, a list of anything but
       // orders) is a failure, not an end: the held orders stay and nothing is made up.
       const readable = holdsOrderList(answer);
-      const page = readable ? normalizeOrders(answer, normalizeOptions) : [];
+      const page = readable
+        ? await runInSlices(normalizingOrders(answer, normalizeOptions), clock)
+        : [];
       if (!readable || !page.every(holdsAnOrder)) {
         failed = true;
         break;
       }
-      const rows = page.map((order) => completeRow(session, order, lookups));
+      const rows = await runInSlices(completingRows(session, page, lookups), clock);
       shownPages.push(rows.map(({ shown }) => shown));
       completedPages.push(Promise.all(rows.map(({ shown, completing }) => completing ?? shown)));
       looksUp ||= rows.some(({ completing }) => completing !== undefined);
@@ -466,12 +486,16 @@ export function createSync(
       await outbox.flush('withUnreached');
       if (!isCurrent()) return;
       const changesBefore = context.localChanges.mark();
+      // With none shown yet the driver waits for the list: its work goes on ahead.
+      const readClock = context.getState().orders.length === 0 ? aheadClock : context;
       const { token } = session;
       const [me, groups, summary] = await Promise.all([
         checkedMe ? checkedMe.answer : client.getMe(token).catch(context.absorbFailure),
         Promise.all(
           ORDER_GROUPS.map(({ filter, active }): Promise<GroupRead> | undefined =>
-            reading === 'all' || active ? readOrderGroup(session, filter, lookups) : undefined,
+            reading === 'all' || active
+              ? readOrderGroup(session, filter, lookups, readClock)
+              : undefined,
           ),
         ),
         client.getDashboardSummary(token).catch(context.absorbFailure),
@@ -498,8 +522,7 @@ export function createSync(
       // The long merge in slices between frames, over the orders held as it begins. With none
       // shown yet the driver waits for it: it goes on before the lookups' answers.
       const heldOrders = context.getState().orders;
-      const firstClock: SliceClock =
-        heldOrders.length === 0 ? { now: context.now, pause: context.pauseAhead } : context;
+      const firstClock = heldOrders.length === 0 ? aheadClock : context;
       const mergeInSlices = (outcomes: readonly GroupOutcome[], clock: SliceClock) =>
         runInSlices(withDatesRead(mergingGroups(outcomes, heldOrders)), clock);
       const dashboardOf = (list: readonly Order[]) =>

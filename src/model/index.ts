@@ -56,7 +56,7 @@ export {
   resolveAddressText,
 } from './address';
 export type { LocationStatus, NormalizeOptions, Order, OrderNotes } from './order';
-export { holdsOrderList, normalizeOrder, normalizeOrders } from './order';
+export { holdsOrderList, normalizeOrder, normalizeOrders, normalizingOrders } from './order';
 export type { OrderItem } from './orderItems';
 export { toDateString } from './orderDates';
 export type { OrderKeyFields, OrderSource } from './orderKeys';

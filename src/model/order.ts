@@ -299,7 +299,23 @@ export function holdsOrderList(payload: unknown): boolean {
   return list !== undefined && list.every(isRecord);
 }
 
-/** The orders of a list answer; only a record makes an order. */
+/** `normalizeOrders` an order at a time: at each `yield` the caller may let the screens draw. */
+export function* normalizingOrders(
+  payload: unknown,
+  options: NormalizeOptions = {},
+): Generator<void, Order[], void> {
+  const orders: Order[] = [];
+  for (const element of findOrderList(payload) ?? []) {
+    if (isRecord(element)) orders.push(normalizeOrder(element, options));
+    yield;
+  }
+  return orders;
+}
+
+/**
+ * The orders of a list answer; only a record makes an order. A plain loop of its own: the
+ * generator's steps would cost a large answer a few percent more.
+ */
 export function normalizeOrders(payload: unknown, options: NormalizeOptions = {}): Order[] {
   const list = findOrderList(payload) ?? [];
   const orders: Order[] = [];
