@@ -56,6 +56,9 @@ export function ScreenList<Item>({
       initialNumToRender={FIRST_ITEMS}
       maxToRenderPerBatch={2}
       windowSize={7}
+      // A scroll event every 100 ms rather than the list's 50: at a quarter of the CPU each
+      // one cost 16–25 ms while a refresh drew new cards, and three screens ahead leave room.
+      scrollEventThrottle={100}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[styles.content, { paddingBottom: spacing.xxl + bottom }]}
