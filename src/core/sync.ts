@@ -274,6 +274,9 @@ export function createSync(
   const { client, persisted } = context;
   const normalizeOptions = { randomId: context.randomId };
   const aheadClock: SliceClock = { now: context.now, pause: context.pauseAhead };
+  /** With no order shown yet the driver waits on a load's work: it goes on ahead. */
+  const clockWhileShown = (shown: readonly Order[]): SliceClock =>
+    shown.length === 0 ? aheadClock : context;
   // Loads overlap (the route tab's own while the start's lookups are still out): a later
   // one joins the lookups under way rather than asking again, and all keep to one budget.
   const sharedByLoads = ownRequests();
@@ -486,8 +489,7 @@ export function createSync(
       await outbox.flush('withUnreached');
       if (!isCurrent()) return;
       const changesBefore = context.localChanges.mark();
-      // With none shown yet the driver waits for the list: its work goes on ahead.
-      const readClock = context.getState().orders.length === 0 ? aheadClock : context;
+      const readClock = clockWhileShown(context.getState().orders);
       const { token } = session;
       const [me, groups, summary] = await Promise.all([
         checkedMe ? checkedMe.answer : client.getMe(token).catch(context.absorbFailure),
@@ -519,10 +521,10 @@ export function createSync(
       ]);
       if (!isCurrent()) return;
 
-      // The long merge in slices between frames, over the orders held as it begins. With none
-      // shown yet the driver waits for it: it goes on before the lookups' answers.
+      // The long merge in slices between frames, over the orders held as it begins; with none
+      // shown it goes on before the lookups' answers.
       const heldOrders = context.getState().orders;
-      const firstClock = heldOrders.length === 0 ? aheadClock : context;
+      const firstClock = clockWhileShown(heldOrders);
       const mergeInSlices = (outcomes: readonly GroupOutcome[], clock: SliceClock) =>
         runInSlices(withDatesRead(mergingGroups(outcomes, heldOrders)), clock);
       const dashboardOf = (list: readonly Order[]) =>
