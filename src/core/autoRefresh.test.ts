@@ -104,3 +104,45 @@ test("the history's sync control reads every group", async () => {
   await store.refreshData();
   expect(groupsRead()).toEqual(ALL);
 });
+
+describe('a pending group that also answers the orders on the way', () => {
+  const onTheWay = fullRow(5, { deliverystate: 3 });
+  const spanning = (pendingOnTheWay: object) => ({
+    ...ROWS,
+    pending: [...ROWS.pending, pendingOnTheWay],
+    onTheWay: [onTheWay],
+  });
+
+  test('with the very same rows, the minute refresh reads the pending group alone until the next full read', async () => {
+    const rows = spanning(onTheWay);
+    const { groupsRead, store } = await signedIn(rows);
+    groupsRead();
+    await minutePasses();
+    expect(groupsRead()).toEqual(['pending']);
+    // Gone from the pending group, the order on the way stays until a full read.
+    rows.pending = [...ROWS.pending];
+    await minutePasses();
+    expect(
+      store
+        .getState()
+        .orders.map((order) => order.id)
+        .sort(),
+    ).toEqual(['1', '3', '4', '5']);
+    for (let minute = 3; minute < FULL_READ_EVERY; minute++) await minutePasses();
+    groupsRead();
+    await minutePasses();
+    expect(groupsRead()).toEqual(ALL);
+    await minutePasses();
+    expect(groupsRead()).toEqual(ACTIVE);
+  });
+
+  test.each([
+    ['a row of its own', fullRow(5, { deliverystate: 3, direccion: 'Calle 5 200' })],
+    ['another order', fullRow(6, { deliverystate: 3 })],
+  ])('with %s for an order on the way, the minute refresh reads both', async (_, row) => {
+    const { groupsRead } = await signedIn(spanning(row));
+    groupsRead();
+    await minutePasses();
+    expect(groupsRead()).toEqual(ACTIVE);
+  });
+});

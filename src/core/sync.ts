@@ -15,6 +15,8 @@ import {
   normalizingOrders,
   normalizeUser,
   pickLatestDate,
+  type RawRecord,
+  sameContent,
   toNumber,
 } from '../model';
 import type { StoreContext } from './context';
@@ -100,8 +102,35 @@ const ORDER_GROUPS: readonly {
   },
 ];
 
+const groupHolding = (state: DeliveryState) =>
+  ORDER_GROUPS.findIndex(({ states }) => states.includes(state));
+const PENDING_GROUP = groupHolding(DeliveryState.pending);
+const ON_THE_WAY_GROUP = groupHolding(DeliveryState.onTheWay);
+
 /** A group's result, or undefined for a group this load did not read. */
 type GroupOutcome = OrderGroupResult | undefined;
+
+/**
+ * Whether the pending group answered every order of the on-the-way group with the very
+ * same row. Some backends' pending group spans the orders on the way: then a quick refresh
+ * that reads the on-the-way group as well brings nothing new and spends the driver's data.
+ */
+function* pendingHoldsOnTheWay(
+  pending: OrderGroupResult,
+  onTheWay: OrderGroupResult,
+): Sliced<boolean> {
+  if (pending.failed || onTheWay.failed || onTheWay.orders.length === 0) return false;
+  const pendingRows = new Map<string, RawRecord>();
+  for (const order of pending.orders) {
+    pendingRows.set(getOrderStorageKey(order), order.raw);
+    yield;
+  }
+  for (const order of onTheWay.orders) {
+    if (!sameContent(pendingRows.get(getOrderStorageKey(order)), order.raw)) return false;
+    yield;
+  }
+  return true;
+}
 
 /** A group as read, and, while some of its thin rows are being looked up, as completed. */
 interface GroupRead {
@@ -280,6 +309,9 @@ export function createSync(
   // Loads overlap (the route tab's own while the start's lookups are still out): a later
   // one joins the lookups under way rather than asking again, and all keep to one budget.
   const sharedByLoads = ownRequests();
+  // Learnt by each load that reads both groups; the full loads, at least every tenth
+  // refresh, read both, so an on-the-way order is never shown staler than what they skip.
+  let onTheWayInPending = false;
 
   function showSyncToast(outcome: keyof typeof SYNC_TOASTS): void {
     const [message, tone] = SYNC_TOASTS[outcome];
@@ -494,8 +526,8 @@ export function createSync(
       const [me, groups, summary] = await Promise.all([
         checkedMe ? checkedMe.answer : client.getMe(token).catch(context.absorbFailure),
         Promise.all(
-          ORDER_GROUPS.map(({ filter, active }): Promise<GroupRead> | undefined =>
-            reading === 'all' || active
+          ORDER_GROUPS.map(({ filter, active }, index): Promise<GroupRead> | undefined =>
+            reading === 'all' || (active && !(index === ON_THE_WAY_GROUP && onTheWayInPending))
               ? readOrderGroup(session, filter, lookups, readClock)
               : undefined,
           ),
@@ -503,6 +535,15 @@ export function createSync(
         client.getDashboardSummary(token).catch(context.absorbFailure),
       ]);
       if (!isCurrent()) return;
+      const pendingRead = groups[PENDING_GROUP];
+      const onTheWayRead = groups[ON_THE_WAY_GROUP];
+      if (pendingRead && onTheWayRead) {
+        onTheWayInPending = await runInSlices(
+          pendingHoldsOnTheWay(pendingRead.shown, onTheWayRead.shown),
+          readClock,
+        );
+        if (!isCurrent()) return;
+      }
       const failedGroups = groups.filter((group) => group?.shown.failed).length;
       // Nothing read: the driver keeps working from what he holds.
       if (failedGroups === groups.filter((group) => group !== undefined).length) {

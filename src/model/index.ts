@@ -11,6 +11,7 @@ export {
   pickValue,
   rawRecord,
   readPath,
+  sameContent,
   toBoolean,
   toNumber,
   toStringValue,

@@ -8,6 +8,7 @@ import {
   pickDeepValue,
   pickValue,
   readPath,
+  sameContent,
   toBoolean,
   toNumber,
   toStringValue,
@@ -230,6 +231,29 @@ describe('compiled record reader', () => {
       fc.property(record, record, fc.array(spec, { maxLength: 10 }), (base, overlay, specs) => {
         const read = compileRecordReader({ value: specs, scalar: { specs, kind: 'scalar' } });
         expect(read(base, overlay)).toEqual(read(Object.assign({}, base, overlay)));
+      }),
+    );
+  });
+});
+
+describe('same content', () => {
+  test.each([
+    [{ a: [1, { b: 'x' }], c: null }, { c: null, a: [1, { b: 'x' }] }, true],
+    [{ a: 1 }, { a: 1, b: undefined }, false],
+    [{ a: [1, 2] }, { a: { 0: 1, 1: 2 } }, false],
+    [[1, 2], [1, 2, 3], false],
+    [{ a: '1' }, { a: 1 }, false],
+    [{ a: Number.NaN }, { a: Number.NaN }, false],
+  ])('%j and %j: %s', (a, b, same) => {
+    expect(sameContent(a, b)).toBe(same);
+    expect(sameContent(b, a)).toBe(same);
+  });
+
+  test('the same content built twice from one text', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        const text = JSON.stringify(value);
+        expect(sameContent(JSON.parse(text), JSON.parse(text))).toBe(true);
       }),
     );
   });

@@ -124,6 +124,24 @@ export function isPresent(value: unknown): boolean {
   return value !== null && (!Array.isArray(value) || isPresentList(value));
 }
 
+/**
+ * Whether two values built from JSON hold the same: equal scalars, or lists and records
+ * with the same members, each holding the same. Conservative: NaN never equals itself.
+ */
+export function sameContent(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((element, index) => sameContent(element, b[index]));
+  }
+  const names = Object.keys(a);
+  if (names.length !== Object.keys(b).length) return false;
+  return names.every(
+    (name) => hasOwn(b, name) && sameContent((a as RawRecord)[name], (b as RawRecord)[name]),
+  );
+}
+
 export function readPath(value: unknown, path: readonly string[]): unknown {
   let current = value;
   for (const name of path) {
