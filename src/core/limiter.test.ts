@@ -25,3 +25,22 @@ test('a task given ahead starts before the tasks that were waiting, and no more 
   await Promise.all(all);
   expect(started).toEqual(['lookup 1', 'lookup 2', 'page', 'lookup 3']);
 });
+
+test('while held back, the waiting tasks start only when the hold ends; a task given ahead starts at once', async () => {
+  let hold: ReturnType<typeof deferred<void>> | undefined = deferred<void>();
+  const limit = createLimiter(2, () => hold?.promise);
+  const started: string[] = [];
+  const run = (name: string, ahead = false) =>
+    limit(async () => {
+      started.push(name);
+    }, ahead);
+  const all = [run('lookup 1'), run('lookup 2'), run('page', true)];
+  await new Promise((settled) => setTimeout(settled, 0));
+  expect(started).toEqual(['page']);
+
+  const ending = hold;
+  hold = undefined;
+  ending.resolve();
+  await Promise.all(all);
+  expect(started).toEqual(['page', 'lookup 1', 'lookup 2']);
+});

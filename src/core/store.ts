@@ -10,6 +10,7 @@ import { createGps } from './gps';
 import { createLocations } from './locations';
 import { createOutbox } from './outbox';
 import { createRouteKeyStore } from './routeKeys';
+import { createScrollHold } from './scrollHold';
 import { createSessionOperations } from './session';
 import { createSync } from './sync';
 import { createToasts } from './toasts';
@@ -26,7 +27,16 @@ export function createAppStore(deps: AppStoreDeps) {
     localChanges: context.localChanges,
     now: context.now,
   });
-  const sync = createSync(context, { toasts, locations, routeKeys, outbox, lastKnown, details });
+  const scrollHold = createScrollHold(context);
+  const sync = createSync(context, {
+    scrollHold,
+    toasts,
+    locations,
+    routeKeys,
+    outbox,
+    lastKnown,
+    details,
+  });
   const session = createSessionOperations(context, { toasts, sync, routeKeys, lastKnown, outbox });
   const intake = createIntake(context, { toasts, sync, locations, outbox });
   const autoRefresh = createAutoRefresh(context, sync);
@@ -71,6 +81,8 @@ export function createAppStore(deps: AppStoreDeps) {
     retryOrderGeolocation: locations.retryOrderGeolocation,
     setOrderLocation: locations.setOrderLocation,
     ...intake,
+    /** A list of orders scrolled: the loads' lookups wait until it is still. */
+    noteListScrolled: scrollHold.noteScroll,
     /** The banner's tap: every unsent change is tried again now. */
     retryUnsentChanges: (): Promise<void> => outbox.retryNow(),
   };

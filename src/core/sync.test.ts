@@ -10,6 +10,7 @@ import {
 } from '../testing/scriptedFetch';
 import type { AppStoreDeps } from './context';
 import { routeOrderKey } from './persisted';
+import { STILL_FOR_MS } from './scrollHold';
 import { SLICE_MS } from './slicing';
 import {
   DRIVER,
@@ -560,6 +561,41 @@ describe('the detail lookups of a load', () => {
       'Detalle 2',
       'Detalle 3',
     ]);
+  });
+
+  test('while a list scrolls, a load reads its pages and looks up no thin row until the list is still', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { store, requests, groupPaths } = harnessFor(
+        (name) => ({ json: name === 'pending' ? thinRows(1, 3) : [] }),
+        {
+          other: (request) => {
+            const id = Number(lookedUpId(request.path));
+            return { json: fullRow(id, { cliente: { nombre: `Detalle ${id}` } }) };
+          },
+        },
+      );
+      const lookups = () => pathsOf(requests).filter((path) => lookedUpId(path) !== undefined);
+      store.noteListScrolled();
+      const loading = store.loadData(SESSION, true);
+      await jest.advanceTimersByTimeAsync(STILL_FOR_MS / 2);
+      store.noteListScrolled();
+      await jest.advanceTimersByTimeAsync(STILL_FOR_MS - 1);
+      expect(groupPaths()).toHaveLength(4);
+      expect(lookups()).toEqual([]);
+      expect(store.getState().orders).toHaveLength(3);
+
+      await jest.advanceTimersByTimeAsync(1);
+      await loading;
+      expect(lookups()).toHaveLength(3);
+      expect(store.getState().orders.map((order) => order.customerName)).toEqual([
+        'Detalle 1',
+        'Detalle 2',
+        'Detalle 3',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('lookups that never answer end at the request timeout, six at a time, and the load completes', async () => {

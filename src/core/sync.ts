@@ -34,6 +34,7 @@ import {
   orderIdentifier,
 } from './reconcile';
 import type { RouteKeyStore } from './routeKeys';
+import type { ScrollHold } from './scrollHold';
 import { type SliceClock, type Sliced, afterDrawing, runInSlices, runWhole } from './slicing';
 import type { StateChange } from './state';
 import type { Toasts } from './toasts';
@@ -260,8 +261,8 @@ interface DetailLookups {
 
 type SharedRequests = Pick<DetailLookups, 'limit' | 'underWay'>;
 
-const ownRequests = (): SharedRequests => ({
-  limit: createLimiter(MAX_REQUESTS_AT_ONCE),
+const ownRequests = (heldBack?: () => Promise<void> | undefined): SharedRequests => ({
+  limit: createLimiter(MAX_REQUESTS_AT_ONCE, heldBack),
   underWay: new Map(),
 });
 
@@ -288,6 +289,8 @@ interface ListRow {
 }
 
 interface SyncParts {
+  /** While the driver scrolls, the loads' lookups wait; their list pages do not. */
+  scrollHold: ScrollHold;
   toasts: Toasts;
   locations: Locations;
   routeKeys: RouteKeyStore;
@@ -298,7 +301,7 @@ interface SyncParts {
 
 export function createSync(
   context: StoreContext,
-  { toasts, locations, routeKeys, outbox, lastKnown, details }: SyncParts,
+  { scrollHold, toasts, locations, routeKeys, outbox, lastKnown, details }: SyncParts,
 ) {
   const { client, persisted } = context;
   const normalizeOptions = { randomId: context.randomId };
@@ -308,7 +311,7 @@ export function createSync(
     shown.length === 0 ? aheadClock : context;
   // Loads overlap (the route tab's own while the start's lookups are still out): a later
   // one joins the lookups under way rather than asking again, and all keep to one budget.
-  const sharedByLoads = ownRequests();
+  const sharedByLoads = ownRequests(scrollHold.heldBack);
   // Learnt by each load that reads both groups; the full loads, at least every tenth
   // refresh, read both, so an on-the-way order is never shown staler than what they skip.
   let onTheWayInPending = false;

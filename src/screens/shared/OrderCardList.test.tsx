@@ -1,5 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { FlatList } from 'react-native';
 
 import { type Order, normalizeOrders } from '../../model';
 import { renderWithStore } from '../../testing/renderWithStore';
@@ -25,4 +26,17 @@ test('a list that had no cards draws its first card at once and a screenful in l
   rerender(list(normalizeOrders(rowsFrom(1, 6))));
   for (let frame = 0; frame < 4; frame++) await act(settle);
   expect([shown[0], shown.at(-1)]).toEqual([1, 4]);
+});
+
+test("scrolling the list tells the store, which holds the loads' lookups back meanwhile", () => {
+  const orders = normalizeOrders(rowsFrom(1, 6));
+  const list = () => <OrderCardList orders={orders} cardTestID="card" />;
+  const { store, rerender } = renderWithStore(list());
+  const noted = jest.spyOn(store.operations, 'noteListScrolled');
+  // Drawn again, the list takes the watched operation.
+  rerender(list());
+  fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+    nativeEvent: { contentOffset: { y: 200 } },
+  });
+  expect(noted).toHaveBeenCalled();
 });

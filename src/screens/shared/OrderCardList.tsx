@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 
-import { useAppState } from '../../core';
+import { useAppActions, useAppState } from '../../core';
 import { type Order, getOrderStorageKey } from '../../model';
 import { FIRST_ITEMS, OrderCard, ScreenList, StatusBadge } from '../../ui';
 import { OrderChatModal } from '../order/OrderChatModal';
@@ -105,6 +105,7 @@ export function OrderCardList({
   const shownOrders = hadNoCards ? firstCards : deferredOrders;
   const unsentSince = useAppState((state) => state.unsentSince);
   const refusedReasons = useAppState((state) => state.refusedReasons);
+  const { noteListScrolled } = useAppActions();
   const [chatOrder, setChatOrder] = useState<Order | undefined>();
   const cardActions = useOrderCardActions(setChatOrder);
   const actions = useMemo(
@@ -135,6 +136,7 @@ export function OrderCardList({
         data={shownOrders}
         keyExtractor={getOrderStorageKey}
         renderItem={renderCard}
+        onScroll={noteListScrolled}
         {...parts}
       />
       {openOnly ? null : (

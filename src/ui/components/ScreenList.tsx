@@ -14,6 +14,8 @@ interface ScreenListProps<Item> {
   /** Shown in place of the items when there are none. */
   empty?: ReactElement;
   footer?: ReactElement;
+  /** Each scroll of the list, as often as it reports one. */
+  onScroll?: () => void;
   testID?: string;
 }
 
@@ -35,6 +37,7 @@ export function ScreenList<Item>({
   header,
   empty,
   footer,
+  onScroll,
   testID,
 }: ScreenListProps<Item>) {
   const { bottom } = useSafeAreaInsets();
@@ -59,6 +62,7 @@ export function ScreenList<Item>({
       // A scroll event every 100 ms rather than the list's 50: at a quarter of the CPU each
       // one cost 16–25 ms while a refresh drew new cards, and three screens ahead leave room.
       scrollEventThrottle={100}
+      onScroll={onScroll}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[styles.content, { paddingBottom: spacing.xxl + bottom }]}
