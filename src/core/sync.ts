@@ -538,15 +538,6 @@ export function createSync(
         client.getDashboardSummary(token).catch(context.absorbFailure),
       ]);
       if (!isCurrent()) return;
-      const pendingRead = groups[PENDING_GROUP];
-      const onTheWayRead = groups[ON_THE_WAY_GROUP];
-      if (pendingRead && onTheWayRead) {
-        onTheWayInPending = await runInSlices(
-          pendingHoldsOnTheWay(pendingRead.shown, onTheWayRead.shown),
-          readClock,
-        );
-        if (!isCurrent()) return;
-      }
       const failedGroups = groups.filter((group) => group?.shown.failed).length;
       // Nothing read: the driver keeps working from what he holds.
       if (failedGroups === groups.filter((group) => group !== undefined).length) {
@@ -596,6 +587,16 @@ export function createSync(
         },
       });
       if (!shown) return;
+      // For the next quick refresh, after the list is shown rather than before.
+      const pendingRead = groups[PENDING_GROUP];
+      const onTheWayRead = groups[ON_THE_WAY_GROUP];
+      if (pendingRead && onTheWayRead) {
+        onTheWayInPending = await runInSlices(
+          pendingHoldsOnTheWay(pendingRead.shown, onTheWayRead.shown),
+          context,
+        );
+        if (!isCurrent()) return;
+      }
       let { orders: merged, dashboard } = shown;
       if (storedRoute) {
         routeKeys.noteLoad(
