@@ -1,6 +1,7 @@
 // While signed in, a quiet reload every minute and on each return to the foreground. Most
-// read only the pending and on-the-way groups: the completed and cancelled ones change
-// rarely and are most of the data, so they are read every tenth time and after a long absence.
+// read only the pending and on-the-way groups (the load leaves out the second when the first
+// holds it): the completed and cancelled ones change rarely and are most of the data, so they
+// are read every tenth time and after a long absence.
 import type { StoreContext } from './context';
 import type { GroupReading, Sync } from './sync';
 
