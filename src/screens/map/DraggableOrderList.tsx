@@ -59,12 +59,15 @@ interface DraggableOrderListProps {
   orders: readonly Order[];
   onReorder: (keys: readonly string[]) => void;
   onLocationPress: (order: Order) => void;
+  /** Each scroll of the list, its drag's own included. */
+  onScroll?: () => void;
 }
 
 export function DraggableOrderList({
   orders,
   onReorder,
   onLocationPress,
+  onScroll,
 }: DraggableOrderListProps) {
   const scroll = useRef<ScrollViewInstance>(null);
   const viewport = useRef<HostInstance>(null);
@@ -191,6 +194,7 @@ export function DraggableOrderList({
           const offset = event.nativeEvent.contentOffset.y;
           drag.current?.setScrollOffset(offset);
           follow(offset);
+          onScroll?.();
         }}
         contentContainerStyle={{ height: items.length * rowHeight }}
         testID="route-editor-list"

@@ -104,3 +104,16 @@ test('while a picked location is being saved, nothing closes the editor', async 
   fireEvent.press(screen.getByTestId('route-editor-close'));
   expect(onClose).toHaveBeenCalledTimes(1);
 });
+
+test("scrolling the editor's list tells the store, which holds the loads' lookups back meanwhile", async () => {
+  const stops = [stopAt(1, 0), stopAt(2, 1)];
+  const editor = () => <RouteOrderModal visible orders={stops} onClose={() => undefined} />;
+  const view = await renderEditor(stops);
+  const noted = jest.spyOn(view.store.operations, 'noteListScrolled');
+  // Drawn again, the editor takes the watched operation.
+  view.rerender(editor());
+  fireEvent.scroll(screen.getByTestId('route-editor-list'), {
+    nativeEvent: { contentOffset: { y: 40 } },
+  });
+  expect(noted).toHaveBeenCalled();
+});

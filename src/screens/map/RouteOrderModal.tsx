@@ -36,7 +36,8 @@ export function RouteOrderModal({ visible, orders, onClose }: RouteOrderModalPro
 }
 
 function RouteOrderEditor({ orders, onClose }: { orders: readonly Order[]; onClose: () => void }) {
-  const { setRouteOrder, retryOrderGeolocation, setOrderLocation } = useAppActions();
+  const { setRouteOrder, retryOrderGeolocation, setOrderLocation, noteListScrolled } =
+    useAppActions();
   const [workingKeys, setWorkingKeys] = useState<readonly string[]>(() =>
     orders.map(getOrderStorageKey),
   );
@@ -147,6 +148,7 @@ function RouteOrderEditor({ orders, onClose }: { orders: readonly Order[]; onClo
             orders={shown}
             onReorder={setWorkingKeys}
             onLocationPress={openPicker}
+            onScroll={noteListScrolled}
           />
         ) : (
           <View style={styles.empty}>
