@@ -106,28 +106,21 @@ test("the history's sync control reads every group", async () => {
 });
 
 describe('a pending group that also answers the orders on the way', () => {
-  const onTheWay = fullRow(5, { deliverystate: 3 });
   const spanning = (pendingOnTheWay: object) => ({
     ...ROWS,
     pending: [...ROWS.pending, pendingOnTheWay],
-    onTheWay: [onTheWay],
   });
 
   test('with the very same rows, the minute refresh reads the pending group alone until the next full read', async () => {
-    const rows = spanning(onTheWay);
-    const { groupsRead, store } = await signedIn(rows);
+    const rows = spanning(ROWS.onTheWay[0]);
+    const { groupsRead, orderIds } = await signedIn(rows);
     groupsRead();
     await minutePasses();
     expect(groupsRead()).toEqual(['pending']);
     // Gone from the pending group, the order on the way stays until a full read.
     rows.pending = [...ROWS.pending];
     await minutePasses();
-    expect(
-      store
-        .getState()
-        .orders.map((order) => order.id)
-        .sort(),
-    ).toEqual(['1', '3', '4', '5']);
+    expect(orderIds().sort()).toEqual(['1', '3', '4', '5']);
     for (let minute = 3; minute < FULL_READ_EVERY; minute++) await minutePasses();
     groupsRead();
     await minutePasses();

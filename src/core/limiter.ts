@@ -12,6 +12,7 @@ export function createLimiter(
   const waiting: (() => void)[] = [];
   let holding: Promise<void> | undefined;
 
+  // The hold is asked once and kept until it ends, when the waiting tasks start.
   function isHeld(): boolean {
     if (holding) return true;
     holding = heldBack();

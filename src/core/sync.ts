@@ -312,8 +312,9 @@ export function createSync(
   // Loads overlap (the route tab's own while the start's lookups are still out): a later
   // one joins the lookups under way rather than asking again, and all keep to one budget.
   const sharedByLoads = ownRequests(scrollHold.heldBack);
-  // Learnt by each load that reads both groups; the full loads, at least every tenth
-  // refresh, read both, so an on-the-way order is never shown staler than what they skip.
+  // What the last load that read both groups found. The full loads read both, at least
+  // every tenth refresh, so an order on the way that the pending group stops answering is
+  // shown no staler than the completed and cancelled groups the quick refreshes skip.
   let onTheWayInPending = false;
 
   function showSyncToast(outcome: keyof typeof SYNC_TOASTS): void {
