@@ -8,6 +8,7 @@ import {
   parsePossiblyNestedJson,
   requestJson,
   RequestTimeoutError,
+  type AnswerMemo,
   type Transport,
 } from './index';
 
@@ -172,6 +173,27 @@ describe('error answers', () => {
   ])('%s fails with status %p and %p', async (path, status, message) => {
     const error = await failure(path);
     expect(error).toMatchObject({ name: 'ApiError', status, message });
+  });
+});
+
+describe('an answer memo', () => {
+  test('the same text gives back the same value and a new text a new one; a failure is not answered from it', async () => {
+    const memo: AnswerMemo = new Map();
+    const answerWith = (status: number, body: string) => {
+      answers['/memo'] = { status, contentType: JSON_TYPE, body };
+    };
+    const read = () => requestJson('/memo', { transport, memo });
+    answerWith(200, '{"data":[1]}');
+    const first = await read();
+    expect(await read()).toBe(first);
+
+    answerWith(200, '{"data":[2]}');
+    const changed = await read();
+    expect(changed).toEqual({ data: [2] });
+    answerWith(503, '{"data":[2]}');
+    await expect(read()).rejects.toMatchObject({ name: 'ApiError', status: 503 });
+    answerWith(200, '{"data":[2]}');
+    expect(await read()).toBe(changed);
   });
 });
 

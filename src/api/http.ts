@@ -10,12 +10,19 @@ export interface Transport {
   timeoutMs: number;
 }
 
+/**
+ * The last answer read for each path, kept so that the very same text brings back the very
+ * same value: what was worked out from it can then be reused rather than done again.
+ */
+export type AnswerMemo = Map<string, { text: string; value: unknown }>;
+
 export interface RequestOptions {
   token?: string;
   method?: string;
   body?: unknown;
   headers?: Record<string, string>;
   transport?: Partial<Transport>;
+  memo?: AnswerMemo;
 }
 
 export type RequestJson = (path: string, options?: RequestOptions) => Promise<unknown>;
@@ -172,8 +179,14 @@ export async function requestJson(path: string, options: RequestOptions = {}): P
     });
     const contentType = response.headers.get('content-type') ?? '';
     const text = await response.text();
+    const succeeded = response.status >= 200 && response.status <= 299;
+    const held = succeeded ? options.memo?.get(path) : undefined;
+    if (held?.text === text) return held.value;
     const decoded = parsePossiblyNestedJson(firstReading(text, contentType));
-    if (response.status >= 200 && response.status <= 299) return decoded;
+    if (succeeded) {
+      options.memo?.set(path, { text, value: decoded });
+      return decoded;
+    }
     throw new ApiError(
       errorMessage(decoded, response.status),
       response.status,

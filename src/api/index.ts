@@ -1,4 +1,4 @@
-export type { FetchLike, Transport } from './http';
+export type { AnswerMemo, FetchLike, Transport } from './http';
 export {
   ApiError,
   ConnectionError,

@@ -1,6 +1,6 @@
 import type { DeliveryState } from '../model';
 import { buildQueryString, type QueryFilter } from './encoding';
-import type { RequestJson } from './http';
+import type { AnswerMemo, RequestJson } from './http';
 import { findOrderByIdentifier, type LookupPathMemory } from './lookup';
 
 /** One delivery-state change, as the lifecycle sends it. */
@@ -60,8 +60,11 @@ export function orderEndpoints(request: RequestJson) {
     getOrders: (token: string, filter: QueryFilter = {}): Promise<unknown> =>
       request(`/sales${buildQueryString(filter)}`, { token }),
 
-    getFleteroOrders: (token: string, filter: QueryFilter = {}): Promise<unknown> =>
-      request(`/dodazezu/orders${buildQueryString(filter)}`, { token }),
+    getFleteroOrders: (
+      token: string,
+      filter: QueryFilter = {},
+      memo?: AnswerMemo,
+    ): Promise<unknown> => request(`/dodazezu/orders${buildQueryString(filter)}`, { token, memo }),
 
     getOrderByIdentifier: (token: string, identifier: string, memory?: LookupPathMemory) =>
       findOrderByIdentifier(request, token, identifier, memory),
