@@ -20,6 +20,9 @@ export function createDetailReuse({ offline, localChanges, now }: DetailReuseDep
   // Whose answers are held, by session generation and user: a sign-out forgets them.
   let holder: string | undefined;
   let reading: Promise<Map<string, KeptDetail>> = Promise.resolve(new Map());
+  // The row each answer last completed, and the record it gave: the same row, completed
+  // again from the same answer, gives the same record.
+  const completions = new WeakMap<KeptDetail, { row: Order; completed: Order }>();
 
   function completedFromKept(
     kept: ReadonlyMap<string, KeptDetail>,
@@ -28,10 +31,14 @@ export function createDetailReuse({ offline, localChanges, now }: DetailReuseDep
   ): Order | undefined {
     const key = getOrderStorageKey(order);
     const found = kept.get(key);
-    if (!found || now() - found.foundAt >= maxAgeMs || found.row !== rowText(order))
-      return undefined;
+    if (!found || now() - found.foundAt >= maxAgeMs) return undefined;
     if ((localChanges.changedAt(key) ?? -Infinity) >= found.foundAt) return undefined;
-    return mergeOrderSnapshot(found.detail, order);
+    const last = completions.get(found);
+    if (last?.row === order) return last.completed;
+    if (found.row !== rowText(order)) return undefined;
+    const completed = mergeOrderSnapshot(found.detail, order);
+    completions.set(found, { row: order, completed });
+    return completed;
   }
 
   return {

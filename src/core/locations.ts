@@ -4,6 +4,7 @@ import type { OrderLocation, Session } from '../api';
 import { type GeocodeResult, buildOrderLocationSearchCandidates } from '../geo';
 import {
   type Coordinates,
+  type LocationStatus,
   type Order,
   formatOrderNumber,
   getOrderStorageKey,
@@ -47,22 +48,44 @@ export function createLocations(context: StoreContext, toasts: Toasts, outbox: O
     if (key) locationStatusCache.set(key, orderCoordinates(order) ? 'ready' : 'failed');
   }
 
+  // What each record gave last, and from which remembered place: a load that keeps the
+  // record, its place unchanged, gets the same record back.
+  const located = new WeakMap<
+    Order,
+    { cached?: Coordinates; cachedStatus?: LocationStatus; result: Order }
+  >();
+
+  function sameAsLast(
+    order: Order,
+    cached: Coordinates | undefined,
+    cachedStatus: LocationStatus | undefined,
+    locate: () => Order,
+  ): Order {
+    const last = located.get(order);
+    if (last && last.cached === cached && last.cachedStatus === cachedStatus) return last.result;
+    const result = locate();
+    located.set(order, { cached, cachedStatus, result });
+    return result;
+  }
+
   function applyCachedLocation(order: Order): Order {
     // The same record when nothing changes, so that what is drawn from it is not drawn again.
     if (orderCoordinates(order)) {
-      return order.locationStatus === 'ready' ? order : { ...order, locationStatus: 'ready' };
+      return order.locationStatus === 'ready'
+        ? order
+        : sameAsLast(order, undefined, undefined, () => ({ ...order, locationStatus: 'ready' }));
     }
     const key = getOrderStorageKey(order);
     const cached = locationCache.get(key);
     const cachedStatus = locationStatusCache.get(key);
     if (!cached && !cachedStatus) return order;
-    return {
+    return sameAsLast(order, cached, cachedStatus, () => ({
       ...order,
       lat: order.lat ?? cached?.lat,
       lng: order.lng ?? cached?.lng,
       locationStatus:
         cached && orderCoordinates(cached) ? 'ready' : (order.locationStatus ?? cachedStatus),
-    };
+    }));
   }
 
   /** Changes the order with this key in the list and in the selection, as they are now. */

@@ -636,6 +636,38 @@ describe('the detail lookups of a load', () => {
       jest.useRealTimers();
     }
   });
+
+  test('rows that come back the same keep their records, a thin row completed from its kept answer too, on a page read again or on one with a changed row', async () => {
+    let pendingRows: Record<string, unknown>[] = [
+      fullRow(1, { lat: -34.6, lng: -58.4 }),
+      fullRow(2),
+      ...thinRows(3, 1),
+    ];
+    const { store } = harnessFor((name) => ({ json: name === 'pending' ? pendingRows : [] }), {
+      other: (request) => ({ json: fullRow(Number(lookedUpId(request.path))) }),
+    });
+    const byId = () => new Map(store.getState().orders.map((order) => [order.id, order]));
+    // The first load's geocoding pass gives the order without a place a record of its own.
+    await store.loadData(SESSION, true);
+    await store.loadData(SESSION, true);
+    const first = byId();
+
+    await store.loadData(SESSION, true);
+    const again = byId();
+    for (const id of ['1', '2', '3']) expect(again.get(id)).toBe(first.get(id));
+
+    pendingRows = [
+      fullRow(1, { lat: -34.6, lng: -58.4 }),
+      fullRow(2, { total: 2500 }),
+      ...thinRows(3, 1),
+    ];
+    await store.loadData(SESSION, true);
+    const changed = byId();
+    expect(changed.get('2')).not.toBe(first.get('2'));
+    expect(changed.get('2')?.amount).toBe(2500);
+    expect(changed.get('1')).toBe(first.get('1'));
+    expect(changed.get('3')).toBe(first.get('3'));
+  });
 });
 
 describe('finding and selecting an order', () => {

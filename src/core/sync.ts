@@ -12,7 +12,6 @@ import {
   holdsOrderList,
   isRecord,
   normalizeDashboardSnapshot,
-  normalizingOrders,
   normalizeUser,
   pickLatestDate,
   type RawRecord,
@@ -26,6 +25,7 @@ import { type Limiter, createLimiter } from './limiter';
 import type { Locations } from './locations';
 import type { KeptDetail } from './offlineStore';
 import { type Outbox, applyUnsentChanges } from './outbox';
+import { createPageReuse } from './pageReuse';
 import {
   isThinOrder,
   mergeOrderPages,
@@ -304,7 +304,7 @@ export function createSync(
   { scrollHold, toasts, locations, routeKeys, outbox, lastKnown, details }: SyncParts,
 ) {
   const { client, persisted } = context;
-  const normalizeOptions = { randomId: context.randomId };
+  const pageReuse = createPageReuse({ randomId: context.randomId });
   const aheadClock: SliceClock = { now: context.now, pause: context.pauseAhead };
   /** With no order shown yet the driver waits on a load's work: it goes on ahead. */
   const clockWhileShown = (shown: readonly Order[]): SliceClock =>
@@ -403,11 +403,17 @@ export function createSync(
     let looksUp = false;
     let failed = false;
     let offset = 0;
+    const answers = pageReuse.answersFor(context.hidden.generation);
     for (let pages = 0; pages < MAX_PAGES_PER_GROUP; pages += 1) {
       let answer: unknown;
       try {
         answer = await lookups.limit(
-          () => client.getFleteroOrders(session.token, { ...filter, limit: PAGE_SIZE, offset }),
+          () =>
+            client.getFleteroOrders(
+              session.token,
+              { ...filter, limit: PAGE_SIZE, offset },
+              answers,
+            ),
           true,
         );
       } catch {
@@ -417,9 +423,7 @@ export function createSync(
       // A page we cannot read (an HTML error page, an empty body, a list of anything but
       // orders) is a failure, not an end: the held orders stay and nothing is made up.
       const readable = holdsOrderList(answer);
-      const page = readable
-        ? await runInSlices(normalizingOrders(answer, normalizeOptions), clock)
-        : [];
+      const page = readable ? await pageReuse.ordersOf(answer, clock) : [];
       if (!readable || !page.every(holdsAnOrder)) {
         failed = true;
         break;
@@ -525,6 +529,7 @@ export function createSync(
       await outbox.flush('withUnreached');
       if (!isCurrent()) return;
       const changesBefore = context.localChanges.mark();
+      if (reading === 'all') pageReuse.beginFullRead();
       const readClock = clockWhileShown(context.getState().orders);
       const { token } = session;
       const [me, groups, summary] = await Promise.all([

@@ -57,7 +57,13 @@ export {
   resolveAddressText,
 } from './address';
 export type { LocationStatus, NormalizeOptions, Order, OrderNotes } from './order';
-export { holdsOrderList, normalizeOrder, normalizeOrders, normalizingOrders } from './order';
+export {
+  holdsOrderList,
+  normalizeOrder,
+  normalizeOrders,
+  normalizingOrders,
+  rowIdentifier,
+} from './order';
 export type { OrderItem } from './orderItems';
 export { toDateString } from './orderDates';
 export type { OrderKeyFields, OrderSource } from './orderKeys';

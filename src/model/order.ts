@@ -8,6 +8,7 @@ import {
   NESTED_ORDER_KEYS,
   ORDER_LIST_KEYS,
   type OrderFields,
+  ROW_IDENTIFIER_SPECS,
   STATE_WORDS,
   TOTALS_AMOUNT_KEYS,
   TOTALS_FEE_KEYS,
@@ -21,6 +22,7 @@ import {
   isNonEmptyRecord,
   isRecord,
   ownField,
+  pickDeepScalar,
   pickValue,
   rawRecord,
   toBoolean,
@@ -290,6 +292,15 @@ function findOrderList(payload: unknown): readonly unknown[] | undefined {
   return undefined;
 }
 
+/** A row's first identifier, its nested order's when it has none of its own, as text; '' without one. */
+export function rowIdentifier(row: RawRecord): string {
+  const nested = pickValue(row, NESTED_ORDER_KEYS);
+  const value =
+    pickDeepScalar(row, ROW_IDENTIFIER_SPECS) ??
+    (isRecord(nested) ? pickDeepScalar(nested, ROW_IDENTIFIER_SPECS) : undefined);
+  return value === undefined ? '' : toText(value);
+}
+
 /**
  * A list answer whose list, even an empty one, holds records only: a list of lists, nulls,
  * numbers or texts is not a list of orders.
@@ -303,10 +314,12 @@ export function holdsOrderList(payload: unknown): boolean {
 export function* normalizingOrders(
   payload: unknown,
   options: NormalizeOptions = {},
+  /** An order already read from the very same row, which is then not read again. */
+  readBefore?: (row: RawRecord) => Order | undefined,
 ): Generator<void, Order[], void> {
   const orders: Order[] = [];
   for (const element of findOrderList(payload) ?? []) {
-    if (isRecord(element)) orders.push(normalizeOrder(element, options));
+    if (isRecord(element)) orders.push(readBefore?.(element) ?? normalizeOrder(element, options));
     yield;
   }
   return orders;

@@ -57,6 +57,17 @@ const NUMBER_SPECS: readonly FieldSpec[] = [
   ]),
 ];
 
+/**
+ * Where a row's identifiers are looked for, the number's among them: a row's first one
+ * tells the same order's row of an earlier answer, whatever page it came on.
+ */
+export const ROW_IDENTIFIER_SPECS: readonly FieldSpec[] = [
+  ...ORDER_ID_SPECS,
+  ...ML_ORDER_SPECS,
+  ...SHIPMENT_SPECS,
+  ...NUMBER_SPECS,
+];
+
 const SOURCE_SPECS: readonly FieldSpec[] = [
   'source',
   ...under('pedido', ['source']),

@@ -1,0 +1,86 @@
+// The list pages' last answers, and the orders read from their rows. A page the backend
+// answers with the very same text is not parsed again, and a row that comes back the same,
+// on any page, keeps its record: what is drawn or stored from it need not be worked out
+// again either. A refresh of a driver's day brings back mostly such rows.
+import type { AnswerMemo } from '../api';
+import {
+  type NormalizeOptions,
+  type Order,
+  type RawRecord,
+  normalizingOrders,
+  rowIdentifier,
+  sameContent,
+} from '../model';
+import { type SliceClock, runInSlices } from './slicing';
+
+/** Orders by their row's first identifier; orders of two sources may share one. */
+type RowsRead = Map<string, Order[]>;
+
+const sameRow = (orders: readonly Order[] | undefined, row: RawRecord) =>
+  orders?.find((order) => sameContent(order.raw, row));
+
+export function createPageReuse(normalizeOptions: NormalizeOptions) {
+  // Held for one session generation: a sign-in or sign-out starts afresh.
+  let heldFor: number | undefined;
+  let answers: AnswerMemo = new Map();
+  // The rows read since the last load of every group began, and those read before it: an
+  // order no group returns any more is forgotten at the next such load.
+  let rowsNow: RowsRead = new Map();
+  let rowsBefore: RowsRead = new Map();
+  // A page whose answer came back the very same (the memo's value) gives its orders at once.
+  const ordersByAnswer = new WeakMap<object, Order[]>();
+  const identifiers = new WeakMap<Order, string>();
+
+  function readBefore(row: RawRecord): Order | undefined {
+    const identifier = rowIdentifier(row);
+    return sameRow(rowsNow.get(identifier), row) ?? sameRow(rowsBefore.get(identifier), row);
+  }
+
+  function identifierOf(order: Order): string {
+    let identifier = identifiers.get(order);
+    if (identifier === undefined) {
+      identifier = rowIdentifier(order.raw);
+      identifiers.set(order, identifier);
+    }
+    return identifier;
+  }
+
+  function remember(orders: readonly Order[]): void {
+    for (const order of orders) {
+      const identifier = identifierOf(order);
+      const others = (rowsNow.get(identifier) ?? []).filter((held) => held.source !== order.source);
+      rowsNow.set(identifier, [order, ...others]);
+    }
+  }
+
+  return {
+    /** The pages' last answers for the loads of this session generation. */
+    answersFor(generation: number): AnswerMemo {
+      if (heldFor !== generation) {
+        heldFor = generation;
+        answers = new Map();
+        rowsNow = new Map();
+        rowsBefore = new Map();
+      }
+      return answers;
+    },
+
+    /** A load of every group begins. */
+    beginFullRead(): void {
+      rowsBefore = rowsNow;
+      rowsNow = new Map();
+    },
+
+    /** The orders of a page's answer, in slices; a row read before gives its record again. */
+    async ordersOf(answer: unknown, clock: SliceClock): Promise<readonly Order[]> {
+      const page = typeof answer === 'object' && answer !== null ? answer : undefined;
+      let orders = page && ordersByAnswer.get(page);
+      if (!orders) {
+        orders = await runInSlices(normalizingOrders(answer, normalizeOptions, readBefore), clock);
+        if (page) ordersByAnswer.set(page, orders);
+      }
+      remember(orders);
+      return orders;
+    },
+  };
+}
