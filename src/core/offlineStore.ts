@@ -138,6 +138,25 @@ async function mapInSlices<T, R>(
   return result;
 }
 
+/** Each value's stored text, worked out once. */
+function storedTexts<T extends object>(toStored: (value: T) => unknown) {
+  const texts = new WeakMap<T, string>();
+  return {
+    of: (value: T): string => {
+      let text = texts.get(value);
+      if (text === undefined) {
+        text = JSON.stringify(toStored(value));
+        texts.set(value, text);
+      }
+      return text;
+    },
+    /** The text it was read from, for a value read back as it was stored. */
+    know: (value: T, text: string): void => {
+      texts.set(value, text);
+    },
+  };
+}
+
 /** The puts and removes that turn the written rows into the wanted ones. */
 function diffRows(written: ReadonlyMap<string, string>, wanted: ReadonlyMap<string, string>) {
   const put: DeviceRow[] = [];
@@ -151,8 +170,14 @@ export function offlineValues({ openDatabase, plainStorage, now, pause, report }
   const owners = new Map<string, Promise<OwnerRows>>();
   // Row keys of the changes written, by the change itself: the outbox's changes are values.
   const changeKeys = new WeakMap<UnsentChange, string>();
-  const changeTexts = new WeakMap<UnsentChange, string>();
-  const detailTexts = new WeakMap<KeptDetail, string>();
+  // Stored texts by value: values are replaced, never changed, so one that a later write
+  // still holds is not written out again.
+  const changeTexts = storedTexts(toStoredChange);
+  const detailTexts = storedTexts((kept: KeptDetail) => ({
+    ...kept,
+    detail: toStoredOrder(kept.detail),
+  }));
+  const orderTexts = storedTexts(toStoredOrder);
   // One write at a time, each compared with what the one before it left.
   let queue: Promise<unknown> = Promise.resolve();
 
@@ -170,15 +195,6 @@ export function offlineValues({ openDatabase, plainStorage, now, pause, report }
       throw error;
     });
     return opening;
-  }
-
-  function changeText(change: UnsentChange): string {
-    let text = changeTexts.get(change);
-    if (text === undefined) {
-      text = JSON.stringify(toStoredChange(change));
-      changeTexts.set(change, text);
-    }
-    return text;
   }
 
   /** Moves what an earlier version kept in the plain storage into the database, once. */
@@ -203,7 +219,7 @@ export function offlineValues({ openDatabase, plainStorage, now, pause, report }
         ? parseLegacyOutbox(outboxText).map((change, index) => withIdentity(change, index, now()))
         : [];
     if (changes.length > 0) {
-      const plan = planOutboxRows(changes, new Map(), () => undefined, changeText);
+      const plan = planOutboxRows(changes, new Map(), () => undefined, changeTexts.of);
       writes.push({ table: 'outbox', owner, put: plan.put, remove: [] });
     }
     await db.write(writes);
@@ -242,7 +258,7 @@ export function offlineValues({ openDatabase, plainStorage, now, pause, report }
         changes.set(key, { change, text: value });
         changeKeys.set(change, key);
         // A change given its id here is written again with it.
-        if (change === read) changeTexts.set(change, value);
+        if (change === read) changeTexts.know(change, value);
       } else {
         report(`Se descartó un cambio sin enviar ilegible (${key})`);
         changes.set(key, { text: value });
@@ -256,15 +272,6 @@ export function offlineValues({ openDatabase, plainStorage, now, pause, report }
     };
   }
 
-  function detailText(kept: KeptDetail): string {
-    let text = detailTexts.get(kept);
-    if (text === undefined) {
-      text = JSON.stringify({ ...kept, detail: toStoredOrder(kept.detail) });
-      detailTexts.set(kept, text);
-    }
-    return text;
-  }
-
   async function lastKnownWrites(owner: string, kept: LastKnownOrders, written: WrittenRows) {
     // An order's row key is its storage key, or its place in the list when it has none
     // to itself; both are worked out in slices, as the storage key's text takes its time.
@@ -273,7 +280,7 @@ export function offlineValues({ openDatabase, plainStorage, now, pause, report }
       const storageKey = getOrderStorageKey(order);
       const key = storageKey && !seen.has(storageKey) ? storageKey : `#${index}`;
       seen.add(key);
-      return [key, JSON.stringify(toStoredOrder(order))];
+      return [key, orderTexts.of(order)];
     });
     const orders = new Map(rows);
     const meta = new Map([
@@ -287,7 +294,7 @@ export function offlineValues({ openDatabase, plainStorage, now, pause, report }
       ? new Map(
           await mapInSlices([...kept.details], pause, ([key, found]): [string, string] => [
             key,
-            detailText(found),
+            detailTexts.of(found),
           ]),
         )
       : written.details;
@@ -387,11 +394,11 @@ export function offlineValues({ openDatabase, plainStorage, now, pause, report }
           changes,
           rows.outbox,
           (change) => changeKeys.get(change),
-          changeText,
+          changeTexts.of,
         );
         await db.write([{ table: 'outbox', owner: userSuffix(user), ...plan }]);
         rows.outbox = new Map(
-          [...plan.keys].map(([change, key]) => [key, { change, text: changeText(change) }]),
+          [...plan.keys].map(([change, key]) => [key, { change, text: changeTexts.of(change) }]),
         );
         for (const [change, key] of plan.keys) changeKeys.set(change, key);
       }),
