@@ -183,13 +183,20 @@ export function mergeOrderPages(pages: readonly (readonly Order[])[]): Order[] {
 }
 
 /** The thin list rows: no place text, no products or no customer name. */
+// Records are replaced, never changed: one that a later load keeps is not tested again.
+const thinRecords = new WeakMap<Order, boolean>();
+
 export function isThinOrder(order: Order): boolean {
-  // The address last: formatting it is the costly test.
-  return (
-    !hasElements(order.products) ||
-    isPlaceholderText(order.customerName) ||
-    isPlaceholderText(formatOrderLocation(order))
-  );
+  let thin = thinRecords.get(order);
+  if (thin === undefined) {
+    // The address last: formatting it is the costly test.
+    thin =
+      !hasElements(order.products) ||
+      isPlaceholderText(order.customerName) ||
+      isPlaceholderText(formatOrderLocation(order));
+    thinRecords.set(order, thin);
+  }
+  return thin;
 }
 
 /**
