@@ -12,7 +12,8 @@ export interface Transport {
 
 /**
  * The last answer read for each path, kept so that the very same text brings back the very
- * same value: what was worked out from it can then be reused rather than done again.
+ * same value (its content type is not asked again): what was worked out from it can then be
+ * reused rather than done again.
  */
 export type AnswerMemo = Map<string, { text: string; value: unknown }>;
 

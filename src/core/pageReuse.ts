@@ -19,10 +19,18 @@ type RowsRead = Map<string, Order[]>;
 const sameRow = (orders: readonly Order[] | undefined, row: RawRecord) =>
   orders?.find((order) => sameContent(order.raw, row));
 
-export function createPageReuse(normalizeOptions: NormalizeOptions) {
-  // Held for one session generation: a sign-in or sign-out starts afresh.
-  let heldFor: number | undefined;
-  let answers: AnswerMemo = new Map();
+/** What the loads of one session generation read their pages through. */
+export interface PageReader {
+  /** Each page's last answer, by path: at most the pages the groups can have. */
+  answers: AnswerMemo;
+  /** A load of every group begins. */
+  beginFullRead(): void;
+  /** The orders of a page's answer, in slices; a row read before gives its record again. */
+  ordersOf(answer: unknown, clock: SliceClock): Promise<readonly Order[]>;
+}
+
+function createPageReader(normalizeOptions: NormalizeOptions): PageReader {
+  const answers: AnswerMemo = new Map();
   // The rows read since the last load of every group began, and those read before it: an
   // order no group returns any more is forgotten at the next such load.
   let rowsNow: RowsRead = new Map();
@@ -31,6 +39,8 @@ export function createPageReuse(normalizeOptions: NormalizeOptions) {
   const ordersByAnswer = new WeakMap<object, Order[]>();
   const identifiers = new WeakMap<Order, string>();
 
+  // Two rows without an identifier and with the same content are one order, as are their
+  // records: the made-up id stays the same from one load to the next.
   function readBefore(row: RawRecord): Order | undefined {
     const identifier = rowIdentifier(row);
     return sameRow(rowsNow.get(identifier), row) ?? sameRow(rowsBefore.get(identifier), row);
@@ -54,25 +64,12 @@ export function createPageReuse(normalizeOptions: NormalizeOptions) {
   }
 
   return {
-    /** The pages' last answers for the loads of this session generation. */
-    answersFor(generation: number): AnswerMemo {
-      if (heldFor !== generation) {
-        heldFor = generation;
-        answers = new Map();
-        rowsNow = new Map();
-        rowsBefore = new Map();
-      }
-      return answers;
-    },
-
-    /** A load of every group begins. */
-    beginFullRead(): void {
+    answers,
+    beginFullRead() {
       rowsBefore = rowsNow;
       rowsNow = new Map();
     },
-
-    /** The orders of a page's answer, in slices; a row read before gives its record again. */
-    async ordersOf(answer: unknown, clock: SliceClock): Promise<readonly Order[]> {
+    async ordersOf(answer, clock) {
       const page = typeof answer === 'object' && answer !== null ? answer : undefined;
       let orders = page && ordersByAnswer.get(page);
       if (!orders) {
@@ -81,6 +78,26 @@ export function createPageReuse(normalizeOptions: NormalizeOptions) {
       }
       remember(orders);
       return orders;
+    },
+  };
+}
+
+export function createPageReuse(normalizeOptions: NormalizeOptions) {
+  let current: { generation: number; reader: PageReader } | undefined;
+  return {
+    /**
+     * The reader of this session generation's loads. A load of an earlier generation keeps
+     * its own, which no later load reads: another driver's rows never reach his.
+     */
+    readerFor(generation: number): PageReader {
+      if (current?.generation !== generation)
+        current = { generation, reader: createPageReader(normalizeOptions) };
+      return current.reader;
+    },
+
+    /** At sign-out: nothing of the driver's pages stays held. */
+    forget(): void {
+      current = undefined;
     },
   };
 }

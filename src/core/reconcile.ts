@@ -182,10 +182,10 @@ export function mergeOrderPages(pages: readonly (readonly Order[])[]): Order[] {
   return [...entered.values(), ...keyless];
 }
 
-/** The thin list rows: no place text, no products or no customer name. */
 // Records are replaced, never changed: one that a later load keeps is not tested again.
 const thinRecords = new WeakMap<Order, boolean>();
 
+/** The thin list rows: no place text, no products or no customer name. */
 export function isThinOrder(order: Order): boolean {
   let thin = thinRecords.get(order);
   if (thin === undefined) {

@@ -144,6 +144,7 @@ export function createSessionOperations(
   /** Everything of the signed-in driver that lives in memory, gone. */
   function clearSignedInState(): void {
     sync.setSelectedOrder(undefined);
+    sync.forgetPages();
     hidden.locationCache.clear();
     hidden.locationStatusCache.clear();
     hidden.geocodingInFlight.clear();

@@ -25,7 +25,7 @@ import { type Limiter, createLimiter } from './limiter';
 import type { Locations } from './locations';
 import type { KeptDetail } from './offlineStore';
 import { type Outbox, applyUnsentChanges } from './outbox';
-import { createPageReuse } from './pageReuse';
+import { type PageReader, createPageReuse } from './pageReuse';
 import {
   isThinOrder,
   mergeOrderPages,
@@ -395,6 +395,7 @@ export function createSync(
     session: Session,
     filter: QueryFilter,
     lookups: DetailLookups,
+    reader: PageReader,
     clock: SliceClock = context,
   ): Promise<GroupRead> {
     const shownPages: Order[][] = [];
@@ -403,7 +404,6 @@ export function createSync(
     let looksUp = false;
     let failed = false;
     let offset = 0;
-    const answers = pageReuse.answersFor(context.hidden.generation);
     for (let pages = 0; pages < MAX_PAGES_PER_GROUP; pages += 1) {
       let answer: unknown;
       try {
@@ -412,7 +412,7 @@ export function createSync(
             client.getFleteroOrders(
               session.token,
               { ...filter, limit: PAGE_SIZE, offset },
-              answers,
+              reader.answers,
             ),
           true,
         );
@@ -423,7 +423,7 @@ export function createSync(
       // A page we cannot read (an HTML error page, an empty body, a list of anything but
       // orders) is a failure, not an end: the held orders stay and nothing is made up.
       const readable = holdsOrderList(answer);
-      const page = readable ? await pageReuse.ordersOf(answer, clock) : [];
+      const page = readable ? await reader.ordersOf(answer, clock) : [];
       if (!readable || !page.every(holdsAnOrder)) {
         failed = true;
         break;
@@ -453,7 +453,8 @@ export function createSync(
     filter: QueryFilter,
     lookups: DetailLookups = createDetailLookups(),
   ): Promise<OrderGroupResult> {
-    const { shown, completed } = await readOrderGroup(session, filter, lookups);
+    const reader = pageReuse.readerFor(context.hidden.generation);
+    const { shown, completed } = await readOrderGroup(session, filter, lookups, reader);
     return completed ?? shown;
   }
 
@@ -518,6 +519,7 @@ export function createSync(
   ): Promise<void> {
     const isCurrent = context.sessionGuard();
     if (!session || !isCurrent()) return;
+    const reader = pageReuse.readerFor(context.hidden.generation);
     context.publish({ refreshing: true });
     try {
       const lookups = createDetailLookups(
@@ -529,7 +531,7 @@ export function createSync(
       await outbox.flush('withUnreached');
       if (!isCurrent()) return;
       const changesBefore = context.localChanges.mark();
-      if (reading === 'all') pageReuse.beginFullRead();
+      if (reading === 'all') reader.beginFullRead();
       const readClock = clockWhileShown(context.getState().orders);
       const { token } = session;
       const [me, groups, summary] = await Promise.all([
@@ -537,7 +539,7 @@ export function createSync(
         Promise.all(
           ORDER_GROUPS.map(({ filter, active }, index): Promise<GroupRead> | undefined =>
             reading === 'all' || (active && !(index === ON_THE_WAY_GROUP && onTheWayInPending))
-              ? readOrderGroup(session, filter, lookups, readClock)
+              ? readOrderGroup(session, filter, lookups, reader, readClock)
               : undefined,
           ),
         ),
@@ -721,6 +723,7 @@ export function createSync(
     setSelectedOrder,
     saveSessionAndLoad,
     refreshData: (silent = false) => loadData(context.getState().session, silent),
+    forgetPages: pageReuse.forget,
   };
 }
 
