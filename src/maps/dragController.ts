@@ -1,7 +1,7 @@
 // The route editor's drag and drop, as plain logic: the list drives it with the finger's
 // window position, and it moves rows, reorders keys and scrolls through the host.
 
-import { sameInOrder } from './sameInOrder';
+import { sameInOrder } from '../model';
 
 /** A row's height at the usual text size; larger text makes rows taller. */
 export const ROUTE_ROW_HEIGHT = 84;

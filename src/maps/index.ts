@@ -15,6 +15,5 @@ export {
   ROUTE_ROW_HEIGHT,
   createDragController,
 } from './dragController';
-export { sameInOrder } from './sameInOrder';
 export type { RowWindow } from './rowWindow';
 export { rowWindowAt, scrollToShowRow } from './rowWindow';

@@ -5,9 +5,9 @@ import {
   getOrderStorageKey,
   isMercadoLibreOrder,
   orderCoordinates,
+  sameInOrder,
 } from '../model';
 import type { MapCenter, MapPoint } from './pages';
-import { sameInOrder } from './sameInOrder';
 
 const ROUTE_CENTER_ZOOM = 12;
 

@@ -12,6 +12,7 @@ export {
   rawRecord,
   readPath,
   sameContent,
+  sameInOrder,
   toBoolean,
   toNumber,
   toStringValue,

@@ -142,6 +142,10 @@ export function sameContent(a: unknown, b: unknown): boolean {
   );
 }
 
+/** Whether two lists hold the same items, the very same ones, in the same order. */
+export const sameInOrder = <T>(a: readonly T[], b: readonly T[]): boolean =>
+  a.length === b.length && a.every((item, index) => item === b[index]);
+
 export function readPath(value: unknown, path: readonly string[]): unknown {
   let current = value;
   for (const name of path) {

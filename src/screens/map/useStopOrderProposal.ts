@@ -5,8 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useAppActions } from '../../core';
-import { sameInOrder } from '../../maps';
-import { type Order, getOrderStorageKey, usableOrderCoordinates } from '../../model';
+import { type Order, getOrderStorageKey, sameInOrder, usableOrderCoordinates } from '../../model';
 import {
   type PendingStopOrder,
   type RouteStop,
