@@ -8,6 +8,8 @@ import {
   type User,
   applyRouteOrder,
   deriveDashboardSnapshot,
+  sameContent,
+  sameInOrder,
 } from '../model';
 import type { LocationPermission } from '../platform';
 import type { UnsentChange } from './offlineStore';
@@ -86,12 +88,28 @@ export function initialAppState(now: Date): AppState {
   };
 }
 
-/** Applies a change and recomputes the derived fields that depend on it. */
+/** The held list when the new one holds the very same items, to spare redraws. */
+const heldIfSame = <T>(held: readonly T[], list: readonly T[]) =>
+  sameInOrder(list, held) ? held : list;
+
+/**
+ * Applies a change and recomputes the derived fields that depend on it. A list or figures
+ * that come back the same, as a refresh that found nothing new brings them, stay the held
+ * ones: what is drawn from them is not drawn again.
+ */
 function applyStateChange(state: AppState, change: StateChange): AppState {
   const next: AppState = { ...state, ...change };
   if ('session' in change) next.user = next.session?.user;
-  if (change.orders !== undefined || change.routeOrderKeys !== undefined) {
-    next.routeOrders = applyRouteOrder(next.orders, next.routeOrderKeys);
+  if (change.orders) next.orders = heldIfSame(state.orders, change.orders);
+  if (change.routeOrderKeys)
+    next.routeOrderKeys = heldIfSame(state.routeOrderKeys, change.routeOrderKeys);
+  if (change.dashboard && sameContent(change.dashboard, state.dashboard))
+    next.dashboard = state.dashboard;
+  if (next.orders !== state.orders || next.routeOrderKeys !== state.routeOrderKeys) {
+    next.routeOrders = heldIfSame(
+      state.routeOrders,
+      applyRouteOrder(next.orders, next.routeOrderKeys),
+    );
   }
   if (change.outbox !== undefined) next.unsentSince = unsentSince(next.outbox, state.unsentSince);
   return next;

@@ -637,7 +637,7 @@ describe('the detail lookups of a load', () => {
     }
   });
 
-  test('rows that come back the same keep their records, a thin row completed from its kept answer too, on a page read again or on one with a changed row', async () => {
+  test('rows that come back the same keep their records, a thin row completed from its kept answer too, and the lists drawn from them stay the held ones; a changed row is read anew', async () => {
     let pendingRows: Record<string, unknown>[] = [
       fullRow(1, { lat: -34.6, lng: -58.4 }),
       fullRow(2),
@@ -651,10 +651,13 @@ describe('the detail lookups of a load', () => {
     await store.loadData(SESSION, true);
     await store.loadData(SESSION, true);
     const first = byId();
+    const held = store.getState();
 
     await store.loadData(SESSION, true);
-    const again = byId();
-    for (const id of ['1', '2', '3']) expect(again.get(id)).toBe(first.get(id));
+    const again = store.getState();
+    expect(again.orders).toBe(held.orders);
+    expect(again.routeOrders).toBe(held.routeOrders);
+    expect(again.dashboard).toBe(held.dashboard);
 
     pendingRows = [
       fullRow(1, { lat: -34.6, lng: -58.4 }),
