@@ -30,6 +30,22 @@ describe('the orders read from the pages', () => {
     },
   );
 
+  test('two rows without an identifier and with the same content stay two orders, read anew each time', async () => {
+    let made = 0;
+    const reader = createPageReuse({ randomId: () => `made${(made += 1)}` }).readerFor(1);
+    const keyless = () => ({
+      data: [{ cliente: { nombre: 'Ana' } }, { cliente: { nombre: 'Ana' } }],
+    });
+    const first = await reader.ordersOf(keyless(), clock);
+    const again = await reader.ordersOf(keyless(), clock);
+    expect([...first, ...again].map((order) => order.id)).toEqual([
+      'made1',
+      'made2',
+      'made3',
+      'made4',
+    ]);
+  });
+
   test('a load of an earlier session generation, or of one forgotten at sign-out, gives its records to no later load', async () => {
     const reuse = createPageReuse({});
     const earlier = reuse.readerFor(1);

@@ -39,10 +39,11 @@ function createPageReader(normalizeOptions: NormalizeOptions): PageReader {
   const ordersByAnswer = new WeakMap<object, Order[]>();
   const identifiers = new WeakMap<Order, string>();
 
-  // Two rows without an identifier and with the same content are one order, as are their
-  // records: the made-up id stays the same from one load to the next.
+  // A row without an identifier is read anew each time: two of them with the same content
+  // are still two orders, each with a made-up id of its own.
   function readBefore(row: RawRecord): Order | undefined {
     const identifier = rowIdentifier(row);
+    if (!identifier) return undefined;
     return sameRow(rowsNow.get(identifier), row) ?? sameRow(rowsBefore.get(identifier), row);
   }
 
@@ -58,6 +59,7 @@ function createPageReader(normalizeOptions: NormalizeOptions): PageReader {
   function remember(orders: readonly Order[]): void {
     for (const order of orders) {
       const identifier = identifierOf(order);
+      if (!identifier) continue;
       const others = (rowsNow.get(identifier) ?? []).filter((held) => held.source !== order.source);
       rowsNow.set(identifier, [order, ...others]);
     }
