@@ -9,6 +9,7 @@ import {
   type User,
   deriveDashboardSnapshot,
   getOrderStorageKey,
+  oncePerRecord,
 } from '../model';
 import type {
   DeviceDatabase,
@@ -142,14 +143,7 @@ async function mapInSlices<T, R>(
 function storedTexts<T extends object>(toStored: (value: T) => unknown) {
   const texts = new WeakMap<T, string>();
   return {
-    of: (value: T): string => {
-      let text = texts.get(value);
-      if (text === undefined) {
-        text = JSON.stringify(toStored(value));
-        texts.set(value, text);
-      }
-      return text;
-    },
+    of: oncePerRecord((value: T) => JSON.stringify(toStored(value)), texts),
     /** The text it was read from, for a value read back as it was stored. */
     know: (value: T, text: string): void => {
       texts.set(value, text);

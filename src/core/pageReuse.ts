@@ -8,6 +8,7 @@ import {
   type Order,
   type RawRecord,
   normalizingOrders,
+  oncePerRecord,
   rowIdentifier,
   sameContent,
 } from '../model';
@@ -15,6 +16,8 @@ import { type SliceClock, runInSlices } from './slicing';
 
 /** Orders by their row's first identifier; orders of two sources may share one. */
 type RowsRead = Map<string, Order[]>;
+
+const identifierOf = oncePerRecord((order: Order) => rowIdentifier(order.raw));
 
 const sameRow = (orders: readonly Order[] | undefined, row: RawRecord) =>
   orders?.find((order) => sameContent(order.raw, row));
@@ -37,7 +40,6 @@ function createPageReader(normalizeOptions: NormalizeOptions): PageReader {
   let rowsBefore: RowsRead = new Map();
   // A page whose answer came back the very same (the memo's value) gives its orders at once.
   const ordersByAnswer = new WeakMap<object, Order[]>();
-  const identifiers = new WeakMap<Order, string>();
 
   // A row without an identifier is read anew each time: two of them with the same content
   // are still two orders, each with a made-up id of its own.
@@ -45,15 +47,6 @@ function createPageReader(normalizeOptions: NormalizeOptions): PageReader {
     const identifier = rowIdentifier(row);
     if (!identifier) return undefined;
     return sameRow(rowsNow.get(identifier), row) ?? sameRow(rowsBefore.get(identifier), row);
-  }
-
-  function identifierOf(order: Order): string {
-    let identifier = identifiers.get(order);
-    if (identifier === undefined) {
-      identifier = rowIdentifier(order.raw);
-      identifiers.set(order, identifier);
-    }
-    return identifier;
   }
 
   function remember(orders: readonly Order[]): void {

@@ -6,6 +6,7 @@ import {
   getStateMeta,
   hasMadeUpId,
   isPlaceholderText,
+  oncePerRecord,
   readDate,
 } from '../model';
 import { type Sliced, runWhole } from './slicing';
@@ -182,22 +183,17 @@ export function mergeOrderPages(pages: readonly (readonly Order[])[]): Order[] {
   return [...entered.values(), ...keyless];
 }
 
-// Records are replaced, never changed: one that a later load keeps is not tested again.
-const thinRecords = new WeakMap<Order, boolean>();
-
-/** The thin list rows: no place text, no products or no customer name. */
-export function isThinOrder(order: Order): boolean {
-  let thin = thinRecords.get(order);
-  if (thin === undefined) {
+/**
+ * The thin list rows: no place text, no products or no customer name. Tested once per
+ * record: one that a later load keeps is not tested again.
+ */
+export const isThinOrder = oncePerRecord(
+  (order: Order): boolean =>
     // The address last: formatting it is the costly test.
-    thin =
-      !hasElements(order.products) ||
-      isPlaceholderText(order.customerName) ||
-      isPlaceholderText(formatOrderLocation(order));
-    thinRecords.set(order, thin);
-  }
-  return thin;
-}
+    !hasElements(order.products) ||
+    isPlaceholderText(order.customerName) ||
+    isPlaceholderText(formatOrderLocation(order)),
+);
 
 /**
  * The identifier an order is looked up by: the first present of its identifiers, trimmed;

@@ -4,6 +4,7 @@ import {
   formatOrderLocation,
   getOrderStorageKey,
   isMercadoLibreOrder,
+  oncePerRecord,
   orderCoordinates,
   sameInOrder,
 } from '../model';
@@ -41,16 +42,12 @@ function mapPointOf(order: LocatedOrder): MapPoint {
  * nothing the map page is sent.
  */
 export function createRoutePoints() {
-  const pointOf = new WeakMap<Order, MapPoint>();
+  const pointOf = oncePerRecord(mapPointOf);
   let last: { located: LocatedOrder[]; points: MapPoint[] } = { located: [], points: [] };
   return (orders: readonly Order[]) => {
     const located = locatedOrders(orders);
     if (sameInOrder(located, last.located)) return last;
-    const points = located.map((order) => {
-      let point = pointOf.get(order);
-      if (!point) pointOf.set(order, (point = mapPointOf(order)));
-      return point;
-    });
+    const points = located.map(pointOf);
     last = { located, points };
     return last;
   };

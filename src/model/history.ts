@@ -1,7 +1,15 @@
 import { DeliveryState, inState } from './deliveryState';
 import { type HistoryRange, readDate } from './format';
 import type { Order } from './order';
-import { type RawRecord, isRecord, ownField, rawRecord, toBoolean, toText } from './values';
+import {
+  type RawRecord,
+  isRecord,
+  oncePerRecord,
+  ownField,
+  rawRecord,
+  toBoolean,
+  toText,
+} from './values';
 
 type OrderDateField = 'deliveredAt' | 'reprogrammedAt' | 'updatedAt' | 'scheduledAt' | 'createdAt';
 
@@ -68,15 +76,7 @@ function pickDate(order: DatedOrder, candidates: DateCandidates): Date | undefin
  * thousands of records, which are never changed in place, only replaced.
  */
 function datePicker(candidates: DateCandidates): (order: DatedOrder) => Date | undefined {
-  const picked = new WeakMap<DatedOrder, Date | null>();
-  return (order) => {
-    let date = picked.get(order);
-    if (date === undefined) {
-      date = pickDate(order, candidates) ?? null;
-      picked.set(order, date);
-    }
-    return date ?? undefined;
-  };
+  return oncePerRecord((order: DatedOrder) => pickDate(order, candidates));
 }
 
 export const pickLatestDate = datePicker(LATEST_DATE);

@@ -5,6 +5,7 @@ export {
   isNonEmptyRecord,
   isPresent,
   isRecord,
+  oncePerRecord,
   pickDeepArrayValue,
   pickDeepScalar,
   pickDeepValue,

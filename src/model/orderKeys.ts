@@ -1,5 +1,5 @@
 import type { Order } from './order';
-import { hasOwn, toText } from './values';
+import { hasOwn, oncePerRecord, toText } from './values';
 
 export type OrderSource = 'sales' | 'mercadolibre';
 
@@ -89,16 +89,9 @@ function storageKeyOf(order: OrderKeyFields): string {
   return source ? `${source}:${key}` : key;
 }
 
-// Worked out once per record: a load's merges, maps and lists ask each of thousands of
-// records for its key several times, and records are replaced, never changed in place.
-const storageKeys = new WeakMap<OrderKeyFields, string>();
-
-/** The order's identity in the app: source, ":" and the lookup key of its identifier. */
-export function getOrderStorageKey(order: OrderKeyFields): string {
-  let key = storageKeys.get(order);
-  if (key === undefined) {
-    key = storageKeyOf(order);
-    storageKeys.set(order, key);
-  }
-  return key;
-}
+/**
+ * The order's identity in the app: source, ":" and the lookup key of its identifier. Worked
+ * out once per record: a load's merges, maps and lists ask each of thousands of records for
+ * its key several times.
+ */
+export const getOrderStorageKey = oncePerRecord(storageKeyOf);

@@ -142,6 +142,25 @@ export function sameContent(a: unknown, b: unknown): boolean {
   );
 }
 
+/**
+ * `work` done once for each record and kept while the record lives: records are replaced,
+ * never changed in place, so what was worked out from one holds. `known` may be given values
+ * worked out elsewhere.
+ */
+export function oncePerRecord<R extends object, V>(
+  work: (record: R) => V,
+  known = new WeakMap<R, V>(),
+): (record: R) => V {
+  return (record) => {
+    let value = known.get(record);
+    if (value === undefined && !known.has(record)) {
+      value = work(record);
+      known.set(record, value);
+    }
+    return value as V;
+  };
+}
+
 /** Whether two lists hold the same items, the very same ones, in the same order. */
 export const sameInOrder = <T>(a: readonly T[], b: readonly T[]): boolean =>
   a.length === b.length && a.every((item, index) => item === b[index]);

@@ -13,6 +13,7 @@ import {
   isMercadoLibreOrder,
   isOpenOrder,
   lineTotal,
+  oncePerRecord,
   orderFee,
   orderSubtotal,
   productDetailLine,
@@ -60,16 +61,8 @@ const ACTION_BUTTONS = {
 } as const;
 
 // Every record put in the selection gets its own number: a new record resets the sheet.
-const recordNumbers = new WeakMap<Order, number>();
 let nextRecordNumber = 0;
-function recordNumber(order: Order): number {
-  let number = recordNumbers.get(order);
-  if (number === undefined) {
-    number = ++nextRecordNumber;
-    recordNumbers.set(order, number);
-  }
-  return number;
-}
+const recordNumber = oncePerRecord((_order: Order) => ++nextRecordNumber);
 
 export function OrderDetailSheet() {
   const selectedOrder = useAppState((state) => state.selectedOrder);
