@@ -17,7 +17,8 @@ import { type SliceClock, runInSlices } from './slicing';
 /** Orders by their row's first identifier; orders of two sources may share one. */
 type RowsRead = Map<string, Order[]>;
 
-const identifierOf = oncePerRecord((order: Order) => rowIdentifier(order.raw));
+// A row asked when it is read and again when its order is remembered.
+const identifierOf = oncePerRecord(rowIdentifier);
 
 const sameRow = (orders: readonly Order[] | undefined, row: RawRecord) =>
   orders?.find((order) => sameContent(order.raw, row));
@@ -38,20 +39,18 @@ function createPageReader(normalizeOptions: NormalizeOptions): PageReader {
   // order no group returns any more is forgotten at the next such load.
   let rowsNow: RowsRead = new Map();
   let rowsBefore: RowsRead = new Map();
-  // A page whose answer came back the very same (the memo's value) gives its orders at once.
-  const ordersByAnswer = new WeakMap<object, Order[]>();
 
   // A row without an identifier is read anew each time: two of them with the same content
   // are still two orders, each with a made-up id of its own.
   function readBefore(row: RawRecord): Order | undefined {
-    const identifier = rowIdentifier(row);
+    const identifier = identifierOf(row);
     if (!identifier) return undefined;
     return sameRow(rowsNow.get(identifier), row) ?? sameRow(rowsBefore.get(identifier), row);
   }
 
   function remember(orders: readonly Order[]): void {
     for (const order of orders) {
-      const identifier = identifierOf(order);
+      const identifier = identifierOf(order.raw);
       if (!identifier) continue;
       const others = (rowsNow.get(identifier) ?? []).filter((held) => held.source !== order.source);
       rowsNow.set(identifier, [order, ...others]);
@@ -65,12 +64,10 @@ function createPageReader(normalizeOptions: NormalizeOptions): PageReader {
       rowsNow = new Map();
     },
     async ordersOf(answer, clock) {
-      const page = typeof answer === 'object' && answer !== null ? answer : undefined;
-      let orders = page && ordersByAnswer.get(page);
-      if (!orders) {
-        orders = await runInSlices(normalizingOrders(answer, normalizeOptions, readBefore), clock);
-        if (page) ordersByAnswer.set(page, orders);
-      }
+      const orders = await runInSlices(
+        normalizingOrders(answer, normalizeOptions, readBefore),
+        clock,
+      );
       remember(orders);
       return orders;
     },
