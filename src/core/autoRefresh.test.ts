@@ -129,6 +129,23 @@ describe('a pending group that also answers the orders on the way', () => {
     expect(groupsRead()).toEqual(ACTIVE);
   });
 
+  test('a full read asks for the on-the-way group only once the pending group misses an order held on the way', async () => {
+    const rows = spanning(ROWS.onTheWay[0]);
+    const { groupsRead, orderIds } = await signedIn(rows);
+    const tenMinutesPass = async () => {
+      for (let minute = 0; minute < FULL_READ_EVERY; minute++) await minutePasses();
+    };
+    groupsRead();
+    await tenMinutesPass();
+    expect(groupsRead().filter((name) => name !== 'pending')).toEqual(['cancelled', 'completed']);
+    // Taken off the route: neither group answers it any more.
+    rows.pending = [...ROWS.pending];
+    rows.onTheWay = [];
+    await tenMinutesPass();
+    expect(new Set(groupsRead())).toEqual(new Set(ALL));
+    expect(orderIds().sort()).toEqual(['1', '3', '4']);
+  });
+
   test.each([
     ['a row of its own', fullRow(5, { deliverystate: 3, direccion: 'Calle 5 200' })],
     ['another order', fullRow(6, { deliverystate: 3 })],

@@ -133,6 +133,22 @@ function* pendingHoldsOnTheWay(
   return true;
 }
 
+/** Whether the pending group failed or answered without an order held as on the way. */
+function* missesHeldOnTheWay(pending: OrderGroupResult, held: readonly Order[]): Sliced<boolean> {
+  if (pending.failed) return true;
+  const pendingKeys = new Set<string>();
+  for (const order of pending.orders) {
+    pendingKeys.add(getOrderStorageKey(order));
+    yield;
+  }
+  for (const order of held) {
+    if (order.state === DeliveryState.onTheWay && !pendingKeys.has(getOrderStorageKey(order)))
+      return true;
+    yield;
+  }
+  return false;
+}
+
 /** A group as read, and, while some of its thin rows are being looked up, as completed. */
 interface GroupRead {
   shown: OrderGroupResult;
@@ -312,9 +328,9 @@ export function createSync(
   // Loads overlap (the route tab's own while the start's lookups are still out): a later
   // one joins the lookups under way rather than asking again, and all keep to one budget.
   const sharedByLoads = ownRequests(scrollHold.heldBack);
-  // What the last load that read both groups found. The full loads read both, at least
-  // every tenth refresh, so an order on the way that the pending group stops answering is
-  // shown no staler than the completed and cancelled groups the quick refreshes skip.
+  // What the last load that read both groups found. A full load, at least every tenth
+  // refresh, reads both once the pending group stops answering an order on the way, so that
+  // order is shown no staler than the completed and cancelled groups the quick refreshes skip.
   let onTheWayInPending = false;
 
   function showSyncToast(outcome: keyof typeof SYNC_TOASTS): void {
@@ -448,6 +464,40 @@ export function createSync(
     };
   }
 
+  /**
+   * The groups a load reads, each undefined when skipped. With the pending group known to
+   * answer the orders on the way, the quick refreshes skip the on-the-way group, and a full
+   * read asks for it only once the pending group has answered without one of the orders
+   * held as on the way: it then tells an order taken off the route from one the pending
+   * group stopped answering.
+   */
+  function readGroups(
+    session: Session,
+    reading: GroupReading,
+    lookups: DetailLookups,
+    reader: PageReader,
+    clock: SliceClock,
+  ): Promise<(GroupRead | undefined)[]> {
+    const read = (index: number) =>
+      readOrderGroup(session, ORDER_GROUPS[index].filter, lookups, reader, clock);
+    const reads: (Promise<GroupRead | undefined> | undefined)[] = ORDER_GROUPS.map(
+      ({ active }, index) =>
+        (reading === 'all' || active) && !(index === ON_THE_WAY_GROUP && onTheWayInPending)
+          ? read(index)
+          : undefined,
+    );
+    const pending = reads[PENDING_GROUP];
+    if (reading === 'all' && onTheWayInPending && pending) {
+      const held = context.getState().orders;
+      reads[ON_THE_WAY_GROUP] = pending.then(async (pendingRead) =>
+        pendingRead && (await runInSlices(missesHeldOnTheWay(pendingRead.shown, held), clock))
+          ? read(ON_THE_WAY_GROUP)
+          : undefined,
+      );
+    }
+    return Promise.all(reads);
+  }
+
   async function fetchFleteroOrderGroup(
     session: Session,
     filter: QueryFilter,
@@ -536,13 +586,7 @@ export function createSync(
       const { token } = session;
       const [me, groups, summary] = await Promise.all([
         checkedMe ? checkedMe.answer : client.getMe(token).catch(context.absorbFailure),
-        Promise.all(
-          ORDER_GROUPS.map(({ filter, active }, index): Promise<GroupRead> | undefined =>
-            reading === 'all' || (active && !(index === ON_THE_WAY_GROUP && onTheWayInPending))
-              ? readOrderGroup(session, filter, lookups, reader, readClock)
-              : undefined,
-          ),
-        ),
+        readGroups(session, reading, lookups, reader, readClock),
         client.getDashboardSummary(token).catch(context.absorbFailure),
       ]);
       if (!isCurrent()) return;
