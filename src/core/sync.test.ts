@@ -598,6 +598,60 @@ describe('the detail lookups of a load', () => {
     }
   });
 
+  test.each([
+    ['nothing is shown yet, after its list is shown', false, 0],
+    ['orders are shown, as its pages come', true, 2],
+  ])('when %s, a load looks up its thin rows', async (_, shownBefore, lookedUpAtShow) => {
+    const pending: { rows: object[] } = { rows: [fullRow(1)] };
+    const { store, requests } = harnessFor(
+      (name) => ({ json: name === 'pending' ? pending.rows : [] }),
+      {
+        other: (request) => {
+          const id = Number(lookedUpId(request.path));
+          return { json: fullRow(id, { cliente: { nombre: `Detalle ${id}` } }) };
+        },
+      },
+    );
+    const lookups = () => pathsOf(requests).filter((path) => lookedUpId(path) !== undefined);
+    if (shownBefore) await store.loadData(SESSION, true);
+    pending.rows = thinRows(2, 2);
+    let atShow: number | undefined;
+    const stop = store.subscribe(() => {
+      const ids = store.getState().orders.map((order) => order.id);
+      if (atShow === undefined && ids.includes('2')) atShow = lookups().length;
+    });
+    await store.loadData(SESSION, true);
+    stop();
+    expect(atShow).toBe(lookedUpAtShow);
+    expect(store.getState().orders.map((order) => order.customerName)).toEqual([
+      'Detalle 2',
+      'Detalle 3',
+    ]);
+  });
+
+  test('a lookup held for the first list is not sent once its driver has signed out', async () => {
+    const completed = deferred<ScriptedReply>();
+    const pending: { rows: object[] } = { rows: thinRows(1, 2) };
+    const { store, requests } = harnessFor((name) => {
+      if (name === 'completed' && pending.rows.length === 2) return completed.promise;
+      return { json: name === 'pending' ? pending.rows : [] };
+    });
+    const loading = store.saveSessionAndLoad(SESSION, true);
+    await settle();
+    await store.signOut();
+    completed.resolve({ json: [] });
+    await loading;
+    // The next driver's list is shown: what was held goes on.
+    pending.rows = [fullRow(9)];
+    await store.saveSessionAndLoad(
+      { ...SESSION, token: 'tok2', user: { ...SESSION.user, id: 8 } },
+      true,
+    );
+    await settle();
+    expect(store.getState().orders.map((order) => order.id)).toEqual(['9']);
+    expect(pathsOf(requests).filter((path) => lookedUpId(path) !== undefined)).toEqual([]);
+  });
+
   test('lookups that never answer end at the request timeout, six at a time, and the load completes', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {

@@ -34,6 +34,7 @@ import {
   orderIdentifier,
 } from './reconcile';
 import type { RouteKeyStore } from './routeKeys';
+import { createFirstListHold } from './firstListHold';
 import type { ScrollHold } from './scrollHold';
 import { type SliceClock, type Sliced, afterDrawing, runInSlices, runWhole } from './slicing';
 import type { StateChange } from './state';
@@ -327,7 +328,8 @@ export function createSync(
     shown.length === 0 ? aheadClock : context;
   // Loads overlap (the route tab's own while the start's lookups are still out): a later
   // one joins the lookups under way rather than asking again, and all keep to one budget.
-  const sharedByLoads = ownRequests(scrollHold.heldBack);
+  const firstList = createFirstListHold(() => context.getState().orders.length === 0);
+  const sharedByLoads = ownRequests(() => scrollHold.heldBack() ?? firstList.heldBack());
   // What the last load that read both groups found. A full load, at least every tenth
   // refresh, reads both once the pending group stops answering an order on the way, so that
   // order is shown no staler than the completed and cancelled groups the quick refreshes skip.
@@ -358,12 +360,18 @@ export function createSync(
     const shown = details.standIn(lookups.kept, order) ?? order;
     let lookup = lookups.byIdentifier.get(identifier);
     if (!lookup) {
-      const underWayKey = `${context.hidden.generation}:${identifier}`;
+      const { generation } = context.hidden;
+      const underWayKey = `${generation}:${identifier}`;
       lookup = lookups.underWay.get(underWayKey);
       if (!lookup) {
         const memory = pathMemoryFor(lookups, order);
+        // One held until after its driver signed out is not sent.
         const started = lookups
-          .limit(() => client.getOrderByIdentifier(session.token, identifier, memory))
+          .limit(async () =>
+            generation === context.hidden.generation
+              ? client.getOrderByIdentifier(session.token, identifier, memory)
+              : undefined,
+          )
           .catch(context.absorbFailure);
         lookups.underWay.set(underWayKey, started);
         void started.then(() => lookups.underWay.delete(underWayKey));
@@ -552,6 +560,7 @@ export function createSync(
     if (!isCurrent()) return undefined;
     if (layInBasis().some((part, index) => part !== basis[index])) laidIn = runWhole(layingIn());
     context.publish({ ...alsoPublished, ...laidIn });
+    firstList.release();
     // The caller goes on in a task of its own rather than in the drawing's.
     await afterDrawing(clock);
     return isCurrent() ? laidIn : undefined;
@@ -697,6 +706,7 @@ export function createSync(
     } catch {
       if (!silent && isCurrent()) showSyncToast('broken');
     } finally {
+      firstList.release();
       context.publish({ refreshing: false });
     }
   }
