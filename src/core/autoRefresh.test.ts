@@ -111,39 +111,70 @@ describe('a pending group that also answers the orders on the way', () => {
     pending: [...ROWS.pending, pendingOnTheWay],
   });
 
-  test('with the very same rows, the minute refresh reads the pending group alone until the next full read', async () => {
-    const rows = spanning(ROWS.onTheWay[0]);
-    const { groupsRead, orderIds } = await signedIn(rows);
+  test('with the very same rows, the minute refresh reads the pending group alone, and two full reads in three leave the other out', async () => {
+    const { groupsRead } = await signedIn(spanning(ROWS.onTheWay[0]));
     groupsRead();
     await minutePasses();
     expect(groupsRead()).toEqual(['pending']);
-    // Gone from the pending group, the order on the way stays until a full read.
-    rows.pending = [...ROWS.pending];
-    await minutePasses();
-    expect(orderIds().sort()).toEqual(['1', '3', '4', '5']);
-    for (let minute = 3; minute < FULL_READ_EVERY; minute++) await minutePasses();
-    groupsRead();
-    await minutePasses();
-    expect(groupsRead()).toEqual(ALL);
-    await minutePasses();
-    expect(groupsRead()).toEqual(ACTIVE);
+    const fullReadsOfIt: boolean[] = [];
+    for (let fullRead = 0; fullRead < 3; fullRead++) {
+      for (let minute = fullRead === 0 ? 1 : 0; minute < FULL_READ_EVERY; minute++)
+        await minutePasses();
+      fullReadsOfIt.push(groupsRead().includes('onTheWay'));
+    }
+    expect(fullReadsOfIt).toEqual([false, false, true]);
   });
 
-  test('a full read asks for the on-the-way group only once the pending group misses an order held on the way', async () => {
-    const rows = spanning(ROWS.onTheWay[0]);
-    const { groupsRead, orderIds } = await signedIn(rows);
-    const tenMinutesPass = async () => {
-      for (let minute = 0; minute < FULL_READ_EVERY; minute++) await minutePasses();
-    };
+  test.each<[string, (rows: Record<GroupName, object[]>) => void, string[], number]>([
+    [
+      'an order on the way taken off the route is gone',
+      (rows) => {
+        rows.pending = [...ROWS.pending];
+        rows.onTheWay = [];
+      },
+      ['1', '3', '4'],
+      1,
+    ],
+    [
+      'an order on the way that the pending group stops answering stays',
+      (rows) => {
+        rows.pending = [...ROWS.pending];
+      },
+      ['1', '3', '4', '5'],
+      1,
+    ],
+    [
+      'a pending order that went on the way in its own group only shows there',
+      (rows) => {
+        rows.pending = [ROWS.onTheWay[0]];
+        rows.onTheWay = [ROWS.onTheWay[0], fullRow(1, { deliverystate: 3 })];
+      },
+      ['1', '3', '4', '5'],
+      3,
+    ],
+  ])(
+    'the minute refresh that misses a held order asks for the on-the-way group: %s',
+    async (_, change, shown, firstOrderState) => {
+      const rows = spanning(ROWS.onTheWay[0]);
+      const { groupsRead, orderIds, store } = await signedIn(rows);
+      change(rows);
+      groupsRead();
+      await minutePasses();
+      expect(groupsRead()).toEqual(ACTIVE);
+      expect(orderIds().sort()).toEqual(shown);
+      expect(store.getState().orders.find((order) => order.id === '1')?.state).toBe(
+        firstOrderState,
+      );
+    },
+  );
+
+  test('a sign-out forgets what the pending group answers: the next sign-in reads both', async () => {
+    const { store, groupsRead } = await signedIn(spanning(ROWS.onTheWay[0]));
+    const { session } = store.getState();
+    await store.signOut();
     groupsRead();
-    await tenMinutesPass();
-    expect(groupsRead().filter((name) => name !== 'pending')).toEqual(['cancelled', 'completed']);
-    // Taken off the route: neither group answers it any more.
-    rows.pending = [...ROWS.pending];
-    rows.onTheWay = [];
-    await tenMinutesPass();
-    expect(new Set(groupsRead())).toEqual(new Set(ALL));
-    expect(orderIds().sort()).toEqual(['1', '3', '4']);
+    if (session) await store.saveSessionAndLoad(session, true);
+    expect(groupsRead()).toEqual(ALL);
   });
 
   test.each([

@@ -1,26 +1,36 @@
-// With no order shown yet, the driver waits on the list itself: at the largest loads the
-// answers of its thin rows' lookups took the phone's thread from the pages still coming, and
-// the first list showed a second later. The lookups wait for it instead; their answers are
-// laid in once they come, as before.
+// A load that begins with no order shown has the driver waiting on its list: at the largest
+// loads the answers of the thin rows' lookups took the phone's thread from the pages still
+// coming, and the first list showed a second later. The lookups wait for that list instead;
+// their answers are laid in once they come, as before.
 
-export function createFirstListHold(nothingShown: () => boolean) {
-  let shown: { promise: Promise<void>; release: () => void } | undefined;
+export function createFirstListHold() {
+  // Loads that began with nothing shown and have neither shown their list nor ended.
+  let loadsToShow = 0;
+  let untilShown: { promise: Promise<void>; release: () => void } | undefined;
 
   return {
-    /** While nothing is shown, when a list is or the load ends; undefined once one is shown. */
+    /** A load begins with nothing shown; the call it gives back ends its hold, once. */
+    begin(): () => void {
+      loadsToShow += 1;
+      let ended = false;
+      return () => {
+        if (ended) return;
+        ended = true;
+        loadsToShow -= 1;
+        if (loadsToShow > 0) return;
+        untilShown?.release();
+        untilShown = undefined;
+      };
+    },
+    /** While such a load is under way, when none is; undefined when none is. */
     heldBack(): Promise<void> | undefined {
-      if (!nothingShown()) return undefined;
-      if (!shown) {
+      if (loadsToShow === 0) return undefined;
+      if (!untilShown) {
         let release = () => {};
         const promise = new Promise<void>((resolve) => (release = resolve));
-        shown = { promise, release };
+        untilShown = { promise, release };
       }
-      return shown.promise;
-    },
-    /** A list was shown, or the load that would show one ended. */
-    release(): void {
-      shown?.release();
-      shown = undefined;
+      return untilShown.promise;
     },
   };
 }

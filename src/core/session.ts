@@ -144,7 +144,7 @@ export function createSessionOperations(
   /** Everything of the signed-in driver that lives in memory, gone. */
   function clearSignedInState(): void {
     sync.setSelectedOrder(undefined);
-    sync.forgetPages();
+    sync.forgetReads();
     hidden.locationCache.clear();
     hidden.locationStatusCache.clear();
     hidden.geocodingInFlight.clear();

@@ -629,6 +629,28 @@ describe('the detail lookups of a load', () => {
     ]);
   });
 
+  test('a sign-out while a shown load still looks up its rows lets that load end', async () => {
+    const gate = deferred<void>();
+    const { store } = harnessFor((name) => ({ json: name === 'pending' ? thinRows(1, 8) : [] }), {
+      other: async (request) => {
+        const id = lookedUpId(request.path);
+        if (id === undefined) return { json: {} };
+        await gate.promise;
+        return { json: fullRow(Number(id)) };
+      },
+    });
+    let ended = false;
+    const loading = store.saveSessionAndLoad(SESSION, true).then(() => (ended = true));
+    for (let step = 0; step < 5; step++) await settle();
+    expect(store.getState().orders).toHaveLength(8);
+    // Six lookups out, two waiting: the sign-out empties the list before they start.
+    await store.signOut();
+    gate.resolve();
+    for (let step = 0; step < 5; step++) await settle();
+    expect(ended).toBe(true);
+    await loading;
+  });
+
   test('a lookup held for the first list is not sent once its driver has signed out', async () => {
     const completed = deferred<ScriptedReply>();
     const pending: { rows: object[] } = { rows: thinRows(1, 2) };

@@ -49,6 +49,12 @@ const MAX_PAGES_PER_GROUP = 20;
  * them.
  */
 const MAX_REQUESTS_AT_ONCE = 6;
+/**
+ * Full reads in a row that may leave out the on-the-way group once the pending group is
+ * known to answer it: the third reads it again, so that a backend that changes what its
+ * groups hold is found out within half an hour.
+ */
+const FULL_READS_WITHOUT_ON_THE_WAY = 2;
 
 export interface Pagination {
   limit?: number;
@@ -134,16 +140,29 @@ function* pendingHoldsOnTheWay(
   return true;
 }
 
-/** Whether the pending group failed or answered without an order held as on the way. */
-function* missesHeldOnTheWay(pending: OrderGroupResult, held: readonly Order[]): Sliced<boolean> {
-  if (pending.failed) return true;
-  const pendingKeys = new Set<string>();
-  for (const order of pending.orders) {
-    pendingKeys.add(getOrderStorageKey(order));
-    yield;
+/** The delivery states of the groups the quick refreshes read. */
+const ACTIVE_STATES: readonly DeliveryState[] = ORDER_GROUPS.filter(({ active }) => active).flatMap(
+  ({ states }) => states,
+);
+
+/**
+ * Whether one of the groups read failed, or an order held as pending, rescheduled or on the
+ * way is answered by none of them.
+ */
+function* missesActiveOrders(
+  groups: readonly (GroupRead | undefined)[],
+  held: readonly Order[],
+): Sliced<boolean> {
+  const answered = new Set<string>();
+  for (const group of groups) {
+    if (group?.shown.failed) return true;
+    for (const order of group?.shown.orders ?? []) {
+      answered.add(getOrderStorageKey(order));
+      yield;
+    }
   }
   for (const order of held) {
-    if (order.state === DeliveryState.onTheWay && !pendingKeys.has(getOrderStorageKey(order)))
+    if (ACTIVE_STATES.includes(order.state) && !answered.has(getOrderStorageKey(order)))
       return true;
     yield;
   }
@@ -328,12 +347,12 @@ export function createSync(
     shown.length === 0 ? aheadClock : context;
   // Loads overlap (the route tab's own while the start's lookups are still out): a later
   // one joins the lookups under way rather than asking again, and all keep to one budget.
-  const firstList = createFirstListHold(() => context.getState().orders.length === 0);
+  const firstList = createFirstListHold();
   const sharedByLoads = ownRequests(() => scrollHold.heldBack() ?? firstList.heldBack());
-  // What the last load that read both groups found. A full load, at least every tenth
-  // refresh, reads both once the pending group stops answering an order on the way, so that
-  // order is shown no staler than the completed and cancelled groups the quick refreshes skip.
+  // What the last load that read both groups found, and the full reads since that skipped
+  // the on-the-way group.
   let onTheWayInPending = false;
+  let fullReadsWithoutOnTheWay = 0;
 
   function showSyncToast(outcome: keyof typeof SYNC_TOASTS): void {
     const [message, tone] = SYNC_TOASTS[outcome];
@@ -472,13 +491,7 @@ export function createSync(
     };
   }
 
-  /**
-   * The groups a load reads, each undefined when skipped. With the pending group known to
-   * answer the orders on the way, the quick refreshes skip the on-the-way group, and a full
-   * read asks for it only once the pending group has answered without one of the orders
-   * held as on the way: it then tells an order taken off the route from one the pending
-   * group stopped answering.
-   */
+  /** The groups a load reads, each undefined when skipped. */
   function readGroups(
     session: Session,
     reading: GroupReading,
@@ -488,22 +501,40 @@ export function createSync(
   ): Promise<(GroupRead | undefined)[]> {
     const read = (index: number) =>
       readOrderGroup(session, ORDER_GROUPS[index].filter, lookups, reader, clock);
-    const reads: (Promise<GroupRead | undefined> | undefined)[] = ORDER_GROUPS.map(
-      ({ active }, index) =>
-        (reading === 'all' || active) && !(index === ON_THE_WAY_GROUP && onTheWayInPending)
-          ? read(index)
-          : undefined,
+    const reads = ORDER_GROUPS.map(({ active }, index): Promise<GroupRead | undefined> =>
+      index !== ON_THE_WAY_GROUP && (reading === 'all' || active)
+        ? read(index)
+        : Promise.resolve(undefined),
     );
-    const pending = reads[PENDING_GROUP];
-    if (reading === 'all' && onTheWayInPending && pending) {
-      const held = context.getState().orders;
-      reads[ON_THE_WAY_GROUP] = pending.then(async (pendingRead) =>
-        pendingRead && (await runInSlices(missesHeldOnTheWay(pendingRead.shown, held), clock))
-          ? read(ON_THE_WAY_GROUP)
-          : undefined,
-      );
-    }
+    reads[ON_THE_WAY_GROUP] = readOnTheWay(reading, reads, () => read(ON_THE_WAY_GROUP), clock);
     return Promise.all(reads);
+  }
+
+  /**
+   * The on-the-way group's read. Once the pending group is known to answer its orders with
+   * the very same rows, a load asks for it only after its other groups have answered, and
+   * only when one of them failed or an order held as pending, rescheduled or on the way is
+   * in none of them: this group alone can tell whether it went on the way or off the route.
+   * Every third full read asks for it as well, to find that out again.
+   */
+  function readOnTheWay(
+    reading: GroupReading,
+    otherReads: readonly Promise<GroupRead | undefined>[],
+    readIt: () => Promise<GroupRead>,
+    clock: SliceClock,
+  ): Promise<GroupRead | undefined> {
+    const fullRead = reading === 'all';
+    if (
+      !onTheWayInPending ||
+      (fullRead && fullReadsWithoutOnTheWay >= FULL_READS_WITHOUT_ON_THE_WAY)
+    )
+      return readIt();
+    const held = context.getState().orders;
+    return Promise.all(otherReads).then(async (others) => {
+      if (await runInSlices(missesActiveOrders(others, held), clock)) return readIt();
+      if (fullRead) fullReadsWithoutOnTheWay += 1;
+      return undefined;
+    });
   }
 
   async function fetchFleteroOrderGroup(
@@ -560,7 +591,6 @@ export function createSync(
     if (!isCurrent()) return undefined;
     if (layInBasis().some((part, index) => part !== basis[index])) laidIn = runWhole(layingIn());
     context.publish({ ...alsoPublished, ...laidIn });
-    firstList.release();
     // The caller goes on in a task of its own rather than in the drawing's.
     await afterDrawing(clock);
     return isCurrent() ? laidIn : undefined;
@@ -579,6 +609,7 @@ export function createSync(
     const isCurrent = context.sessionGuard();
     if (!session || !isCurrent()) return;
     const reader = pageReuse.readerFor(context.hidden.generation);
+    const listShown = context.getState().orders.length === 0 ? firstList.begin() : undefined;
     context.publish({ refreshing: true });
     try {
       const lookups = createDetailLookups(
@@ -647,16 +678,20 @@ export function createSync(
           refusedReasons: outbox.refusalsSince(refusalsBefore),
         },
       });
+      listShown?.();
       if (!shown) return;
       // For the next quick refresh, after the list is shown rather than before.
       const pendingRead = groups[PENDING_GROUP];
       const onTheWayRead = groups[ON_THE_WAY_GROUP];
       if (pendingRead && onTheWayRead) {
-        onTheWayInPending = await runInSlices(
+        const holds = await runInSlices(
           pendingHoldsOnTheWay(pendingRead.shown, onTheWayRead.shown),
           context,
         );
+        // A sign-out meanwhile has forgotten what the driver's loads found.
         if (!isCurrent()) return;
+        onTheWayInPending = holds;
+        fullReadsWithoutOnTheWay = 0;
       }
       let { orders: merged, dashboard } = shown;
       if (storedRoute) {
@@ -706,9 +741,16 @@ export function createSync(
     } catch {
       if (!silent && isCurrent()) showSyncToast('broken');
     } finally {
-      firstList.release();
+      listShown?.();
       context.publish({ refreshing: false });
     }
+  }
+
+  /** At sign-out: what the driver's loads read is no other driver's. */
+  function forgetReads(): void {
+    pageReuse.forget();
+    onTheWayInPending = false;
+    fullReadsWithoutOnTheWay = 0;
   }
 
   /** Installs a list changed here (a scan, a state change) with figures computed locally. */
@@ -777,7 +819,7 @@ export function createSync(
     setSelectedOrder,
     saveSessionAndLoad,
     refreshData: (silent = false) => loadData(context.getState().session, silent),
-    forgetPages: pageReuse.forget,
+    forgetReads,
   };
 }
 
