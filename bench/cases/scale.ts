@@ -4,8 +4,9 @@
 // load to its end, and an offline start (the orders kept by that first start, the backend
 // unreachable) to the same, with its longest task. In Node against the sandbox in a process
 // of its own: the bytes and requests of one automatic refresh, and the bytes of an hour of
-// them, the store's own minute timer driven through ten turns (a cycle of the refresh
-// cadence) on a clock that moves a minute a turn. BENCH_SCALE_ORDERS sets another load.
+// them, the store's own minute timer driven through the sixty turns of an hour on a clock that
+// moves a minute a turn: the whole hour, as the kept details' answers come due again within it.
+// BENCH_SCALE_ORDERS sets another load.
 import {
   type Browser,
   type BrowserContext,
@@ -49,9 +50,8 @@ const STORAGE_SETTLE_TIMEOUT_MS = 60_000;
 const LOAD_QUIET_MS = 5000;
 const LOAD_OVER_TIMEOUT_MS = 120_000;
 const MINUTE_MS = 60_000;
-/** Automatic refreshes driven; an hour is this many times six. */
-const REFRESH_TURNS = 10;
-const HOUR_MS = 60 * MINUTE_MS;
+/** Automatic refreshes driven: an hour of them. */
+const REFRESH_TURNS = 60;
 
 // Every long task of the page from its first script on, kept where the bench can read it.
 const WATCH_LONG_TASKS = `
@@ -378,7 +378,6 @@ async function networkFigures({
         });
       }
       const megabytes = (bytes: number) => bytes / 1024 / 1024;
-      const hourShare = HOUR_MS / (REFRESH_TURNS * MINUTE_MS);
       return [
         {
           figure: `automatic refresh: answer bytes a load, ${label}`,
@@ -393,7 +392,7 @@ async function networkFigures({
         {
           figure: `automatic refresh: answer bytes an hour, ${label}`,
           unit: 'MB',
-          samples: [megabytes(turns.reduce((sum, entry) => sum + entry.bytes, 0) * hourShare)],
+          samples: [megabytes(turns.reduce((sum, entry) => sum + entry.bytes, 0))],
         },
       ];
     } finally {
