@@ -29,13 +29,14 @@ afterEach(() => {
 });
 
 /** A signed-in store whose backend holds one order in each group. */
-async function signedIn(rows: Record<GroupName, object[]> = ROWS) {
+async function signedIn(rows: Record<GroupName, object[]> = ROWS, randomId?: () => string) {
   const scripted = createScriptedFetch(
     backendScript({ group: (name) => ({ json: { data: rows[name] } }) }),
   );
   const harness = createStoreHarness({
     fetch: scripted.fetch,
     storedValues: { bv_session: STORED_SESSION },
+    ...(randomId && { randomId }),
   });
   await harness.started();
   let seen = 0;
@@ -118,8 +119,10 @@ describe('a pending group that also answers the orders on the way', () => {
     expect(groupsRead()).toEqual(['pending']);
     const fullReadsOfIt: boolean[] = [];
     for (let fullRead = 0; fullRead < 3; fullRead++) {
-      for (let minute = fullRead === 0 ? 1 : 0; minute < FULL_READ_EVERY; minute++)
+      for (let minute = fullRead === 0 ? 2 : 1; minute < FULL_READ_EVERY; minute++)
         await minutePasses();
+      expect(groupsRead()).not.toContain('onTheWay');
+      await minutePasses();
       fullReadsOfIt.push(groupsRead().includes('onTheWay'));
     }
     expect(fullReadsOfIt).toEqual([false, false, true]);
@@ -167,6 +170,17 @@ describe('a pending group that also answers the orders on the way', () => {
       );
     },
   );
+
+  test('an order read without an identifier, under a new one each time, is never missed', async () => {
+    const rows = spanning(ROWS.onTheWay[0]);
+    rows.pending.push({ ...fullRow(9), id: undefined });
+    let madeUp = 0;
+    const { groupsRead, orderIds } = await signedIn(rows, () => `made-up-${(madeUp += 1)}`);
+    expect(orderIds()).toHaveLength(5);
+    groupsRead();
+    await minutePasses();
+    expect(groupsRead()).toEqual(['pending']);
+  });
 
   test('a sign-out forgets what the pending group answers: the next sign-in reads both', async () => {
     const { store, groupsRead } = await signedIn(spanning(ROWS.onTheWay[0]));

@@ -22,7 +22,7 @@ export function createFirstListHold() {
         untilShown = undefined;
       };
     },
-    /** While such a load is under way, when none is; undefined when none is. */
+    /** A promise settled once no such load is under way; undefined when none is. */
     heldBack(): Promise<void> | undefined {
       if (loadsToShow === 0) return undefined;
       if (!untilShown) {

@@ -9,6 +9,7 @@ import {
   deriveDashboardSnapshot,
   findOrderByIdentifier,
   getOrderStorageKey,
+  hasMadeUpId,
   holdsOrderList,
   isRecord,
   normalizeDashboardSnapshot,
@@ -52,7 +53,8 @@ const MAX_REQUESTS_AT_ONCE = 6;
 /**
  * Full reads in a row that may leave out the on-the-way group once the pending group is
  * known to answer it: the third reads it again, so that a backend that changes what its
- * groups hold is found out within half an hour.
+ * groups hold is found out within three full reads (half an hour at the minute refresh's
+ * cadence).
  */
 const FULL_READS_WITHOUT_ON_THE_WAY = 2;
 
@@ -162,8 +164,12 @@ function* missesActiveOrders(
     }
   }
   for (const order of held) {
-    if (ACTIVE_STATES.includes(order.state) && !answered.has(getOrderStorageKey(order)))
-      return true;
+    // An order read without an identifier is read under a new one each time: never missed.
+    const missed =
+      ACTIVE_STATES.includes(order.state) &&
+      !hasMadeUpId(order) &&
+      !answered.has(getOrderStorageKey(order));
+    if (missed) return true;
     yield;
   }
   return false;
@@ -497,7 +503,7 @@ export function createSync(
     reading: GroupReading,
     lookups: DetailLookups,
     reader: PageReader,
-    clock: SliceClock,
+    { clock, isCurrent }: { clock: SliceClock; isCurrent: () => boolean },
   ): Promise<(GroupRead | undefined)[]> {
     const read = (index: number) =>
       readOrderGroup(session, ORDER_GROUPS[index].filter, lookups, reader, clock);
@@ -506,7 +512,10 @@ export function createSync(
         ? read(index)
         : Promise.resolve(undefined),
     );
-    reads[ON_THE_WAY_GROUP] = readOnTheWay(reading, reads, () => read(ON_THE_WAY_GROUP), clock);
+    reads[ON_THE_WAY_GROUP] = readOnTheWay(reading, reads, () => read(ON_THE_WAY_GROUP), {
+      clock,
+      isCurrent,
+    });
     return Promise.all(reads);
   }
 
@@ -521,7 +530,7 @@ export function createSync(
     reading: GroupReading,
     otherReads: readonly Promise<GroupRead | undefined>[],
     readIt: () => Promise<GroupRead>,
-    clock: SliceClock,
+    { clock, isCurrent }: { clock: SliceClock; isCurrent: () => boolean },
   ): Promise<GroupRead | undefined> {
     const fullRead = reading === 'all';
     if (
@@ -531,7 +540,10 @@ export function createSync(
       return readIt();
     const held = context.getState().orders;
     return Promise.all(otherReads).then(async (others) => {
-      if (await runInSlices(missesActiveOrders(others, held), clock)) return readIt();
+      const missed = await runInSlices(missesActiveOrders(others, held), clock);
+      // After a sign-out the next driver's loads keep their own count.
+      if (!isCurrent()) return undefined;
+      if (missed) return readIt();
       if (fullRead) fullReadsWithoutOnTheWay += 1;
       return undefined;
     });
@@ -609,9 +621,9 @@ export function createSync(
     const isCurrent = context.sessionGuard();
     if (!session || !isCurrent()) return;
     const reader = pageReuse.readerFor(context.hidden.generation);
-    const listShown = context.getState().orders.length === 0 ? firstList.begin() : undefined;
-    context.publish({ refreshing: true });
+    const endFirstListHold = context.getState().orders.length === 0 ? firstList.begin() : undefined;
     try {
+      context.publish({ refreshing: true });
       const lookups = createDetailLookups(
         await details.prepare(session.user, context.hidden.generation),
         sharedByLoads,
@@ -626,7 +638,7 @@ export function createSync(
       const { token } = session;
       const [me, groups, summary] = await Promise.all([
         checkedMe ? checkedMe.answer : client.getMe(token).catch(context.absorbFailure),
-        readGroups(session, reading, lookups, reader, readClock),
+        readGroups(session, reading, lookups, reader, { clock: readClock, isCurrent }),
         client.getDashboardSummary(token).catch(context.absorbFailure),
       ]);
       if (!isCurrent()) return;
@@ -678,7 +690,7 @@ export function createSync(
           refusedReasons: outbox.refusalsSince(refusalsBefore),
         },
       });
-      listShown?.();
+      endFirstListHold?.();
       if (!shown) return;
       // For the next quick refresh, after the list is shown rather than before.
       const pendingRead = groups[PENDING_GROUP];
@@ -741,7 +753,7 @@ export function createSync(
     } catch {
       if (!silent && isCurrent()) showSyncToast('broken');
     } finally {
-      listShown?.();
+      endFirstListHold?.();
       context.publish({ refreshing: false });
     }
   }
