@@ -6,7 +6,8 @@
 export function createFirstListHold() {
   // Loads that began with nothing shown and have neither shown their list nor ended.
   let loadsToShow = 0;
-  let untilShown: { promise: Promise<void>; release: () => void } | undefined;
+  let untilShown: Promise<void> | undefined;
+  let release = () => {};
 
   return {
     /** A load begins with nothing shown; the call it gives back ends its hold, once. */
@@ -18,19 +19,15 @@ export function createFirstListHold() {
         ended = true;
         loadsToShow -= 1;
         if (loadsToShow > 0) return;
-        untilShown?.release();
+        release();
         untilShown = undefined;
       };
     },
     /** A promise settled once no such load is under way; undefined when none is. */
     heldBack(): Promise<void> | undefined {
       if (loadsToShow === 0) return undefined;
-      if (!untilShown) {
-        let release = () => {};
-        const promise = new Promise<void>((resolve) => (release = resolve));
-        untilShown = { promise, release };
-      }
-      return untilShown.promise;
+      untilShown ??= new Promise<void>((resolve) => (release = resolve));
+      return untilShown;
     },
   };
 }

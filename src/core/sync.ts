@@ -385,15 +385,15 @@ export function createSync(
     const shown = details.standIn(lookups.kept, order) ?? order;
     let lookup = lookups.byIdentifier.get(identifier);
     if (!lookup) {
-      const { generation } = context.hidden;
-      const underWayKey = `${generation}:${identifier}`;
+      const underWayKey = `${context.hidden.generation}:${identifier}`;
       lookup = lookups.underWay.get(underWayKey);
       if (!lookup) {
         const memory = pathMemoryFor(lookups, order);
         // One held until after its driver signed out is not sent.
+        const isCurrent = context.sessionGuard();
         const started = lookups
           .limit(async () =>
-            generation === context.hidden.generation
+            isCurrent()
               ? client.getOrderByIdentifier(session.token, identifier, memory)
               : undefined,
           )
