@@ -37,7 +37,13 @@ export function FittedText({
     node.style.fontSize = shown;
     setScale((current) => (Math.abs(next - current) >= 0.01 ? next : current));
   }, [fontSize]);
-  useLayoutEffect(fit, [fit, children]);
+  // At the next frame, before it is drawn, where the browser lays the page out anyway: measured
+  // in the commit, the text laid out the whole screen inside the task that drew it, which on
+  // a first start made that task half as long again.
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(fit);
+    return () => cancelAnimationFrame(frame);
+  }, [fit, children]);
 
   return (
     <Text
