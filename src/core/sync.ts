@@ -147,22 +147,28 @@ const ACTIVE_STATES: readonly DeliveryState[] = ORDER_GROUPS.filter(({ active })
   ({ states }) => states,
 );
 
+/** The storage keys of every order the groups read. */
+function* keysRead(groups: readonly GroupOutcome[]): Sliced<Set<string>> {
+  const keys = new Set<string>();
+  for (const group of groups) {
+    for (const order of group?.orders ?? []) {
+      keys.add(getOrderStorageKey(order));
+      yield;
+    }
+  }
+  return keys;
+}
+
 /**
  * Whether one of the groups read failed, or an order held as pending, rescheduled or on the
  * way is answered by none of them.
  */
 function* missesActiveOrders(
-  groups: readonly (GroupRead | undefined)[],
+  groups: readonly GroupOutcome[],
   held: readonly Order[],
 ): Sliced<boolean> {
-  const answered = new Set<string>();
-  for (const group of groups) {
-    if (group?.shown.failed) return true;
-    for (const order of group?.shown.orders ?? []) {
-      answered.add(getOrderStorageKey(order));
-      yield;
-    }
-  }
+  if (groups.some((group) => group?.failed)) return true;
+  const answered = yield* keysRead(groups);
   for (const order of held) {
     // An order read without an identifier is read under a new one each time: never missed.
     const missed =
@@ -187,13 +193,7 @@ interface GroupRead {
  * takes an order off the list.
  */
 function* mergingGroups(groups: readonly GroupOutcome[], held: readonly Order[]): Sliced<Order[]> {
-  const readKeys = new Set<string>();
-  for (const group of groups) {
-    for (const order of group?.orders ?? []) {
-      readKeys.add(getOrderStorageKey(order));
-      yield;
-    }
-  }
+  const readKeys = yield* keysRead(groups);
   let list: Order[] = [];
   for (const [index, group] of groups.entries()) {
     const kept: Order[] = [];
@@ -540,7 +540,13 @@ export function createSync(
       return readIt();
     const held = context.getState().orders;
     return Promise.all(otherReads).then(async (others) => {
-      const missed = await runInSlices(missesActiveOrders(others, held), clock);
+      const missed = await runInSlices(
+        missesActiveOrders(
+          others.map((read) => read?.shown),
+          held,
+        ),
+        clock,
+      );
       // After a sign-out the next driver's loads keep their own count.
       if (!isCurrent()) return undefined;
       if (missed) return readIt();
