@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { StyleSheet, Text, type HostInstance, type TextProps } from 'react-native';
 
 import { fittingScale } from './fittedTextScale';
@@ -39,9 +40,10 @@ export function FittedText({
   }, [fontSize]);
   // At the next frame, before it is drawn, where the browser lays the page out anyway: measured
   // in the commit, the text laid out the whole screen inside the task that drew it, which on
-  // a first start made that task half as long again.
+  // a first start made that task half as long again. The new size is drawn in that same frame:
+  // set outside React's events it would wait for a task after it, and the frame show the text cut.
   useLayoutEffect(() => {
-    const frame = requestAnimationFrame(fit);
+    const frame = requestAnimationFrame(() => flushSync(fit));
     return () => cancelAnimationFrame(frame);
   }, [fit, children]);
 
