@@ -119,6 +119,20 @@ function problemsOnScreen(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * The problems still there a moment later. Fitted text is measured at the frame after the
+ * commit that changed it, before that frame is drawn, so a look between the two finds text
+ * that no frame shows cut.
+ */
+async function lastingProblems(page: Page): Promise<string[]> {
+  let problems = await problemsOnScreen(page);
+  for (let look = 1; look < 3 && problems.length > 0; look++) {
+    await page.waitForTimeout(100);
+    problems = await problemsOnScreen(page);
+  }
+  return problems;
+}
+
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
@@ -133,12 +147,12 @@ for (const viewport of SCREENS) {
       await setTextScale(page, scale);
       await page.goto('/');
       await expect(page.getByTestId('login-screen')).toBeVisible();
-      const found: Record<string, string[]> = { 'inicio de sesión': await problemsOnScreen(page) };
+      const found: Record<string, string[]> = { 'inicio de sesión': await lastingProblems(page) };
       await prepareTour(page);
       for (const view of VIEWS) {
         await restart(page);
         await view.open(page);
-        found[view.name] = await problemsOnScreen(page);
+        found[view.name] = await lastingProblems(page);
       }
       const withProblems = Object.fromEntries(
         Object.entries(found).filter(([, problems]) => problems.length > 0),

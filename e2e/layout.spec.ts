@@ -11,7 +11,10 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-/** Whether a text element shows its whole text, without an ellipsis. */
+/**
+ * Whether a text element shows its whole text, without an ellipsis. Asked until it holds:
+ * fitted text is fitted at the frame after it is drawn in.
+ */
 const showsWholeText = (text: Locator) =>
   text.evaluate((element) => element.scrollWidth <= element.clientWidth);
 
@@ -44,7 +47,7 @@ test("Historial's figures show their whole labels, and their row leaves room for
   for (const id of ['delivered', 'rescheduled', 'fee']) {
     const card = page.getByTestId(`history-metric-${id}`);
     const label = card.getByText(/^[A-Z]+$/);
-    expect(await showsWholeText(label)).toBe(true);
+    await expect.poll(() => showsWholeText(label)).toBe(true);
     const box = await boxOf(card);
     const clip = await clippingBox(card);
     // Sideways only the screen's edges cut them; above and below, nothing.
@@ -88,7 +91,7 @@ async function expectEvenPair(page: Page, [first, second]: [string, string]) {
   expect(Math.abs(a.y - b.y)).toBeLessThanOrEqual(1);
   for (const button of buttons) {
     const title = button.locator('div[dir="auto"]').first();
-    expect(await showsWholeText(title)).toBe(true);
+    await expect.poll(() => showsWholeText(title)).toBe(true);
     // One line of text stands well under twice its font size; two lines, about three times.
     const heightInFontSizes = await title.evaluate(
       (element) =>
