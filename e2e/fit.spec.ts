@@ -120,17 +120,14 @@ function problemsOnScreen(page: Page): Promise<string[]> {
 }
 
 /**
- * The problems still there a moment later. Fitted text is measured at the frame after the
- * commit that changed it, before that frame is drawn, so a look between the two finds text
- * that no frame shows cut.
+ * Every view is looked at, and each one's problems reported, even after one fails. Asked again
+ * for a moment: fitted text is measured at the frame after the commit that changed it, before
+ * that frame is drawn, so a look between the two finds text that no frame shows cut.
  */
-async function lastingProblems(page: Page): Promise<string[]> {
-  let problems = await problemsOnScreen(page);
-  for (let look = 1; look < 3 && problems.length > 0; look++) {
-    await page.waitForTimeout(100);
-    problems = await problemsOnScreen(page);
-  }
-  return problems;
+function expectNoProblems(page: Page, view: string): Promise<void> {
+  return expect.soft
+    .poll(() => problemsOnScreen(page), { message: `problems in ${view}`, timeout: 1000 })
+    .toEqual([]);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -147,17 +144,13 @@ for (const viewport of SCREENS) {
       await setTextScale(page, scale);
       await page.goto('/');
       await expect(page.getByTestId('login-screen')).toBeVisible();
-      const found: Record<string, string[]> = { 'inicio de sesión': await lastingProblems(page) };
+      await expectNoProblems(page, 'inicio de sesión');
       await prepareTour(page);
       for (const view of VIEWS) {
         await restart(page);
         await view.open(page);
-        found[view.name] = await lastingProblems(page);
+        await expectNoProblems(page, view.name);
       }
-      const withProblems = Object.fromEntries(
-        Object.entries(found).filter(([, problems]) => problems.length > 0),
-      );
-      expect(withProblems).toEqual({});
     });
   }
 }

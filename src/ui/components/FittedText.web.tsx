@@ -40,8 +40,8 @@ export function FittedText({
   }, [fontSize]);
   // At the next frame, before it is drawn, where the browser lays the page out anyway: measured
   // in the commit, the text laid out the whole screen inside the task that drew it, which on
-  // a first start made that task half as long again. The new size is drawn in that same frame:
-  // set outside React's events it would wait for a task after it, and the frame show the text cut.
+  // a first start made that task half as long again. The new size is committed in that same
+  // frame: set outside React's events it would wait for a task after the frame was drawn cut.
   useLayoutEffect(() => {
     const frame = requestAnimationFrame(() => flushSync(fit));
     return () => cancelAnimationFrame(frame);
